@@ -1,0 +1,143 @@
+import { el, textOf } from '../common/dom';
+import { moneyText } from '../common/number-text';
+import {
+  firstRecord,
+  type ProductDetailRecord,
+  type ProductListRecord,
+  parseArrayText,
+  type SaltRecord,
+} from './catalogue-client';
+import { productListEntry } from './product-list-entry';
+import {
+  busyIndicator,
+  type CatalogueServices,
+  manufacturerIdKey,
+  productIdKey,
+  replaceStoredId,
+  storedId,
+} from './services';
+
+export const noSubstitutesText = 'No substitutes found for this product';
+export const noSupplierText = 'No supplier update for this product right now';
+
+export type ProductDetailScreen = Readonly<{
+  bindProduct(): Promise<void>;
+  bindSubstitutes(): Promise<void>;
+  openProduct(productId: unknown): Promise<void>;
+  openManufacturer(): void;
+  showSupplier(): void;
+}>;
+
+const headerFields: ReadonlyArray<readonly [elementId: string, field: keyof ProductDetailRecord]> = [
+  ['_txtProductName', 'ProductName'],
+  ['_txtCompanyName', 'ProManufacturer'],
+  ['_txtSaltName', 'SaltStrength'],
+];
+
+/** The product view, or undefined when `SaltDetails` is present but does not parse. */
+function productView(record: ProductDetailRecord): Node[] | undefined {
+  if (record.SaltDetails === null || record.SaltDetails === undefined) {
+    if (record.proDescription === null || record.proDescription === undefined) return [];
+    return [
+      el('h5', { className: 'tx-muted-heading' }, 'Primary Description'),
+      el('p', {}, textOf(record.proDescription)),
+      el('hr'),
+    ];
+  }
+  const salts = parseArrayText<SaltRecord>(record.SaltDetails);
+  if (!salts.ok) return undefined;
+  const view: Node[] = [
+    el('h5', { className: 'tx-muted-heading' }, 'Primary Usage'),
+    el('p', {}, textOf(record.ProPrimaryUsedfor)),
+    el('hr'),
+  ];
+  if (salts.value.length === 0) return view;
+  view.push(el('h5', { className: 'tx-muted-heading' }, 'Composition Detail'));
+  for (const salt of salts.value) {
+    const record = typeof salt === 'object' && salt !== null ? salt : {};
+    view.push(
+      el('h5', { className: 'tx-info-heading' }, textOf(record._SaltName)),
+      el('p', {}, textOf(record._SaltDetail)),
+      el('h6', { className: 'tx-warning-heading' }, 'Side Effects'),
+      el('p', {}, textOf(record._SideDefect)),
+      el('hr'),
+    );
+  }
+  return view;
+}
+
+export function productDetailScreen(services: CatalogueServices): ProductDetailScreen {
+  const { doc } = services;
+  const busy = busyIndicator(doc);
+  const detailArea = (...content: Array<Node | string>): void =>
+    doc.getElementById('_Detail')?.replaceChildren(...content);
+  const saltCompositionField = (): HTMLInputElement | null => {
+    const field = doc.getElementById('_SID');
+    return field instanceof HTMLInputElement ? field : null;
+  };
+  const setText = (id: string, value: unknown): void => {
+    const element = doc.getElementById(id);
+    if (element) element.textContent = textOf(value);
+  };
+
+  const fillFrom = (record: ProductDetailRecord): void => {
+    for (const [elementId, field] of headerFields) setText(elementId, record[field]);
+    setText('_txtMrp', moneyText(record.ProMrp));
+    setText('_ProPUF', record.ProQuantity);
+    const view = productView(record);
+    if (view === undefined) return; // the band stays filled; the rest keeps its earlier content
+    detailArea(...view);
+    const sid = saltCompositionField();
+    if (sid) sid.value = textOf(record.SaltCompID);
+    replaceStoredId(services, manufacturerIdKey, record.ManfuID);
+  };
+
+  const bindProduct = async (): Promise<void> => {
+    busy.show();
+    try {
+      const answer = await services.catalogue.productDetail(storedId(services, productIdKey));
+      const record = answer.ok ? firstRecord<ProductDetailRecord>(answer.value) : undefined;
+      if (record) fillFrom(record);
+    } finally {
+      busy.hide();
+    }
+  };
+
+  const bindSubstitutes = async (): Promise<void> => {
+    const saltCompositionId = saltCompositionField()?.value ?? '';
+    // Empty, "0" and white space all read as zero: there is nothing to ask for.
+    if (Number(saltCompositionId.trim()) === 0) {
+      detailArea(noSubstitutesText);
+      return;
+    }
+    busy.show();
+    try {
+      const answer = await services.catalogue.substitutes(saltCompositionId);
+      if (!answer.ok) return;
+      const entries = answer.value.map((record) =>
+        productListEntry(
+          typeof record === 'object' && record !== null ? record : ({} as ProductListRecord),
+          (id) => {
+            void openProduct(id);
+          },
+        ),
+      );
+      detailArea(...entries);
+    } finally {
+      busy.hide();
+    }
+  };
+
+  const openProduct = async (productId: unknown): Promise<void> => {
+    replaceStoredId(services, productIdKey, productId);
+    await bindProduct();
+  };
+
+  return {
+    bindProduct,
+    bindSubstitutes,
+    openProduct,
+    openManufacturer: () => services.host.openScreen('CompanyProduct'),
+    showSupplier: () => detailArea(noSupplierText),
+  };
+}

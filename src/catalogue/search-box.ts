@@ -1,0 +1,55 @@
+import { el, textOf } from '../common/dom';
+import { attachAutocomplete } from '../platform/autocomplete';
+import type { SuggestionRecord } from './catalogue-client';
+import { type CatalogueServices, productIdKey } from './services';
+
+/** 'fixed': entries 310 px wide (the Dashboard); 'text': as wide as their text. */
+export type EntryWidth = 'fixed' | 'text';
+
+/**
+ * Opens the product of a highlighted or picked suggestion. The field shows the name; the entry's own
+ * value is not written, and the screen is replaced by ProductDetail.
+ */
+export function openSuggestion(
+  services: CatalogueServices,
+  field: HTMLInputElement,
+  record: SuggestionRecord,
+): void {
+  field.value = textOf(record._ProductName);
+  services.storage.write(productIdKey, textOf(record._ProductID));
+  services.host.openScreen('ProductDetail');
+}
+
+/** Turns `txtSearchProduct` into the product search box; returns the pick handler for the page. */
+export function setUpSearchBox(
+  services: CatalogueServices,
+  entryWidth: EntryWidth,
+): ((record: SuggestionRecord) => 'handled') | undefined {
+  const field = services.doc.getElementById('txtSearchProduct');
+  if (!(field instanceof HTMLInputElement)) return undefined;
+  const onChosen = (record: SuggestionRecord): 'handled' => {
+    openSuggestion(services, field, record);
+    return 'handled';
+  };
+  const box = attachAutocomplete<SuggestionRecord>(field, {
+    minLength: 2,
+    label: 'Products',
+    width: 'viewport',
+    listClass: 'tx-product-suggestions',
+    async source(term) {
+      const answer = await services.catalogue.searchProducts(term);
+      return answer.ok ? answer.value : null; // a failure leaves the list as it was
+    },
+    render: (record) =>
+      el('span', { className: `tx-suggestion-link tx-entry-${entryWidth}` }, textOf(record._ProductName)),
+    onHighlight: onChosen,
+    onPick: onChosen,
+  });
+  const clear = (): void => {
+    field.value = '';
+    box.close();
+  };
+  field.addEventListener('click', clear);
+  field.addEventListener('focus', clear);
+  return onChosen;
+}

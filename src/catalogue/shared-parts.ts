@@ -1,0 +1,23 @@
+import type { ScreenHost } from '../platform/screen-host';
+import type { Settings } from '../platform/settings';
+
+/**
+ * Links that leave the app (the footer's maker link, the Dashboard's banner) open outside the
+ * app's screens. The address is read from the settings when the link is tapped.
+ */
+export function bindOutsideLinks(
+  doc: Document,
+  host: ScreenHost,
+  settings: () => Settings,
+  links: ReadonlyArray<readonly [elementId: string, address: keyof Settings]>,
+): void {
+  for (const [elementId, address] of links) {
+    const link = doc.getElementById(elementId);
+    if (!(link instanceof HTMLAnchorElement)) continue;
+    link.href = settings()[address];
+    link.addEventListener('click', (event) => {
+      event.preventDefault();
+      host.openOutside(settings()[address]);
+    });
+  }
+}

@@ -1,0 +1,27 @@
+const leadingDecimal = /^\s*([+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?)/;
+
+/**
+ * Reads a number as the services send it: a number is taken unchanged; a text from its start,
+ * leading white space skipped, as the longest leading decimal number. Anything else is not a number.
+ */
+export function readNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string') return undefined;
+  const match = leadingDecimal.exec(value);
+  if (match?.[1] === undefined) return undefined;
+  const number = Number(match[1]);
+  return Number.isFinite(number) ? number : undefined;
+}
+
+/**
+ * Two decimals, rounded on the exact double value, an exact half going away from zero: toFixed
+ * rounds the exact binary value and picks the larger magnitude on a tie. Not a number shows as
+ * an empty text.
+ */
+export function moneyText(value: unknown): string {
+  const number = readNumber(value);
+  if (number === undefined) return '';
+  const magnitude = Math.abs(number);
+  const digits = magnitude < 1e21 ? magnitude.toFixed(2) : String(magnitude);
+  return number < 0 && digits !== '0.00' ? `-${digits}` : digits;
+}

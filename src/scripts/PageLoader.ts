@@ -1,0 +1,18 @@
+import { exposeOperations } from '../common/page-wiring';
+import { browserScreenHost } from '../platform/screen-host';
+import { startOneShotTimer } from '../platform/timer';
+import '../catalogue/screens.css';
+
+const host = browserScreenHost();
+const openDashboard = (): void => host.openScreen('Dashboard');
+
+// The whole start screen is one tap target, live before the device is ready.
+document.addEventListener('click', openDashboard);
+
+const onDeviceReady = (): void => {
+  startOneShotTimer(2000, openDashboard);
+};
+const Load = (): void => host.onDeviceReady(onDeviceReady);
+
+exposeOperations({ Load, onDeviceReady });
+host.onLoad(Load);

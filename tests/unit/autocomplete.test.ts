@@ -1,0 +1,163 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { attachAutocomplete } from '../../src/platform/autocomplete';
+
+type Pending = { term: string; resolve: (items: string[] | null) => void };
+
+function setUp(minLength = 2) {
+  document.body.replaceChildren();
+  const field = document.createElement('input');
+  field.id = 'txtTerm';
+  document.body.append(field);
+  const pending: Pending[] = [];
+  const picks: string[] = [];
+  const box = attachAutocomplete<string>(field, {
+    minLength,
+    label: 'Things',
+    source: (term) => new Promise((resolve) => pending.push({ term, resolve })),
+    render: (item) => document.createTextNode(item),
+    itemText: (item) => item,
+    onPick: (item) => {
+      picks.push(item);
+      return undefined;
+    },
+  });
+  const type = async (value: string) => {
+    field.value = value;
+    field.dispatchEvent(new InputEvent('input', { bubbles: true }));
+    await vi.advanceTimersByTimeAsync(300);
+  };
+  const key = (name: string) =>
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }));
+  const options = () => [...document.querySelectorAll('[role="option"]')].map((option) => option.textContent);
+  return { field, pending, picks, box, type, key, options };
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+describe('autocomplete', () => {
+  test('the field is a combobox that names its listbox, with the browser helpers off', () => {
+    const { field } = setUp();
+    const list = document.getElementById(field.getAttribute('aria-controls') ?? '');
+    expect(field.getAttribute('role')).toBe('combobox');
+    expect(field.getAttribute('aria-autocomplete')).toBe('list');
+    expect(list?.getAttribute('role')).toBe('listbox');
+    expect(list?.getAttribute('aria-label')).toBe('Things');
+    for (const name of ['autocomplete', 'autocapitalize', 'autocorrect'])
+      expect(field.getAttribute(name)).toBe('off');
+    expect(field.spellcheck).toBe(false);
+  });
+
+  test('searches after the pause, and not below the minimum length', async () => {
+    const { pending, type } = setUp();
+    await type('p');
+    expect(pending).toHaveLength(0);
+    const field = document.querySelector('input') as HTMLInputElement;
+    field.value = 'pa';
+    field.dispatchEvent(new InputEvent('input'));
+    await vi.advanceTimersByTimeAsync(299);
+    expect(pending).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(pending.map((search) => search.term)).toEqual(['pa']);
+  });
+
+  test('answers arriving out of order: only the latest search is shown', async () => {
+    const { pending, type, options, field } = setUp();
+    await type('pa');
+    await type('par');
+    await type('para');
+    pending[2]?.resolve(['Paracip']);
+    await vi.runAllTimersAsync();
+    expect(options()).toEqual(['Paracip']);
+    pending[0]?.resolve(['Pantop', 'Paxil']);
+    pending[1]?.resolve(['Parex']);
+    await vi.runAllTimersAsync();
+    expect(options()).toEqual(['Paracip']);
+    expect(field.getAttribute('aria-expanded')).toBe('true');
+    expect(document.querySelector('[role="status"]')?.textContent).toBe('1 result');
+  });
+
+  test('a late answer after the term dropped below the minimum opens nothing', async () => {
+    const { pending, type, options } = setUp();
+    await type('pa');
+    await type('p');
+    pending[0]?.resolve(['Pantop']);
+    await vi.runAllTimersAsync();
+    expect(options()).toEqual([]);
+  });
+
+  test('a failed search (null) leaves the list as it was; an empty one closes it', async () => {
+    const { pending, type, options, field } = setUp();
+    await type('pa');
+    pending[0]?.resolve(['Pantop']);
+    await vi.runAllTimersAsync();
+    await type('pan');
+    pending[1]?.resolve(null);
+    await vi.runAllTimersAsync();
+    expect(options()).toEqual(['Pantop']);
+    await type('panx');
+    pending[2]?.resolve([]);
+    await vi.runAllTimersAsync();
+    expect(options()).toEqual([]);
+    expect(field.getAttribute('aria-expanded')).toBe('false');
+    expect(document.querySelector('[role="status"]')?.textContent).toBe('No results');
+  });
+
+  test('arrow keys move the highlight and write the entry; Enter picks it', async () => {
+    const { pending, type, key, field, picks } = setUp();
+    await type('pa');
+    pending[0]?.resolve(['Pantop', 'Paracip']);
+    await vi.runAllTimersAsync();
+    key('ArrowDown');
+    key('ArrowDown');
+    const highlighted = document.querySelector('[aria-selected="true"]');
+    expect(highlighted?.textContent).toBe('Paracip');
+    expect(field.getAttribute('aria-activedescendant')).toBe(highlighted?.id);
+    expect(field.value).toBe('Paracip');
+    key('Enter');
+    expect(picks).toEqual(['Paracip']);
+    expect(field.getAttribute('aria-expanded')).toBe('false');
+  });
+
+  test('a fast Enter after typing never picks a highlight from the older term', async () => {
+    const { pending, type, key, field, picks } = setUp();
+    await type('pa');
+    pending[0]?.resolve(['Pantop', 'Paracip']);
+    await vi.runAllTimersAsync();
+    key('ArrowDown');
+    field.value = 'parx';
+    field.dispatchEvent(new InputEvent('input'));
+    key('Enter');
+    expect(picks).toEqual([]);
+  });
+
+  test('no search while an input method composition is open', async () => {
+    const { pending, field } = setUp(1);
+    field.dispatchEvent(new CompositionEvent('compositionstart'));
+    field.value = 'प';
+    field.dispatchEvent(new InputEvent('input', { isComposing: true }));
+    await vi.advanceTimersByTimeAsync(500);
+    expect(pending).toHaveLength(0);
+    field.value = 'पै';
+    field.dispatchEvent(new CompositionEvent('compositionend'));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(pending.map((search) => search.term)).toEqual(['पै']);
+  });
+
+  test('a long answer keeps every record, the first screenful at once and the rest soon after', async () => {
+    const { pending, type, options, key } = setUp();
+    await type('pa');
+    pending[0]?.resolve(Array.from({ length: 1000 }, (_, index) => `Item ${index}`));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(options().length).toBeGreaterThan(0);
+    expect(options().length).toBeLessThan(1000);
+    key('ArrowUp');
+    expect(document.querySelector('[aria-selected="true"]')?.textContent).toBe('Item 999');
+    await vi.runAllTimersAsync();
+    expect(options()).toHaveLength(1000);
+  });
+});
