@@ -1,0 +1,61 @@
+import { existsSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { HttpError } from '../http-error';
+
+/**
+ * Serves the built app from `distDir` at /, with index.html as each folder's index. Only files inside
+ * that folder are reachable: the static plugin resolves every path against it and refuses `..`, and
+ * dot files (the build stamp) stay hidden.
+ */
+export function staticFiles(distDir: string) {
+  const root = resolve(distDir);
+  return async function registerStaticFiles(app: FastifyInstance): Promise<void> {
+    await app.register(fastifyStatic, {
+      root,
+      index: 'index.html',
+      redirect: true,
+      dotfiles: 'ignore',
+      // Revalidate on every load so that a rebuild shows at once.
+      cacheControl: false,
+      setHeaders: (reply) => {
+        reply.header('cache-control', 'no-cache');
+      },
+    });
+
+    // The demo folder's own index.html wins; without one, a plain list of the demo pages stands in.
+    app.get('/demo/', (_request, reply) => {
+      if (existsSync(join(root, 'demo', 'index.html'))) return reply.sendFile('demo/index.html');
+      const demoDir = join(root, 'demo');
+      if (!existsSync(demoDir)) throw new HttpError(404, 'The build has no demo pages.');
+      const pages = readdirSync(demoDir)
+        .filter((name) => name.endsWith('.html'))
+        .sort();
+      return reply.type('text/html; charset=utf-8').send(demoListPage(pages));
+    });
+  };
+}
+
+function demoListPage(pages: readonly string[]): string {
+  const items = pages
+    .map(
+      (page) =>
+        `<li><a href="${escapeHtml(encodeURIComponent(page))}">${escapeHtml(page.slice(0, -5))}</a></li>`,
+    )
+    .join('\n');
+  return `<!doctype html>
+<html lang="en">
+<meta charset="utf-8">
+<title>Trovanix demo pages</title>
+<h1>Trovanix demo pages</h1>
+<ul>
+${items}
+</ul>
+</html>
+`;
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
+}

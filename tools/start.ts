@@ -1,0 +1,138 @@
+/**
+ * `npm start`: builds the app when dist/ is missing or stale, creates the sample catalogue when it is
+ * missing, then runs the reference server with both. Accepts `--products N` for the catalogue size.
+ */
+import { spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import {
+  catalogueFileFor,
+  createCatalogueFile,
+  productCountFromArgs,
+  projectRoot,
+} from '../server/data/create';
+import { catalogueFileState } from '../server/data/schema';
+import { isEntryPoint } from '../server/entry-point';
+import { listenSettings, StartError, startServer, stopOnSignals } from '../server/main';
+import { settingsEnv, wantedSettings } from './settings-env';
+
+type BuildSettings = ReturnType<typeof wantedSettings>;
+
+/** What the build reads: a change to any of these, or a file added or removed in the folders, means rebuild. */
+export const buildInputs = {
+  folders: ['src', 'pages', 'public'],
+  files: ['vite.config.ts', 'tools/build.ts', 'tools/settings-env.ts', 'package.json'],
+} as const;
+
+export type BuildCheck = Readonly<{ isNeeded: false }> | Readonly<{ isNeeded: true; reason: string }>;
+
+/**
+ * Whether dist/ under `root` must be built again for `wanted`: it is when the build stamp is missing or
+ * unreadable, records other settings, or is older than any build input.
+ */
+export function checkBuild(root: string, wanted: BuildSettings): BuildCheck {
+  const needed = (reason: string): BuildCheck => ({ isNeeded: true, reason });
+  if (!existsSync(join(root, 'dist'))) return needed('dist/ is missing');
+  const stampPath = join(root, 'dist', '.build-stamp');
+  if (!existsSync(stampPath)) return needed('dist/.build-stamp is missing');
+  let recorded: unknown;
+  try {
+    recorded = (JSON.parse(readFileSync(stampPath, 'utf8')) as { settings?: unknown }).settings;
+  } catch {
+    return needed('dist/.build-stamp is not JSON');
+  }
+  if (canonicalJson(recorded) !== canonicalJson(wanted))
+    return needed('the settings differ from the last build');
+  const builtAtMs = statSync(stampPath).mtimeMs;
+  const changed = firstChangedInput(root, builtAtMs);
+  return changed === undefined ? { isNeeded: false } : needed(`${changed} changed after the last build`);
+}
+
+function firstChangedInput(root: string, sinceMs: number): string | undefined {
+  for (const file of buildInputs.files) {
+    const path = join(root, file);
+    if (existsSync(path) && statSync(path).mtimeMs > sinceMs) return file;
+  }
+  for (const folder of buildInputs.folders) {
+    const found = firstNewerIn(join(root, folder), sinceMs);
+    if (found !== undefined) return relative(root, found);
+  }
+  return undefined;
+}
+
+/** The first file or folder under `dir` changed after `sinceMs`; a folder changes when entries come or go. */
+function firstNewerIn(dir: string, sinceMs: number): string | undefined {
+  if (!existsSync(dir)) return undefined;
+  if (statSync(dir).mtimeMs > sinceMs) return dir;
+  for (const entry of readdirSync(dir, { withFileTypes: true })) {
+    const path = join(dir, entry.name);
+    if (entry.isDirectory()) {
+      const found = firstNewerIn(path, sinceMs);
+      if (found !== undefined) return found;
+    } else if (statSync(path).mtimeMs > sinceMs) {
+      return path;
+    }
+  }
+  return undefined;
+}
+
+/** JSON with object keys sorted, so that key order never counts as a difference. */
+function canonicalJson(value: unknown): string {
+  return JSON.stringify(value, (_key, inner: unknown) =>
+    inner !== null && typeof inner === 'object' && !Array.isArray(inner)
+      ? Object.fromEntries(Object.entries(inner).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)))
+      : inner,
+  );
+}
+
+function runBuild(wanted: BuildSettings): void {
+  const result = spawnSync('npm', ['run', 'build'], {
+    cwd: projectRoot,
+    stdio: 'inherit',
+    env: { ...process.env, ...settingsEnv(wanted) },
+    shell: process.platform === 'win32',
+  });
+  if (result.error !== undefined) throw new StartError(`Cannot run npm run build: ${result.error.message}`);
+  if (result.status !== 0) throw new StartError('The build failed (see above); the server was not started.');
+}
+
+const loopbackOrAny = new Set(['127.0.0.1', 'localhost', '::1', '0.0.0.0', '::']);
+
+async function main(): Promise<void> {
+  const products = productCountFromArgs(process.argv.slice(2));
+  const { port, host } = listenSettings(process.env);
+  if (port === 0)
+    throw new StartError('npm start needs a fixed PORT: the built app is told the address in advance.');
+  const wanted = wantedSettings(process.env);
+
+  const check = checkBuild(projectRoot, wanted);
+  if (check.isNeeded) {
+    console.log(`Building the app: ${check.reason}.`);
+    runBuild(wanted);
+    const after = checkBuild(projectRoot, wanted);
+    if (after.isNeeded)
+      console.warn(`The build left dist/ looking stale (${after.reason}); the next start builds again.`);
+  }
+
+  const databasePath = catalogueFileFor(products);
+  if (catalogueFileState(databasePath) !== 'ready') {
+    console.log(
+      `Creating the sample catalogue ${relative(projectRoot, databasePath)} (${products} products).`,
+    );
+    createCatalogueFile(databasePath, products);
+  }
+
+  const server = await startServer({ port, host, databasePath, distDir: join(projectRoot, 'dist') });
+  const base = loopbackOrAny.has(host) ? `http://localhost:${server.port}` : server.address;
+  console.log(`App:        ${base}/`);
+  console.log(`Demo pages: ${base}/demo/`);
+  console.log('Press Ctrl+C to stop.');
+  stopOnSignals(server);
+}
+
+if (isEntryPoint(import.meta.url)) {
+  main().catch((error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  });
+}
