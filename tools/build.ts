@@ -2,6 +2,7 @@ import { cp, mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { basename, resolve } from 'node:path';
 import { build as bundle } from 'esbuild';
 import { build as buildScreens } from 'vite';
+import { orderDemoPages } from './demo-pages';
 import { hostingPagePolicy } from './page-policy';
 import { wantedSettings } from './settings-env';
 
@@ -50,6 +51,9 @@ async function demoPages(): Promise<void> {
       continue;
     }
     const page = await readFile(source, 'utf8');
+    await writeFile(resolve(targetDir, file), page.replaceAll('%TROVANIX_CSP%', hostingPagePolicy(settings)));
+  }
+  for (const [file, page] of orderDemoPages()) {
     await writeFile(resolve(targetDir, file), page.replaceAll('%TROVANIX_CSP%', hostingPagePolicy(settings)));
   }
 }

@@ -25,3 +25,21 @@ export function moneyText(value: unknown): string {
   const digits = magnitude < 1e21 ? magnitude.toFixed(2) : String(magnitude);
   return number < 0 && digits !== '0.00' ? `-${digits}` : digits;
 }
+
+/** A computed amount: two decimals as money text, or as computed; "NaN" stays visible as such. */
+export function amountText(amount: number, style: 'money' | 'as-computed'): string {
+  if (style === 'as-computed' || !Number.isFinite(amount)) return String(amount);
+  return moneyText(amount);
+}
+
+/** A field's text as an arithmetic operand: empty is 0, anything that is not wholly a number is NaN. */
+export function operand(text: string): number {
+  return text === '' ? 0 : Number(text);
+}
+
+/** The sum of line values as texts, each read from its start; empty ones are skipped. */
+export function sumOfTexts(texts: Iterable<string>): number {
+  let sum = 0;
+  for (const text of texts) if (text !== '') sum += readNumber(text) ?? Number.NaN;
+  return sum;
+}

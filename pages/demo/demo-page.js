@@ -1,0 +1,45 @@
+// Glue of the demo hosting pages: buttons call the page-level operations by name, as a hosting
+// page's own controls would; dialogs close from their own buttons.
+(() => {
+  const call = (name, args) => {
+    const operation = window[name];
+    if (typeof operation === 'function') operation(...args);
+  };
+  document.addEventListener('click', (event) => {
+    const control =
+      event.target instanceof Element ? event.target.closest('[data-call], [data-close]') : null;
+    if (!control) return;
+    if (control.hasAttribute('data-close')) {
+      control.closest('dialog')?.close();
+      return;
+    }
+    const from = control.getAttribute('data-arg-from');
+    const args = from
+      ? [document.getElementById(from)?.value]
+      : JSON.parse(control.getAttribute('data-args') || '[]');
+    call(control.getAttribute('data-call'), args);
+  });
+  document.addEventListener('change', (event) => {
+    const name = event.target instanceof Element ? event.target.getAttribute('data-change') : null;
+    if (name) call(name, []);
+  });
+  document.addEventListener('keyup', (event) => {
+    if (event.target instanceof HTMLInputElement && event.target.dataset.recount === 'true') {
+      call('TotalCount', [event.target.id]);
+    }
+  });
+  if (
+    document.body?.dataset.vendor === 'true' ||
+    document.documentElement.querySelector('body[data-vendor]')
+  ) {
+    window.VendorDetail = [
+      {
+        _Street: '14 Lake Road',
+        _LandMark: 'Opp. City Hospital',
+        _State: 'Maharashtra',
+        _City: 'Pune',
+        _PinCode: '411001',
+      },
+    ];
+  }
+})();

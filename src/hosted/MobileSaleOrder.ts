@@ -1,0 +1,4 @@
+import { mobileSaleOrder } from '../orders/forms/mobile-sale-order';
+import { startOrderForm } from './shared/order-form-page';
+
+startOrderForm(mobileSaleOrder);

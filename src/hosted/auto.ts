@@ -1,0 +1,4 @@
+import { auto } from '../orders/forms/auto';
+import { startOrderForm } from './shared/order-form-page';
+
+startOrderForm(auto);

@@ -1,0 +1,120 @@
+import type { CompanyLookupPath, OrderNumberPath, ProductLookupPath } from './order-client';
+
+/** A field of a product record, as the service names it. */
+export type RecordField = `_${string}`;
+
+/** Where a fill or a cell takes its value: a record field, or a fixed text. */
+export type FillSource = RecordField | { text: string };
+
+/**
+ * A target element id; `{n}` stands for the line number. A target whose element the line lacks is
+ * skipped (the rows that AddRow builds have no `Packing_` field, for instance).
+ */
+export type FillTarget = string;
+
+/** How the three field sets name the fields that the lookup list shows. */
+export type RecordSet = 'full' | 'compact' | 'minimal';
+
+/** When a product has a scheme, and where the fill writes it. */
+export type SchemeFill =
+  | { kind: 'none' }
+  /** `_PROD+_PRODF`; the page's own line writes it when `_PRODF` is a scheme, added lines when `_PROD` is */
+  | { kind: 'figures'; target: FillTarget }
+  /** `_Deal` as it stands: 'always', or 'when-set' (not "0.00+0.00") */
+  | { kind: 'deal'; target: FillTarget; when: 'always' | 'when-set' };
+
+export type ProductLookupConfig = Readonly<{
+  path: ProductLookupPath;
+  /** 'controls': from the filter controls; 'none': filter 0 and an empty company always; 'term-only': `_Stext` alone */
+  filters: 'controls' | 'none' | 'term-only';
+  placement: 'above' | 'below';
+  /** 'not-found': the not-found warnings; 'ignored': an empty answer shows nothing */
+  emptyAnswer: 'not-found' | 'ignored';
+  /** The line field the not-found handling sets to 0 after emptying the name; absent: the typed text stays */
+  notFoundClearsId?: FillTarget;
+  /** 'dialog': the "Ohh !" warning; 'message-box': the simple message box with the failure */
+  failure: 'dialog' | 'message-box';
+  entry: EntryConfig;
+  fill: ReadonlyArray<readonly [source: FillSource, target: FillTarget]>;
+  scheme: SchemeFill;
+  /** The quantity field that a pick by Enter moves the focus to, if any */
+  focusAfterEnterPick?: FillTarget;
+  /** List forms: the staging field whose value means a product is staged */
+  stagedProductId?: string;
+}>;
+
+export type EntryConfig = Readonly<{
+  set: RecordSet;
+  /** 'three-lines': name, detail line, company; 'one-row': name, company and MRP side by side */
+  layout: 'three-lines' | 'one-row';
+  /** 'mrp-rate': "Mrp" and "Rt"; 'mrp': "Mrp" alone; 'mrp-rate-if-scheme': "Rt" only beside a scheme */
+  detail: 'mrp-rate' | 'mrp' | 'mrp-rate-if-scheme';
+  /** When the "Sch" part shows: `_Deal` set, `_PRODF` a scheme, or never */
+  schemeShown: 'deal-set' | 'prodf-set' | 'never';
+  /** 'unless-hidden': unless `_StockStatus` is "0"; 'always'; 'never' */
+  stockAnnotation: 'unless-hidden' | 'always' | 'never';
+  hasStockBand: boolean;
+}>;
+
+/** One cell of a row that AddRow builds. */
+export type CellConfig =
+  | Readonly<{
+      kind: 'input';
+      field: string;
+      /** 'hidden': a cell that is not displayed; 'hidden-input': a hidden input in an empty cell */
+      shown: 'hidden' | 'hidden-input' | 'editable' | 'read-only' | 'hidden-read-only';
+      /** The value a new line starts with: a text, or the value of a page field */
+      initial?: string | { pageField: string };
+      /** A quantity field: key-up recounts the line, and with 'add-on-enter' Enter adds a line */
+      quantity?: 'recount' | 'recount-and-add-on-enter';
+    }>
+  | Readonly<{ kind: 'details' }>
+  /** The remove button passes its line number, or itself (the minimal row has no id to name) */
+  | Readonly<{ kind: 'remove'; passes: 'line-number' | 'button'; caption?: string }>
+  | Readonly<{ kind: 'line-number' }>
+  | Readonly<{ kind: 'case-box' }>;
+
+/** Where the order value and the product count are written. */
+export type TotalsTarget = 'text' | 'value';
+
+export type TableLinesConfig = Readonly<{
+  model: 'table';
+  cells: readonly CellConfig[];
+  /** 'body': the rows of the table's body at load, raised from 1 to 2; 'page': every table row, never raised */
+  counterStart: 'body' | 'page';
+  /** The line field whose value times the quantity is the line value */
+  rateField: string;
+  amounts: 'money' | 'as-computed';
+  totals: TotalsTarget;
+  /** The row carries its line number as id, Enter adds lines, focus moves into the new line */
+  rowStyle: 'full' | 'minimal';
+}>;
+
+export type ListLinesConfig = Readonly<{
+  model: 'list';
+  /** 'records': lines in `orderItems`; 'rows': each line a row of hidden inputs */
+  store: 'records' | 'rows';
+  /** records: the record field of the rate; rows: the row field of the rate */
+  rateField: string;
+  /** 'id-and-name': a staged id and a product name; 'id': the staged id alone */
+  productCheck: 'id-and-name' | 'id';
+  /** 'not-zero': empty or zero is refused; 'not-empty': zero is accepted */
+  quantityCheck: 'not-zero' | 'not-empty';
+  /** Row cells of the 'rows' store */
+  cells: readonly CellConfig[];
+  /** Staging fields emptied after a commit */
+  emptiedAfterCommit: readonly string[];
+  /** Keeps the focus out of `txtQuantity` until a product is staged */
+  hasFocusGuard: boolean;
+}>;
+
+export type OrderFormConfig = Readonly<{
+  /** The delivered script and its demo page */
+  name: string;
+  lookup: ProductLookupConfig;
+  lines: TableLinesConfig | ListLinesConfig;
+  /** Absent: the form has no company search field */
+  companyLookupPath?: CompanyLookupPath;
+  /** Absent: the form has no `OrderNo` */
+  orderNumberPath?: OrderNumberPath;
+}>;

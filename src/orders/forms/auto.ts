@@ -1,0 +1,47 @@
+import type { OrderFormConfig } from '../form-config';
+
+/** The minimal form: a bare table of lines, a term-only lookup, no confirmation. */
+export const auto: OrderFormConfig = {
+  name: 'auto',
+  lookup: {
+    path: '/Orders/SelectProduct',
+    filters: 'term-only',
+    placement: 'below',
+    emptyAnswer: 'ignored',
+    failure: 'message-box',
+    entry: {
+      set: 'minimal',
+      layout: 'one-row',
+      detail: 'mrp',
+      schemeShown: 'never',
+      stockAnnotation: 'never',
+      hasStockBand: false,
+    },
+    fill: [
+      ['_ProductName', '{field}'],
+      ['_ProductID', 'ProductId_{n}'],
+      ['_Packing', 'Packing_{n}'],
+      ['_Mrp', 'mrp_{n}'],
+    ],
+    scheme: { kind: 'none' },
+  },
+  lines: {
+    model: 'table',
+    cells: [
+      { kind: 'line-number' },
+      { kind: 'case-box' },
+      { kind: 'input', field: 'ProductId', shown: 'hidden' },
+      { kind: 'input', field: 'ProductName', shown: 'editable' },
+      { kind: 'input', field: 'quantity', shown: 'editable', quantity: 'recount' },
+      { kind: 'input', field: 'mrp', shown: 'editable' },
+      { kind: 'input', field: 'Rate', shown: 'editable' },
+      { kind: 'input', field: 'Total', shown: 'editable' },
+      { kind: 'remove', passes: 'button', caption: '- ' },
+    ],
+    counterStart: 'page',
+    rateField: 'mrp',
+    amounts: 'as-computed',
+    totals: 'value',
+    rowStyle: 'minimal',
+  },
+};

@@ -1,0 +1,51 @@
+import type { OrderFormConfig } from '../form-config';
+import { fullSetIntoLine, hidden, readOnly } from './field-sets';
+
+const hiddenCarried = ['PID', 'POC', 'SALT', 'MFC', 'COMP', 'UNIT', 'TType', 'Tax', 'PTR', 'PROD', 'PRODF'];
+const moreCarried = ['PUFRD', 'PUFRF', 'PUCOST', 'CSTOCK', 'EXF1', 'EXF2', 'EXF3', 'EXF4', 'EXF5', 'Crdate'];
+
+export const dnlpo: OrderFormConfig = {
+  name: 'DNLPO',
+  lookup: {
+    path: '/Tran/SelectProduct',
+    filters: 'controls',
+    placement: 'above',
+    emptyAnswer: 'not-found',
+    notFoundClearsId: 'PID_{n}',
+    failure: 'dialog',
+    entry: {
+      set: 'full',
+      layout: 'three-lines',
+      detail: 'mrp-rate',
+      schemeShown: 'deal-set',
+      stockAnnotation: 'unless-hidden',
+      hasStockBand: true,
+    },
+    fill: [['_PNAME', '{field}'], ...fullSetIntoLine],
+    scheme: { kind: 'figures', target: 'Scheme_{n}' },
+    focusAfterEnterPick: 'quantity_{n}',
+  },
+  lines: {
+    model: 'table',
+    cells: [
+      ...[...hiddenCarried, ...moreCarried].map((field) => hidden(field)),
+      hidden('IRM'),
+      hidden('PODS', '0'),
+      { kind: 'input', field: 'ProductName', shown: 'editable' },
+      { kind: 'input', field: 'quantity', shown: 'editable', quantity: 'recount-and-add-on-enter' },
+      { kind: 'details' },
+      readOnly('PD'),
+      readOnly('PSR'),
+      readOnly('Scheme'),
+      readOnly('MRP'),
+      readOnly('Total'),
+      { kind: 'remove', passes: 'line-number' },
+    ],
+    counterStart: 'body',
+    rateField: 'PSR',
+    amounts: 'money',
+    totals: 'text',
+    rowStyle: 'full',
+  },
+  companyLookupPath: '/Tran/GetCompPurchaseOrder',
+};

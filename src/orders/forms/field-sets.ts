@@ -1,0 +1,79 @@
+import type { CellConfig, FillSource, FillTarget, RecordField } from '../form-config';
+
+/** The 24 fields of the full field set that a pick copies beside the name. */
+export const fullSetCopied: readonly RecordField[] = [
+  '_PID',
+  '_POC',
+  '_COMP',
+  '_MFC',
+  '_SALT',
+  '_UNIT',
+  '_MRP',
+  '_TType',
+  '_Tax',
+  '_PSR',
+  '_PTR',
+  '_PROD',
+  '_PRODF',
+  '_PUFRD',
+  '_PUFRF',
+  '_PUCOST',
+  '_CSTOCK',
+  '_EXF1',
+  '_EXF2',
+  '_EXF3',
+  '_EXF4',
+  '_EXF5',
+  '_PD',
+  '_Crdate',
+];
+
+type Fill = ReadonlyArray<readonly [FillSource, FillTarget]>;
+
+/** Each copied field into the line field named like it without the underscore (`_PID` into `PID_n`). */
+export const fullSetIntoLine: Fill = fullSetCopied.map((field) => [field, `${field.slice(1)}_{n}`] as const);
+
+/** Each copied field into the staging field named like it without the underscore; `_Crdate` keeps its name. */
+export const fullSetIntoStaging: Fill = fullSetCopied.map(
+  (field) => [field, field === '_Crdate' ? '_Crdate' : field.slice(1)] as const,
+);
+
+/** The staging fields of the full set that a commit empties: all but `COMP`, which the next pick overwrites. */
+export const fullSetStagingEmptied: readonly string[] = fullSetIntoStaging
+  .map(([, target]) => target)
+  .filter((target) => target !== 'COMP');
+
+export const hidden = (field: string, initial?: string): CellConfig => ({
+  kind: 'input',
+  field,
+  shown: 'hidden',
+  initial,
+});
+export const readOnly = (field: string): CellConfig => ({ kind: 'input', field, shown: 'read-only' });
+export const hiddenReadOnly = (field: string, pageField?: string): CellConfig => ({
+  kind: 'input',
+  field,
+  shown: 'hidden-read-only',
+  initial: pageField === undefined ? undefined : { pageField },
+});
+
+/** The row of a committed mobile line; `withRate` adds the hidden rate column. */
+export function mobileRowCells(status: string, withRate: boolean): readonly CellConfig[] {
+  return [
+    { kind: 'input', field: 'ProductId', shown: 'hidden', initial: { pageField: '_ProductID' } },
+    { kind: 'input', field: 'Detail', shown: 'hidden-input', initial: '' },
+    hidden('Status', status),
+    { kind: 'input', field: 'ProductOId', shown: 'hidden', initial: { pageField: '_OfflineCode' } },
+    { kind: 'input', field: 'ProductName', shown: 'read-only', initial: { pageField: 'txtProductName' } },
+    { kind: 'details' },
+    { kind: 'input', field: 'quantity', shown: 'editable', initial: { pageField: 'txtQuantity' } },
+    hiddenReadOnly('Discount', '_Discount'),
+    ...(withRate ? [hiddenReadOnly('Rate', '_Ptr')] : []),
+    hiddenReadOnly('Scheme', '_Scheme'),
+    hiddenReadOnly('mrp', '_Mrp'),
+    hiddenReadOnly('Comment'),
+    hiddenReadOnly('Company', '_Company'),
+    hiddenReadOnly('Total'),
+    { kind: 'remove', passes: 'line-number' },
+  ];
+}

@@ -1,0 +1,38 @@
+import type { ListLinesConfig, OrderFormConfig } from '../form-config';
+import { fullSetIntoStaging, fullSetStagingEmptied } from './field-sets';
+
+export const mnlpoLines: ListLinesConfig = {
+  model: 'list',
+  store: 'records',
+  rateField: '_PSR',
+  productCheck: 'id-and-name',
+  quantityCheck: 'not-zero',
+  cells: [],
+  emptiedAfterCommit: fullSetStagingEmptied,
+  hasFocusGuard: false,
+};
+
+export const mnlpo: OrderFormConfig = {
+  name: 'MNLPO',
+  lookup: {
+    path: '/Tran/SelectProduct',
+    filters: 'controls',
+    placement: 'below',
+    emptyAnswer: 'not-found',
+    failure: 'dialog',
+    entry: {
+      set: 'full',
+      layout: 'three-lines',
+      detail: 'mrp-rate',
+      schemeShown: 'prodf-set',
+      stockAnnotation: 'unless-hidden',
+      hasStockBand: true,
+    },
+    fill: [['_PNAME', '{field}'], ...fullSetIntoStaging],
+    scheme: { kind: 'none' },
+    stagedProductId: 'PID',
+  },
+  lines: mnlpoLines,
+  companyLookupPath: '/Tran/SelectCompany',
+  orderNumberPath: '/Tran/OrderNo/',
+};

@@ -1,0 +1,11 @@
+import type { OrderFormConfig } from '../form-config';
+import { mnlpo, mnlpoLines } from './mnlpo';
+
+/** As MNLPO, priced at the MRP, with "Mrp" alone in its lookup list and its own order numbers. */
+export const mnlrpo: OrderFormConfig = {
+  ...mnlpo,
+  name: 'MNLRPO',
+  lookup: { ...mnlpo.lookup, entry: { ...mnlpo.lookup.entry, detail: 'mrp', schemeShown: 'never' } },
+  lines: { ...mnlpoLines, rateField: '_MRP' },
+  orderNumberPath: '/NLTransaction/OrderNo/',
+};

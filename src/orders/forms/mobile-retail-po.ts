@@ -1,0 +1,41 @@
+import type { OrderFormConfig } from '../form-config';
+import { mobileRowCells } from './field-sets';
+
+export const mobileRetailPO: OrderFormConfig = {
+  name: 'MobileRetailPO',
+  lookup: {
+    path: '/Transaction/SelectProduct',
+    filters: 'none',
+    placement: 'below',
+    emptyAnswer: 'ignored',
+    failure: 'dialog',
+    entry: {
+      set: 'compact',
+      layout: 'three-lines',
+      detail: 'mrp-rate-if-scheme',
+      schemeShown: 'deal-set',
+      stockAnnotation: 'always',
+      hasStockBand: false,
+    },
+    fill: [
+      ['_ProductName', '{field}'],
+      ['_ProductID', '_ProductID'],
+      ['_ProductOfflineCode', '_OfflineCode'],
+      ['_Packing', '_Packing'],
+      ['_Mrp', '_Mrp'],
+      ['_CompanyName', '_Company'],
+    ],
+    scheme: { kind: 'deal', target: '_Scheme', when: 'always' },
+    stagedProductId: '_ProductID',
+  },
+  lines: {
+    model: 'list',
+    store: 'rows',
+    rateField: 'mrp',
+    productCheck: 'id',
+    quantityCheck: 'not-empty',
+    cells: mobileRowCells('0', false),
+    emptiedAfterCommit: ['_OfflineCode', '_ProductID', '_Packing', '_Free', '_Ptr'],
+    hasFocusGuard: true,
+  },
+};

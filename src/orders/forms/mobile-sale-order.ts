@@ -1,0 +1,26 @@
+import type { OrderFormConfig } from '../form-config';
+import { mobileRowCells } from './field-sets';
+import { mobileRetailPO } from './mobile-retail-po';
+
+/** As MobileRetailPO, with filters, the not-found warnings, the rate and a company search field. */
+export const mobileSaleOrder: OrderFormConfig = {
+  name: 'MobileSaleOrder',
+  lookup: {
+    ...mobileRetailPO.lookup,
+    filters: 'controls',
+    emptyAnswer: 'not-found',
+    entry: { ...mobileRetailPO.lookup.entry, detail: 'mrp-rate' },
+    fill: [...mobileRetailPO.lookup.fill, ['_Sr', '_Ptr']],
+  },
+  lines: {
+    model: 'list',
+    store: 'rows',
+    rateField: 'Rate',
+    productCheck: 'id',
+    quantityCheck: 'not-empty',
+    cells: mobileRowCells('', true),
+    emptiedAfterCommit: ['_OfflineCode', '_ProductID', '_Packing', '_Free', '_Ptr', '_Scheme', '_Mrp'],
+    hasFocusGuard: true,
+  },
+  companyLookupPath: '/Transaction/SelectCompany',
+};

@@ -1,0 +1,10 @@
+import type { OrderFormConfig } from '../form-config';
+import { salesOrder } from './sales-order';
+
+/** The sales order against the business-profile paths. */
+export const salesOrderProfile: OrderFormConfig = {
+  ...salesOrder,
+  name: 'SalesOrderProfile',
+  lookup: { ...salesOrder.lookup, path: '/Businessprofile/SelectProduct' },
+  companyLookupPath: '/Businessprofile/SelectCompany',
+};

@@ -1,0 +1,176 @@
+import { textOf } from '../common/dom';
+import { type Autocomplete, attachAutocomplete } from '../platform/autocomplete';
+import type { RichText } from '../platform/dialog';
+import type { FailureReason } from '../platform/http';
+import type { FillTarget, ProductLookupConfig } from './form-config';
+import { orderFailureTexts, type ProductSearch } from './order-client';
+import { isDealSet, isSchemeFigure, renderProductEntry } from './product-entry';
+import { type OrderServices, type PageFields, pageFields } from './services';
+
+type ProductItem = Readonly<Record<string, unknown>>;
+
+/** The page's own first line, or a line that AddRow added; their scheme rules differ. */
+export type LineOrigin = 'page-line' | 'added-line';
+
+export const lookupTexts = {
+  notFound: 'Product not found !.)',
+  criteriaTitle: 'Product Not Found !',
+  criteria: 'Product Not Found for your search  criteria -',
+  companyLabel: 'Company Name : ',
+  clearFilter: 'Clear Filter',
+  filterCleared: 'Filter Cleared !',
+  confirmColour: '#DD6B55',
+} as const;
+
+const failureText: Readonly<Record<FailureReason, string>> = {
+  network: 'The product lookup could not reach the order service.',
+  status: 'The order service answered the product lookup with an error.',
+  format: 'The order service sent a product list that could not be read.',
+};
+
+/** Line fields are named with `{n}` for the line number; list forms' fields have none. */
+const lineId = (target: FillTarget, line: string): string => target.replaceAll('{n}', line);
+
+/** The line number in a line field's id: the part after the underscore (`ProductName_7` is line 7). */
+export const lineOfField = (field: HTMLElement): string => field.id.split('_')[1] ?? '';
+
+export type ProductLookup = Readonly<{
+  /** Fills the searched line (or the staging fields) from a record: the pick and highlight handler. */
+  fill(item: ProductItem, field: HTMLInputElement, origin: LineOrigin): void;
+  attach(field: HTMLInputElement, origin: LineOrigin): Autocomplete;
+}>;
+
+export function productLookup(config: ProductLookupConfig, services: OrderServices): ProductLookup {
+  const page: PageFields = pageFields(services.doc);
+
+  const searchFor = (term: string): ProductSearch => {
+    switch (config.filters) {
+      case 'controls':
+        return {
+          term,
+          partyId: page.read('_CompId'),
+          filterType: page.read('ddlFirlterSearch'),
+          filterCompany: page.read('txtCompany'),
+        };
+      case 'none':
+        return { term, partyId: page.read('_CompId'), filterType: '0', filterCompany: '' };
+      case 'term-only':
+        return { term, partyId: '', filterType: '', filterCompany: '' };
+    }
+  };
+
+  const fill = (item: ProductItem, field: HTMLInputElement, origin: LineOrigin): void => {
+    const line = lineOfField(field);
+    for (const [source, target] of config.fill) {
+      const value = typeof source === 'string' ? textOf(item[source]) : source.text;
+      if (target === '{field}') field.value = value;
+      else page.write(lineId(target, line), value);
+    }
+    const scheme = config.scheme;
+    if (scheme.kind === 'none') return;
+    const target = lineId(scheme.target, line);
+    // A product without a scheme empties the field, so a scheme seen while moving through the list never stays.
+    if (scheme.kind === 'figures') {
+      const hasScheme = origin === 'page-line' ? isSchemeFigure(item._PRODF) : isSchemeFigure(item._PROD);
+      page.write(target, hasScheme ? `${textOf(item._PROD)}+${textOf(item._PRODF)}` : '');
+    } else {
+      const hasScheme = scheme.when === 'always' || isDealSet(item._Deal);
+      page.write(target, hasScheme ? textOf(item._Deal) : '');
+    }
+  };
+
+  const clearFilter = (): void => {
+    page.write('txtCompany', '');
+    page.write('ddlFirlterSearch', '0');
+  };
+
+  const emptyLine = (field: HTMLInputElement): void => {
+    if (config.notFoundClearsId === undefined) return;
+    field.value = '';
+    page.write(lineId(config.notFoundClearsId, lineOfField(field)), '0');
+  };
+
+  const onNothingFound = (field: HTMLInputElement): void => {
+    const filterType = page.read('ddlFirlterSearch');
+    const company = page.read('txtCompany');
+    const hasFilter = filterType !== '' && filterType !== '0';
+    if (!hasFilter && company === '') {
+      services.dialogs.show({
+        title: orderFailureTexts.title,
+        text: [lookupTexts.notFound],
+        kind: 'warning',
+      });
+      emptyLine(field);
+      return;
+    }
+    const select = page.element('ddlFirlterSearch');
+    const optionText =
+      select instanceof HTMLSelectElement ? (select.selectedOptions[0]?.text ?? filterType) : filterType;
+    const text: RichText = [
+      lookupTexts.criteria,
+      'line-break',
+      ...(hasFilter ? [optionText, 'line-break' as const] : []),
+      ...(company !== '' ? [`${lookupTexts.companyLabel}${company}`] : []),
+    ];
+    services.dialogs.show({
+      title: lookupTexts.criteriaTitle,
+      text,
+      cancel: true,
+      confirm: { caption: lookupTexts.clearFilter, colour: lookupTexts.confirmColour },
+      staysOpenOnConfirm: true,
+      onConfirm: () => {
+        clearFilter();
+        emptyLine(field);
+        services.dialogs.show({ title: lookupTexts.filterCleared, autoCloseMs: 1000 });
+      },
+    });
+  };
+
+  const attach = (field: HTMLInputElement, origin: LineOrigin): Autocomplete => {
+    const onChosen = (item: ProductItem): 'handled' => {
+      fill(item, field, origin);
+      return 'handled';
+    };
+    return attachAutocomplete<ProductItem>(field, {
+      minLength: 1,
+      label: 'Products',
+      placement: config.placement,
+      listClass: 'tx-order-suggestions',
+      async source(term) {
+        const answer = await services.orders.searchProducts(config.path, searchFor(term));
+        if (!answer.ok) {
+          if (config.failure === 'dialog') {
+            services.dialogs.show({
+              title: orderFailureTexts.title,
+              text: [orderFailureTexts.products],
+              kind: 'warning',
+            });
+          } else {
+            services.messageBox(failureText[answer.why]);
+          }
+          return null;
+        }
+        const items = answer.value.map((item) => (typeof item === 'object' && item !== null ? item : {}));
+        // Every empty answer is reported, also one to an older term that the list no longer shows.
+        if (items.length === 0 && config.emptyAnswer === 'not-found')
+          setTimeout(() => onNothingFound(field), 0);
+        return items as ProductItem[];
+      },
+      render: (item) => renderProductEntry(item, config.entry),
+      onHighlight: onChosen,
+      onPick(item, how) {
+        fill(item, field, origin);
+        if (how === 'key' && config.focusAfterEnterPick !== undefined) {
+          page.focus(lineId(config.focusAfterEnterPick, lineOfField(field)));
+        }
+        return 'handled';
+      },
+      onClose() {
+        if (config.stagedProductId !== undefined && page.read(config.stagedProductId) !== '')
+          page.focus('txtQuantity');
+      },
+    });
+  };
+
+  return { fill, attach };
+}

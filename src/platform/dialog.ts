@@ -1,0 +1,140 @@
+/** Text for a dialog: plain strings, bold runs and line breaks, built as nodes, never parsed as markup. */
+export type RichText = ReadonlyArray<string | { bold: string } | 'line-break'>;
+
+export type DialogOptions = Readonly<{
+  title: string;
+  text?: RichText;
+  /** 'warning' shows the warning sign; without it the dialog has no icon. */
+  kind?: 'warning';
+  /** A cancel button: true for the default caption "Cancel", or the caption to show. */
+  cancel?: true | string;
+  /** The confirm button: its caption (default "OK") and colour; false for none. */
+  confirm?: false | Readonly<{ caption?: string; colour?: string }>;
+  /** Keeps the dialog open when confirmed, for a confirm action that leads on by itself. */
+  staysOpenOnConfirm?: boolean;
+  onConfirm?: () => void;
+  /** Closes the dialog by itself after this many milliseconds. */
+  autoCloseMs?: number;
+}>;
+
+export type Dialogs = Readonly<{
+  /** Opens a dialog, replacing the one that is open. */
+  show(options: DialogOptions): void;
+  close(): void;
+}>;
+
+export const defaultCancelCaption = 'Cancel';
+export const defaultConfirmCaption = 'OK';
+
+/** The modal alert dialog on a native <dialog>; one at a time per page. */
+export function browserDialogs(doc: Document = document): Dialogs {
+  let current: { dialog: HTMLDialogElement; timer?: number; returnFocus: Element | null } | undefined;
+  let shown = 0;
+
+  const close = (): void => {
+    if (!current) return;
+    const { dialog, timer, returnFocus } = current;
+    current = undefined;
+    if (timer !== undefined) clearTimeout(timer);
+    if (dialog.open) dialog.close();
+    dialog.remove();
+    if (returnFocus instanceof HTMLElement && returnFocus.isConnected)
+      returnFocus.focus({ preventScroll: true });
+  };
+
+  const button = (caption: string, className: string, onClick: () => void): HTMLButtonElement => {
+    const element = doc.createElement('button');
+    element.type = 'button';
+    element.className = className;
+    element.textContent = caption;
+    element.addEventListener('click', onClick);
+    return element;
+  };
+
+  return {
+    show(options) {
+      const returnFocus = current?.returnFocus ?? doc.activeElement;
+      if (current) {
+        const replaced = current;
+        current = undefined;
+        if (replaced.timer !== undefined) clearTimeout(replaced.timer);
+        if (replaced.dialog.open) replaced.dialog.close();
+        replaced.dialog.remove();
+      }
+      const id = `tx-dialog-${++shown}`;
+      const dialog = doc.createElement('dialog');
+      dialog.className = `tx-dialog${options.kind === 'warning' ? ' tx-dialog-warning' : ''}`;
+      dialog.setAttribute('role', 'alertdialog');
+      dialog.setAttribute('aria-modal', 'true');
+      dialog.setAttribute('aria-labelledby', `${id}-title`);
+
+      if (options.kind === 'warning') {
+        const sign = doc.createElement('div');
+        sign.className = 'tx-dialog-icon';
+        sign.setAttribute('aria-hidden', 'true');
+        sign.textContent = '!';
+        dialog.append(sign);
+      }
+      const title = doc.createElement('h2');
+      title.id = `${id}-title`;
+      title.className = 'tx-dialog-title';
+      title.textContent = options.title;
+      dialog.append(title);
+
+      if (options.text && options.text.length > 0) {
+        const text = doc.createElement('p');
+        text.id = `${id}-text`;
+        text.className = 'tx-dialog-text';
+        for (const part of options.text) {
+          if (part === 'line-break') text.append(doc.createElement('br'));
+          else if (typeof part === 'string') text.append(part);
+          else {
+            const bold = doc.createElement('b');
+            bold.textContent = part.bold;
+            text.append(bold);
+          }
+        }
+        dialog.append(text);
+        dialog.setAttribute('aria-describedby', text.id);
+      }
+
+      const actions = doc.createElement('div');
+      actions.className = 'tx-dialog-actions';
+      if (options.cancel !== undefined) {
+        const caption = options.cancel === true ? defaultCancelCaption : options.cancel;
+        actions.append(button(caption, 'tx-dialog-cancel', close));
+      }
+      let confirmButton: HTMLButtonElement | undefined;
+      if (options.confirm !== false) {
+        const confirm = options.confirm ?? {};
+        confirmButton = button(confirm.caption ?? defaultConfirmCaption, 'tx-dialog-confirm', () => {
+          if (!options.staysOpenOnConfirm) close();
+          options.onConfirm?.();
+        });
+        if (confirm.colour) confirmButton.style.backgroundColor = confirm.colour;
+        actions.append(confirmButton);
+      }
+      if (actions.childElementCount > 0) dialog.append(actions);
+
+      // Escape cancels: the dialog goes away the same way the cancel button takes it.
+      dialog.addEventListener('cancel', (event) => {
+        event.preventDefault();
+        close();
+      });
+      doc.body.append(dialog);
+      const entry: { dialog: HTMLDialogElement; timer?: number; returnFocus: Element | null } = {
+        dialog,
+        returnFocus,
+      };
+      current = entry;
+      dialog.showModal();
+      (confirmButton ?? actions.querySelector('button') ?? dialog).focus();
+      if (options.autoCloseMs !== undefined) {
+        entry.timer = window.setTimeout(() => {
+          if (current === entry) close();
+        }, options.autoCloseMs);
+      }
+    },
+    close,
+  };
+}

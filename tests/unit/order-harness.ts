@@ -1,0 +1,115 @@
+import { vi } from 'vitest';
+import type { OrderFormConfig } from '../../src/orders/form-config';
+import type { OrderClient, ProductLookupPath, ProductSearch } from '../../src/orders/order-client';
+import { type MountedOrderForm, mountOrderForm } from '../../src/orders/order-form';
+import type { OrderServices } from '../../src/orders/services';
+import type { DialogOptions } from '../../src/platform/dialog';
+import type { Answer } from '../../src/platform/http';
+import { orderDemoPages } from '../../tools/demo-pages';
+
+/** Loads the body of a form's demo hosting page into the test document (its scripts are not run). */
+export function loadDemoPage(formName: string): void {
+  const html = orderDemoPages().find(([file]) => file === `${formName}.html`)?.[1];
+  if (!html) throw new Error(`no demo page for ${formName}`);
+  // The page's own scripts and stylesheets are left out: the test mounts the form itself.
+  const bare = html.replace(/<link\b[^>]*>|<script\b[^>]*><\/script>/g, '');
+  const parsed = new DOMParser().parseFromString(bare, 'text/html');
+  document.body.replaceChildren(
+    ...[...parsed.body.childNodes].map((node) => document.importNode(node, true)),
+  );
+}
+
+export type FakeOrders = {
+  searches: Array<{ path: ProductLookupPath; search: ProductSearch }>;
+  answer: (value: Answer<readonly unknown[]>) => void;
+};
+
+/** Services that record what the form asked for; product searches answer what the test queues. */
+export function fakeServices() {
+  const dialogs: DialogOptions[] = [];
+  const messages: string[] = [];
+  const searches: Array<{ path: ProductLookupPath; search: ProductSearch }> = [];
+  let nextAnswer: Answer<readonly unknown[]> = { ok: true, value: [] };
+  const orders: OrderClient = {
+    searchProducts: async (path, search) => {
+      searches.push({ path, search });
+      return nextAnswer;
+    },
+    searchCompanies: async () => ({ ok: true, value: [] }),
+    orderNumber: async () => ({ ok: true, value: '1' }),
+    searchContacts: async () => ({ ok: true, value: [] }),
+  };
+  const services: OrderServices = {
+    orders,
+    dialogs: { show: (options) => void dialogs.push(options), close: () => undefined },
+    messageBox: (text) => void messages.push(text),
+    navigate: vi.fn(),
+    reload: vi.fn(),
+    settings: () => ({
+      catalogueBaseAddress: 'http://localhost:8080',
+      storePageAddress: 'https://store.example',
+      makerSiteAddress: 'https://maker.example',
+      registrationPageAddress: 'https://maker.example/Account/Register',
+      ipEchoAddress: 'http://localhost:8080/ip',
+    }),
+    doc: document,
+  };
+  return {
+    services,
+    dialogs,
+    messages,
+    searches,
+    answerWith: (answer: Answer<readonly unknown[]>) => {
+      nextAnswer = answer;
+    },
+  };
+}
+
+/** Mounts a form on its demo page and makes its operations page-level, as the hosted script does. */
+export function mountOnDemoPage(config: OrderFormConfig, preparePage?: () => void) {
+  loadDemoPage(config.name);
+  preparePage?.();
+  const fakes = fakeServices();
+  const form = mountOrderForm(config, fakes.services);
+  const win = window as unknown as Record<string, unknown>;
+  if (form.lines.model === 'table') {
+    win.AddRow = form.lines.table.addRow;
+    win.removeRow = form.lines.table.removeRow;
+    win.TotalCount = form.lines.table.totalCount;
+    win.AddKeyPress = form.lines.table.addKeyPress;
+  } else {
+    win.AddRow = form.lines.list.addRow;
+    win.removeRow = form.lines.list.removeRow;
+    win.TotalCount = form.lines.list.totalCount;
+  }
+  return { ...fakes, form };
+}
+
+export const value = (id: string): string => {
+  const element = document.getElementById(id);
+  if (element instanceof HTMLInputElement || element instanceof HTMLSelectElement) return element.value;
+  return element?.textContent ?? '';
+};
+
+export const setValue = (id: string, text: string): void => {
+  const element = document.getElementById(id);
+  if (element instanceof HTMLInputElement || element instanceof HTMLSelectElement) element.value = text;
+};
+
+/** Types a term into a lookup field and lets the search run. */
+export async function typeInto(id: string, term: string): Promise<void> {
+  const field = document.getElementById(id) as HTMLInputElement;
+  field.value = term;
+  field.dispatchEvent(new InputEvent('input', { bubbles: true }));
+  await vi.advanceTimersByTimeAsync(300);
+  await vi.runOnlyPendingTimersAsync();
+}
+
+export const table = (form: MountedOrderForm) => {
+  if (form.lines.model !== 'table') throw new Error('not a table-row form');
+  return form.lines.table;
+};
+export const list = (form: MountedOrderForm) => {
+  if (form.lines.model !== 'list') throw new Error('not a list form');
+  return form.lines.list;
+};
