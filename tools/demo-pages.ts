@@ -349,7 +349,8 @@ function page(form: OrderFormConfig): string {
           `${tag('thead', {}, headings(form))}${tag('tbody', {}, firstLine(form))}`,
         )
       : tag('table', { id: 'PoTable', class: 'demo-lines' }, tag('tbody', {}, ''));
-  body.push(table);
+  // A wide order table scrolls within its own box, so the page keeps the device's width.
+  body.push(tag('div', { class: 'demo-table' }, table));
   if (p.totals === 'text') {
     body.push(
       tag(

@@ -291,6 +291,10 @@ export function attachAutocomplete<T>(
     scheduleSearch();
   };
 
+  // Entries are measured only once laid out, so a list above the field is placed again when its size settles.
+  const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => place());
+  resizes?.observe(list);
+
   const onPageScroll = (event: Event): void => {
     if (event.target !== list) place();
   };
@@ -329,6 +333,7 @@ export function attachAutocomplete<T>(
       win.removeEventListener('pointercancel', onPointerEnd);
       win.removeEventListener('resize', place);
       win.removeEventListener('scroll', onPageScroll, { capture: true });
+      resizes?.disconnect();
       list.remove();
       status.remove();
     },

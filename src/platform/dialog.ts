@@ -28,8 +28,26 @@ export const defaultConfirmCaption = 'OK';
 
 /** The modal alert dialog on a native <dialog>; one at a time per page. */
 export function browserDialogs(doc: Document = document): Dialogs {
+  const win = (): Window => doc.defaultView ?? window;
   let current: { dialog: HTMLDialogElement; timer?: number; returnFocus: Element | null } | undefined;
   let shown = 0;
+  // A dialog opened by a key press (Enter in a field) must not be answered by that same press,
+  // which the browser delivers to the button that now has the focus.
+  const heldKeys = new Set<string>();
+  let isArmed = true;
+  doc.addEventListener('keydown', (event) => heldKeys.add(event.code || event.key), true);
+  doc.addEventListener(
+    'keyup',
+    (event) => {
+      heldKeys.delete(event.code || event.key);
+      if (heldKeys.size === 0) isArmed = true;
+    },
+    true,
+  );
+  win().addEventListener('blur', () => {
+    heldKeys.clear();
+    isArmed = true;
+  });
 
   const close = (): void => {
     if (!current) return;
@@ -47,7 +65,11 @@ export function browserDialogs(doc: Document = document): Dialogs {
     element.type = 'button';
     element.className = className;
     element.textContent = caption;
-    element.addEventListener('click', onClick);
+    element.addEventListener('click', (event) => {
+      const isFromKeys = event.detail === 0;
+      if (isFromKeys && !isArmed) return;
+      onClick();
+    });
     return element;
   };
 
@@ -61,6 +83,7 @@ export function browserDialogs(doc: Document = document): Dialogs {
         if (replaced.dialog.open) replaced.dialog.close();
         replaced.dialog.remove();
       }
+      isArmed = heldKeys.size === 0;
       const id = `tx-dialog-${++shown}`;
       const dialog = doc.createElement('dialog');
       dialog.className = `tx-dialog${options.kind === 'warning' ? ' tx-dialog-warning' : ''}`;
