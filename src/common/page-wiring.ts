@@ -22,8 +22,13 @@ export function exposeOperations(operations: Readonly<Record<string, Operation>>
   }
 }
 
-/** A page-level variable that always reads the live value, and writes through when a setter is given. */
+/**
+ * A page-level variable that always reads the live value, and writes through when a setter is given.
+ * A value the hosting page set before the script loaded is kept.
+ */
 export function exposeVariable<T>(name: string, get: () => T, set?: (value: T) => void): void {
+  const earlier = Object.getOwnPropertyDescriptor(window, name);
+  if (set && earlier && 'value' in earlier && earlier.value !== undefined) set(earlier.value as T);
   Object.defineProperty(window, name, {
     get,
     set: set ?? (() => undefined),

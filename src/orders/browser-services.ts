@@ -1,6 +1,8 @@
 import { browserDialogs } from '../platform/dialog';
 import { browserHttpClient } from '../platform/http';
+import { browserLocation } from '../platform/location';
 import { browserMessageBox } from '../platform/message-box';
+import { browserPanels } from '../platform/panels';
 import { browserScreenHost } from '../platform/screen-host';
 import { readSettings } from '../platform/settings';
 import { orderClient } from './order-client';
@@ -9,9 +11,13 @@ import type { OrderServices } from './services';
 /** The browser's services for an order form on its hosting page. */
 export function browserOrderServices(): OrderServices {
   const host = browserScreenHost();
+  const http = browserHttpClient();
   return {
-    orders: orderClient(browserHttpClient()),
+    orders: orderClient(http),
+    http,
     dialogs: browserDialogs(document),
+    panels: browserPanels(document),
+    location: browserLocation(),
     messageBox: browserMessageBox,
     navigate: host.navigate,
     reload: host.reload,

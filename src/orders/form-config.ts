@@ -108,6 +108,42 @@ export type ListLinesConfig = Readonly<{
   hasFocusGuard: boolean;
 }>;
 
+/** A value of a line details item: fields of the line, and fixed texts between them. */
+export type DetailPart = string | { text: string };
+/** One item of a detail line: its label (shown bold) and its value. */
+export type DetailItem = readonly [label: string, ...value: DetailPart[]];
+
+export type LineDetailsConfig = Readonly<{
+  /** Field names of the line: row fields (`ProductName` for `ProductName_n`) or record fields (`_PNAME`) */
+  productName: string;
+  /** Absent: the dialog's company element is left as the page declares it */
+  company?: string;
+  detail1: readonly DetailItem[];
+  /** Absent: the second detail line is left as the page declares it */
+  detail2?: readonly DetailItem[];
+  remarks: string;
+  status: string;
+}>;
+
+export type ConfirmationConfig = Readonly<{
+  /** How the form tells that its order holds a product */
+  productTest: 'product-count-text' | 'order-items' | 'line-value-inputs';
+  /** 'counts': the product count and order value; 'vendor-address': the first vendor address */
+  summary: 'counts' | 'vendor-address';
+}>;
+
+/** The header services a form offers beside its company search field and order number. */
+export type HeaderConfig = Readonly<{
+  /** `Search` shows the company search panel */
+  hasSearch: boolean;
+  /** `geoFindMe`, `IP` and the header data `_Lat`, `_Long`, `IPADD`, `VendorDetail` */
+  hasLocation: boolean;
+  /** `Filter` copies the lookup filter into hidden page fields */
+  hasFilterCopy: boolean;
+  /** `Close` asks before discarding the order */
+  hasClose: boolean;
+}>;
+
 export type OrderFormConfig = Readonly<{
   /** The delivered script and its demo page */
   name: string;
@@ -117,4 +153,8 @@ export type OrderFormConfig = Readonly<{
   companyLookupPath?: CompanyLookupPath;
   /** Absent: the form has no `OrderNo` */
   orderNumberPath?: OrderNumberPath;
+  /** Absent: no line details, confirmation or `ClearFilter` */
+  lineDetails?: LineDetailsConfig;
+  confirmation?: ConfirmationConfig;
+  header?: HeaderConfig;
 }>;

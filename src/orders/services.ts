@@ -1,12 +1,19 @@
-import type { Dialogs } from '../platform/dialog';
+import type { Dialogs, RichText } from '../platform/dialog';
+import type { HttpClient } from '../platform/http';
+import type { DeviceLocation } from '../platform/location';
 import type { MessageBox } from '../platform/message-box';
+import type { Panels } from '../platform/panels';
 import type { Settings } from '../platform/settings';
 import type { OrderClient } from './order-client';
 
 /** What an order form needs from its surroundings; tests pass fakes. */
 export type OrderServices = Readonly<{
   orders: OrderClient;
+  /** For the IP-echo service, which is not the order service */
+  http: HttpClient;
   dialogs: Dialogs;
+  panels: Panels;
+  location: DeviceLocation;
   messageBox: MessageBox;
   navigate: (address: string) => void;
   reload: () => void;
@@ -23,6 +30,8 @@ export type PageFields = Readonly<{
   /** Sets the value of an input, select or text area, or the text of another element */
   write(id: string, value: string): void;
   focus(id: string): void;
+  /** Replaces an element's content with text that may hold bold runs and line breaks, as nodes */
+  writeRich(id: string, text: RichText): void;
 }>;
 
 export function pageFields(doc: Document): PageFields {
@@ -49,6 +58,26 @@ export function pageFields(doc: Document): PageFields {
       else node.textContent = value;
     },
     focus: (id) => element(id)?.focus(),
+    writeRich(id, text) {
+      const node = element(id);
+      if (!node) return;
+      if (hasValue(node)) {
+        // A form field shows the text alone: bold runs as plain text, line breaks as new lines.
+        node.value = text
+          .map((part) => (part === 'line-break' ? '\n' : typeof part === 'string' ? part : part.bold))
+          .join('');
+        return;
+      }
+      node.replaceChildren(
+        ...text.map((part) => {
+          if (part === 'line-break') return doc.createElement('br');
+          if (typeof part === 'string') return doc.createTextNode(part);
+          const bold = doc.createElement('b');
+          bold.textContent = part.bold;
+          return bold;
+        }),
+      );
+    },
   };
 }
 

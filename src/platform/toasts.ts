@@ -195,12 +195,14 @@ export function createToasts(win: Window = window): Toasts {
       return undefined;
     }
     const frames = direction === 'in' ? [{ opacity: 0 }, { opacity: 1 }] : [{ opacity: 1 }, { opacity: 0 }];
-    return element.animate(frames, {
+    const running = element.animate(frames, {
       duration: animation.durationMs,
       easing: easings[animation.easing],
       // a hidden toast stays transparent until it is removed
       fill: direction === 'in' ? 'none' : 'forwards',
     });
+    running.finished.catch(() => undefined); // cancelling a fade-out (the pointer came back) is no failure
+    return running;
   };
 
   const remove = (life: ToastLife): void => {

@@ -151,7 +151,9 @@ test.describe('product search box', () => {
     });
     await page.locator('#txtSearchProduct').fill('de');
     const entry = suggestions(page).getByRole('option', { name: 'Dermacool' });
-    expect(await entry.locator('span').evaluate((span) => span.getBoundingClientRect().width < 310)).toBe(true);
+    expect(await entry.locator('span').evaluate((span) => span.getBoundingClientRect().width < 310)).toBe(
+      true,
+    );
     await page.keyboard.press('ArrowDown');
     await expect(page.locator('#_txtProductName')).toHaveText('Dermacool');
     expect(

@@ -39,9 +39,13 @@ export function fakeServices() {
     orderNumber: async () => ({ ok: true, value: '1' }),
     searchContacts: async () => ({ ok: true, value: [] }),
   };
+  const panels: string[] = [];
   const services: OrderServices = {
     orders,
+    http: { get: async () => ({ ok: true, value: { ip: '203.0.113.9' } }) },
     dialogs: { show: (options) => void dialogs.push(options), close: () => undefined },
+    panels: { show: (id) => void panels.push(`show ${id}`), hide: (id) => void panels.push(`hide ${id}`) },
+    location: { isAvailable: () => true, locate: (onFix) => onFix({ latitude: 18.52, longitude: 73.85 }) },
     messageBox: (text) => void messages.push(text),
     navigate: vi.fn(),
     reload: vi.fn(),
@@ -56,6 +60,7 @@ export function fakeServices() {
   };
   return {
     services,
+    panels,
     dialogs,
     messages,
     searches,

@@ -24,6 +24,7 @@ function exposeOrderForm(form: MountedOrderForm): void {
     },
   });
 
+  exposeDetailsAndHeader(form);
   if (form.lines.model === 'table') {
     const table = form.lines.table;
     exposeOperations({
@@ -65,6 +66,42 @@ function exposeOrderForm(form: MountedOrderForm): void {
       () => list.state.counter,
       (value: number) => {
         list.state.counter = Number(value);
+      },
+    );
+  }
+}
+
+/** The line details, confirmation and header operations, on the forms that have them. */
+function exposeDetailsAndHeader(form: MountedOrderForm): void {
+  const { details, header, config } = form;
+  if (details) {
+    exposeOperations({
+      ExField: details.showDetails,
+      SubmitID: details.saveDetails,
+      Confirm: details.confirm,
+      ClearFilter: details.clearFilter,
+    });
+    if (form.lines.model === 'list' && config.lines.model === 'list' && config.lines.store === 'records') {
+      exposeVariable('_Dtype', details.dtype);
+    }
+    if (config.header?.hasClose) exposeOperations({ Close: details.close });
+  }
+  if (form.pickCompany) exposeOperations({ updateTextboxCompany: form.pickCompany });
+  const orderNumberPath = config.orderNumberPath;
+  if (orderNumberPath) exposeOperations({ OrderNo: () => header.orderNo(orderNumberPath) });
+  if (config.header?.hasSearch) exposeOperations({ Search: header.search });
+  if (config.header?.hasFilterCopy) exposeOperations({ Filter: header.copyFilter });
+  if (config.header?.hasLocation) {
+    exposeOperations({ geoFindMe: header.locate, IP: header.fetchPublicAddress });
+    const data = header.data;
+    exposeVariable('_Lat', () => data._Lat);
+    exposeVariable('_Long', () => data._Long);
+    exposeVariable('IPADD', () => data.IPADD);
+    exposeVariable(
+      'VendorDetail',
+      () => data.VendorDetail,
+      (value: unknown) => {
+        data.VendorDetail = value;
       },
     );
   }

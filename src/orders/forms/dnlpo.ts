@@ -48,4 +48,20 @@ export const dnlpo: OrderFormConfig = {
     rowStyle: 'full',
   },
   companyLookupPath: '/Tran/GetCompPurchaseOrder',
+  lineDetails: {
+    productName: 'ProductName',
+    company: 'COMP',
+    detail1: [
+      ['MRP', 'MRP'],
+      ['Rate.', 'PSR'],
+      ['Scheme', 'Scheme'],
+    ],
+    detail2: [
+      ['Dis % ', 'PD'],
+      ['Approx Value  ', 'Total'],
+    ],
+    remarks: 'IRM',
+    status: 'PODS',
+  },
+  confirmation: { productTest: 'product-count-text', summary: 'counts' },
 };

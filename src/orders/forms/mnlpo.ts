@@ -35,4 +35,20 @@ export const mnlpo: OrderFormConfig = {
   lines: mnlpoLines,
   companyLookupPath: '/Tran/SelectCompany',
   orderNumberPath: '/Tran/OrderNo/',
+  lineDetails: {
+    productName: '_PNAME',
+    detail1: [
+      ['MRP', '_MRP'],
+      ['Rate.', '_PSR'],
+      ['Scheme', '_PROD', { text: ' / ' }, '_PRODF'],
+    ],
+    detail2: [
+      ['Dis % ', '_PD'],
+      ['Approx Value  ', '_Total'],
+    ],
+    remarks: '_Remarks',
+    status: '_OrderType',
+  },
+  confirmation: { productTest: 'order-items', summary: 'counts' },
+  header: { hasSearch: true, hasLocation: true, hasFilterCopy: true, hasClose: true },
 };

@@ -8,4 +8,15 @@ export const mnlrpo: OrderFormConfig = {
   lookup: { ...mnlpo.lookup, entry: { ...mnlpo.lookup.entry, detail: 'mrp', schemeShown: 'never' } },
   lines: { ...mnlpoLines, rateField: '_MRP' },
   orderNumberPath: '/NLTransaction/OrderNo/',
+  lineDetails: {
+    productName: '_PNAME',
+    detail1: [
+      ['MRP', '_MRP'],
+      ['Approx Value  ', '_Total'],
+    ],
+    remarks: '_Remarks',
+    status: '_OrderType',
+  },
+  confirmation: { productTest: 'order-items', summary: 'vendor-address' },
+  header: { hasSearch: true, hasLocation: true, hasFilterCopy: false, hasClose: false },
 };

@@ -38,4 +38,20 @@ export const mobileRetailPO: OrderFormConfig = {
     emptiedAfterCommit: ['_OfflineCode', '_ProductID', '_Packing', '_Free', '_Ptr'],
     hasFocusGuard: true,
   },
+  lineDetails: {
+    productName: 'ProductName',
+    company: 'Company',
+    detail1: [
+      ['MRP', 'mrp'],
+      ['Scheme', 'Scheme'],
+    ],
+    detail2: [
+      ['Dis % ', 'Discount'],
+      ['Approx Value  ', 'Total'],
+    ],
+    remarks: 'Detail',
+    status: 'Status',
+  },
+  confirmation: { productTest: 'line-value-inputs', summary: 'counts' },
+  header: { hasSearch: true, hasLocation: false, hasFilterCopy: false, hasClose: false },
 };

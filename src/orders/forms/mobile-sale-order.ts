@@ -1,6 +1,7 @@
 import type { OrderFormConfig } from '../form-config';
 import { mobileRowCells } from './field-sets';
 import { mobileRetailPO } from './mobile-retail-po';
+import { salesLineDetails } from './sales-order';
 
 /** As MobileRetailPO, with filters, the not-found warnings, the rate and a company search field. */
 export const mobileSaleOrder: OrderFormConfig = {
@@ -23,4 +24,7 @@ export const mobileSaleOrder: OrderFormConfig = {
     hasFocusGuard: true,
   },
   companyLookupPath: '/Transaction/SelectCompany',
+  lineDetails: salesLineDetails,
+  confirmation: mobileRetailPO.confirmation,
+  header: mobileRetailPO.header,
 };

@@ -1,5 +1,22 @@
-import type { OrderFormConfig } from '../form-config';
+import type { LineDetailsConfig, OrderFormConfig } from '../form-config';
 import { hidden, hiddenReadOnly, readOnly } from './field-sets';
+
+/** The line details of the sales forms, which keep remarks and status in `Detail_n` and `Status_n`. */
+export const salesLineDetails: LineDetailsConfig = {
+  productName: 'ProductName',
+  company: 'Company',
+  detail1: [
+    ['MRP', 'mrp'],
+    ['Rate.', 'Rate'],
+    ['Scheme', 'Scheme'],
+  ],
+  detail2: [
+    ['Dis % ', 'Discount'],
+    ['Approx Value  ', 'Total'],
+  ],
+  remarks: 'Detail',
+  status: 'Status',
+};
 
 export const salesOrder: OrderFormConfig = {
   name: 'SalesOrder',
@@ -58,4 +75,6 @@ export const salesOrder: OrderFormConfig = {
     rowStyle: 'full',
   },
   companyLookupPath: '/Transaction/SelectCompany',
+  lineDetails: salesLineDetails,
+  confirmation: { productTest: 'product-count-text', summary: 'counts' },
 };

@@ -1,0 +1,105 @@
+import { el, textOf } from '../common/dom';
+import type { ContactRecord, OrderClient } from '../orders/order-client';
+import { attachAutocomplete, type PickHow } from '../platform/autocomplete';
+import type { ScreenHost } from '../platform/screen-host';
+import type { ContactSearchVariant } from './variants';
+
+/** What the contact search needs from its surroundings; tests pass fakes. */
+export type ContactSearchServices = Readonly<{
+  orders: Pick<OrderClient, 'searchContacts'>;
+  host: Pick<ScreenHost, 'navigate'>;
+  /** The hosting page's document. */
+  doc: Document;
+}>;
+
+export type ContactSearch = Readonly<{
+  /** Writes the record's shop name, and nothing else, into the field. */
+  updateTextboxx(record: ContactRecord): 'handled';
+}>;
+
+/** The hosting page's search field; the id is spelled exactly as the pages declare it. */
+export const contactFieldId = 'txtShopFirmNAme';
+
+const profilePath = '/Contact/Profile';
+
+/** The contact's profile page on the web application's own site. */
+export function profileAddress(record: ContactRecord): string {
+  return `${profilePath}?_ProfileId=${encodeURIComponent(textOf(record._RUserID))}`;
+}
+
+/**
+ * The picture's address, or undefined when `_Logo` names no file: an empty name (or `.` and `..`,
+ * which the browser would resolve to a folder) would only ask the server for the folder itself.
+ */
+export function pictureAddress(variant: ContactSearchVariant, record: ContactRecord): string | undefined {
+  const logo = textOf(record._Logo);
+  if (logo.trim() === '' || logo === '.' || logo === '..') return undefined;
+  return `${variant.pictureFolder}${encodeURIComponent(logo)}`;
+}
+
+/** An empty box in the picture's place, sized by the page's `imageClass` rule, so the entries line up. */
+function logoPlaceholder(): HTMLElement {
+  const placeholder = el('span', { className: 'imageClass tx-contact-no-logo', 'aria-hidden': 'true' });
+  placeholder.style.display = 'inline-block'; // a style property, not an attribute: allowed by the page policy
+  return placeholder;
+}
+
+/** One list entry: the logo (or an empty placeholder of the same class), then shop name and contact person. */
+export function renderContactEntry(variant: ContactSearchVariant, record: ContactRecord): HTMLElement {
+  const shopName = textOf(record._ShopName);
+  const source = pictureAddress(variant, record);
+  const picture =
+    source === undefined
+      ? logoPlaceholder()
+      : el('img', { className: 'imageClass', src: source, alt: shopName, loading: 'lazy' });
+  const text = `${shopName} ${textOf(record._ContactPerson)}`;
+  const entryText =
+    variant.entryText === 'profileLink'
+      ? // The focus stays in the field while the list is open, so the link takes no Tab stop.
+        el('a', { className: 'tx-contact-link', href: profileAddress(record), tabindex: -1 }, text)
+      : el('span', { className: 'tx-contact-text' }, text);
+  return el('span', { className: 'tx-contact-entry' }, picture, ' ', entryText);
+}
+
+const isOnProfileLink = (event: Event): boolean =>
+  event.target instanceof Element && event.target.closest('a.tx-contact-link') !== null;
+
+/** Turns `txtShopFirmNAme` into the contact search field; undefined when the page has no such field. */
+export function mountContactSearch(
+  variant: ContactSearchVariant,
+  services: ContactSearchServices,
+): ContactSearch | undefined {
+  const field = services.doc.getElementById(contactFieldId);
+  if (!(field instanceof HTMLInputElement)) return undefined;
+
+  const updateTextboxx = (record: ContactRecord): 'handled' => {
+    field.value = textOf(record._ShopName);
+    return 'handled';
+  };
+
+  const onPick = (record: ContactRecord, how: PickHow, event: Event): 'handled' => {
+    updateTextboxx(record);
+    if (variant.entryText === 'profileLink' && how === 'pointer' && isOnProfileLink(event)) {
+      // The page is left through the screen host, once, after the name is written.
+      event.preventDefault();
+      services.host.navigate(profileAddress(record));
+    }
+    return 'handled';
+  };
+
+  attachAutocomplete<ContactRecord>(field, {
+    minLength: 1,
+    label: 'Contacts',
+    placement: 'below',
+    listClass: 'tx-contact-suggestions',
+    async source(text) {
+      const answer = await services.orders.searchContacts(text);
+      return answer.ok ? answer.value : null; // a failed lookup leaves the list and the field as they are
+    },
+    render: (record) => renderContactEntry(variant, record),
+    onHighlight: updateTextboxx,
+    onPick,
+  });
+
+  return { updateTextboxx };
+}

@@ -1,0 +1,27 @@
+import { exposeOperations, exposeVariable, onDomReady } from '../common/page-wiring';
+import { extractNumber, type MoveEvent, mountChatWindow, type PressEvent } from '../page-utils/chat-window';
+
+// A function that answers a value, so it is defined as it is rather than through exposeOperations;
+// it never throws.
+Object.defineProperty(window, 'ExtractNumber', { value: extractNumber, writable: true, configurable: true });
+
+onDomReady(() => {
+  const chat = mountChatWindow({ doc: document, innerWidth: () => window.innerWidth });
+  exposeOperations({
+    zoomBox: (_event?: unknown) => chat.zoomBox(),
+    minimizeBox: () => chat.minimizeBox(),
+    OnMouseDown: (event: PressEvent) => chat.onPress(event),
+    OnMouseMove: (event: MoveEvent) => chat.onMove(event),
+    OnMouseUp: () => chat.onRelease(),
+  });
+  for (const name of ['startX', 'startY', 'offsetX', 'offsetY'] as const) {
+    exposeVariable(
+      name,
+      () => chat.state[name],
+      (value: unknown) => {
+        const number = Number(value);
+        if (Number.isFinite(number)) chat.state[name] = number;
+      },
+    );
+  }
+});

@@ -1,0 +1,25 @@
+export type Position = Readonly<{ latitude: number; longitude: number }>;
+
+/** The device's location service: one position fix at a time. */
+export type DeviceLocation = Readonly<{
+  isAvailable(): boolean;
+  locate(onFix: (position: Position) => void, onFailure: () => void): void;
+}>;
+
+export function browserLocation(): DeviceLocation {
+  return {
+    isAvailable: () => typeof navigator !== 'undefined' && 'geolocation' in navigator,
+    locate(onFix, onFailure) {
+      try {
+        navigator.geolocation.getCurrentPosition(
+          (fix) => onFix({ latitude: fix.coords.latitude, longitude: fix.coords.longitude }),
+          () => onFailure(),
+          // The platform's defaults, spelled out: no high accuracy, no time limit, no cached position.
+          { enableHighAccuracy: false, timeout: Number.POSITIVE_INFINITY, maximumAge: 0 },
+        );
+      } catch {
+        onFailure();
+      }
+    },
+  };
+}
