@@ -3,7 +3,10 @@ import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { createCatalogueStore } from './catalogue-store';
 import { HttpError } from './http-error';
+import { createOrderStore } from './order-store';
 import { catalogueRoutes } from './routes/catalogue';
+import { contactRoutes } from './routes/contacts';
+import { orderRoutes } from './routes/orders';
 import { standIns } from './routes/stand-ins';
 import { staticFiles } from './routes/static-files';
 
@@ -40,6 +43,8 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
 
   app.register(catalogueRoutes(createCatalogueStore(options.db)), { prefix: '/KSVR' });
+  app.register(orderRoutes(createOrderStore(options.db)));
+  app.register(contactRoutes);
   app.register(standIns);
   if (options.distDir !== undefined) app.register(staticFiles(options.distDir));
   return app;
