@@ -3,6 +3,7 @@
 // operation the form offers. Runs at build time; the pages are plain static HTML.
 
 import type { CellConfig, OrderFormConfig } from '../src/orders/form-config.ts';
+import { fullSetIntoStaging } from '../src/orders/forms/field-sets.ts';
 import { allOrderForms } from '../src/orders/forms/index.ts';
 
 const escapeHtml = (text: string): string =>
@@ -34,32 +35,7 @@ type PageParts = Readonly<{
   operations: ReadonlyArray<readonly [caption: string, operation: string, args?: string]>;
 }>;
 
-const fullStaging = [
-  'PID',
-  'POC',
-  'COMP',
-  'MFC',
-  'SALT',
-  'UNIT',
-  'MRP',
-  'TType',
-  'Tax',
-  'PSR',
-  'PTR',
-  'PROD',
-  'PRODF',
-  'PUFRD',
-  'PUFRF',
-  'PUCOST',
-  'CSTOCK',
-  'EXF1',
-  'EXF2',
-  'EXF3',
-  'EXF4',
-  'EXF5',
-  'PD',
-  '_Crdate',
-];
+const fullStaging = fullSetIntoStaging.map(([, target]) => target);
 const mobileStaging = [
   '_ProductID',
   '_OfflineCode',
@@ -76,6 +52,24 @@ const confirmations = [
   ['Confirm as visitor', 'Confirm', '[0]'],
   ['Clear filter', 'ClearFilter'],
 ] as const;
+
+/** The two mobile forms' pages differ only in their titles. */
+function mobilePage(title: string): PageParts {
+  return {
+    title,
+    filters: true,
+    checkAll: false,
+    staging: mobileStaging,
+    totals: 'fields',
+    details: 'full',
+    summary: 'counts',
+    header: false,
+    filterCopy: false,
+    compSearch: true,
+    company: false,
+    operations: [['Search companies', 'Search'], ...confirmations],
+  };
+}
 
 const parts: Readonly<Record<string, PageParts>> = {
   DNLPO: {
@@ -134,34 +128,8 @@ const parts: Readonly<Record<string, PageParts>> = {
       ...confirmations,
     ],
   },
-  MobileRetailPO: {
-    title: 'Retail purchase order',
-    filters: true,
-    checkAll: false,
-    staging: mobileStaging,
-    totals: 'fields',
-    details: 'full',
-    summary: 'counts',
-    header: false,
-    filterCopy: false,
-    compSearch: true,
-    company: false,
-    operations: [['Search companies', 'Search'], ...confirmations],
-  },
-  MobileSaleOrder: {
-    title: 'Sale order',
-    filters: true,
-    checkAll: false,
-    staging: mobileStaging,
-    totals: 'fields',
-    details: 'full',
-    summary: 'counts',
-    header: false,
-    filterCopy: false,
-    compSearch: true,
-    company: false,
-    operations: [['Search companies', 'Search'], ...confirmations],
-  },
+  MobileRetailPO: mobilePage('Retail purchase order'),
+  MobileSaleOrder: mobilePage('Sale order'),
   SalesOrder: {
     title: 'Sales order',
     filters: true,
