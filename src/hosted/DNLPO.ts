@@ -1,4 +1,5 @@
 import { dnlpo } from '../orders/forms/dnlpo';
 import { startOrderForm } from './shared/order-form-page';
+import { companySearch, lineDetails, tableModel } from './shared/order-form-parts';
 
-startOrderForm(dnlpo);
+startOrderForm(dnlpo, { lines: tableModel, lineDetails, companySearch });

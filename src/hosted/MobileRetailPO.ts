@@ -1,4 +1,5 @@
 import { mobileRetailPO } from '../orders/forms/mobile-retail-po';
 import { startOrderForm } from './shared/order-form-page';
+import { header, lineDetails, listModel } from './shared/order-form-parts';
 
-startOrderForm(mobileRetailPO);
+startOrderForm(mobileRetailPO, { lines: listModel, lineDetails, header });

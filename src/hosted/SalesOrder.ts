@@ -1,4 +1,5 @@
 import { salesOrder } from '../orders/forms/sales-order';
 import { startOrderForm } from './shared/order-form-page';
+import { companySearch, lineDetails, tableModel } from './shared/order-form-parts';
 
-startOrderForm(salesOrder);
+startOrderForm(salesOrder, { lines: tableModel, lineDetails, companySearch });

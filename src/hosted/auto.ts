@@ -1,4 +1,5 @@
 import { auto } from '../orders/forms/auto';
 import { startOrderForm } from './shared/order-form-page';
+import { tableModel } from './shared/order-form-parts';
 
-startOrderForm(auto);
+startOrderForm(auto, { lines: tableModel });

@@ -18,6 +18,11 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+const headerOf = (form: MountedOrderForm) => {
+  if (!form.header) throw new Error('the form has no header services');
+  return form.header;
+};
+
 const text = (id: string) => (document.getElementById(id)?.textContent ?? '').replaceAll('\u00a0', ' ');
 
 /** Puts one line on the form with the given prices: a row line 2, or a committed list line. */
@@ -196,7 +201,7 @@ describe('Confirm', () => {
     form.details?.confirm(1);
     expect(value('txtAddress')).toBe('');
     expect(panels).toEqual(['show OrderSumary']);
-    form.header.data.VendorDetail = [
+    headerOf(form).data.VendorDetail = [
       {
         _Street: '14 Lake Road',
         _LandMark: 'Opp. Hospital',
@@ -255,14 +260,14 @@ describe('header services', () => {
     const { form } = mountOnDemoPage(mnlpo);
     setValue('ddlFirlterSearch', '1');
     setValue('txtCompany', 'Sunvale');
-    form.header.copyFilter();
+    headerOf(form).copyFilter();
     expect([value('_FilterType'), value('_FilterCompany')]).toEqual(['1', 'Sunvale']);
   });
 
   test('geoFindMe and IP store what arrives', async () => {
     const { form } = mountOnDemoPage(mnlpo);
-    form.header.locate();
-    await form.header.fetchPublicAddress();
-    expect(form.header.data).toMatchObject({ _Lat: 18.52, _Long: 73.85, IPADD: '203.0.113.9' });
+    headerOf(form).locate();
+    await headerOf(form).fetchPublicAddress();
+    expect(headerOf(form).data).toMatchObject({ _Lat: 18.52, _Long: 73.85, IPADD: '203.0.113.9' });
   });
 });

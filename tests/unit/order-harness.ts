@@ -1,4 +1,11 @@
 import { vi } from 'vitest';
+import {
+  companySearch,
+  header,
+  lineDetails,
+  listModel,
+  tableModel,
+} from '../../src/hosted/shared/order-form-parts';
 import type { OrderFormConfig } from '../../src/orders/form-config';
 import type { OrderClient, ProductLookupPath, ProductSearch } from '../../src/orders/order-client';
 import { type MountedOrderForm, mountOrderForm } from '../../src/orders/order-form';
@@ -75,7 +82,8 @@ export function mountOnDemoPage(config: OrderFormConfig, preparePage?: () => voi
   loadDemoPage(config.name);
   preparePage?.();
   const fakes = fakeServices();
-  const form = mountOrderForm(config, fakes.services);
+  const lines = config.lines.model === 'table' ? tableModel : listModel;
+  const form = mountOrderForm(config, { lines, lineDetails, header, companySearch }, fakes.services);
   const win = window as unknown as Record<string, unknown>;
   if (form.lines.model === 'table') {
     win.AddRow = form.lines.table.addRow;

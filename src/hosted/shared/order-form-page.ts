@@ -1,7 +1,7 @@
 import { exposeOperations, exposeVariable, onDomReady } from '../../common/page-wiring';
 import { browserOrderServices } from '../../orders/browser-services';
 import type { OrderFormConfig } from '../../orders/form-config';
-import { type MountedOrderForm, mountOrderForm } from '../../orders/order-form';
+import { type MountedOrderForm, mountOrderForm, type OrderFormParts } from '../../orders/order-form';
 
 /** The page-level names of an order form, for the operations and variables its configuration gives it. */
 function exposeOrderForm(form: MountedOrderForm): void {
@@ -87,6 +87,7 @@ function exposeDetailsAndHeader(form: MountedOrderForm): void {
     if (config.header?.hasClose) exposeOperations({ Close: details.close });
   }
   if (form.pickCompany) exposeOperations({ updateTextboxCompany: form.pickCompany });
+  if (!header) return;
   const orderNumberPath = config.orderNumberPath;
   if (orderNumberPath) exposeOperations({ OrderNo: () => header.orderNo(orderNumberPath) });
   if (config.header?.hasSearch) exposeOperations({ Search: header.search });
@@ -108,6 +109,6 @@ function exposeDetailsAndHeader(form: MountedOrderForm): void {
 }
 
 /** Binds the form to its hosting page when the DOM is ready. */
-export function startOrderForm(config: OrderFormConfig): void {
-  onDomReady(() => exposeOrderForm(mountOrderForm(config, browserOrderServices())));
+export function startOrderForm(config: OrderFormConfig, parts: OrderFormParts): void {
+  onDomReady(() => exposeOrderForm(mountOrderForm(config, parts, browserOrderServices())));
 }

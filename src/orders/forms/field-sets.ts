@@ -1,4 +1,4 @@
-import type { CellConfig, FillSource, FillTarget, RecordField } from '../form-config';
+import type { CellConfig, FillSource, FillTarget, LineDetailsConfig, RecordField } from '../form-config';
 
 /** The 24 fields of the full field set that a pick copies beside the name. */
 export const fullSetCopied: readonly RecordField[] = [
@@ -31,15 +31,17 @@ export const fullSetCopied: readonly RecordField[] = [
 type Fill = ReadonlyArray<readonly [FillSource, FillTarget]>;
 
 /** Each copied field into the line field named like it without the underscore (`_PID` into `PID_n`). */
-export const fullSetIntoLine: Fill = fullSetCopied.map((field) => [field, `${field.slice(1)}_{n}`] as const);
+export const fullSetIntoLine: Fill = /* @__PURE__ */ fullSetCopied.map(
+  (field) => [field, `${field.slice(1)}_{n}`] as const,
+);
 
 /** Each copied field into the staging field named like it without the underscore; `_Crdate` keeps its name. */
-export const fullSetIntoStaging: Fill = fullSetCopied.map(
+export const fullSetIntoStaging: Fill = /* @__PURE__ */ fullSetCopied.map(
   (field) => [field, field === '_Crdate' ? '_Crdate' : field.slice(1)] as const,
 );
 
 /** The staging fields of the full set that a commit empties: all but `COMP`, which the next pick overwrites. */
-export const fullSetStagingEmptied: readonly string[] = fullSetIntoStaging
+export const fullSetStagingEmptied: readonly string[] = /* @__PURE__ */ fullSetIntoStaging
   .map(([, target]) => target)
   .filter((target) => target !== 'COMP');
 
@@ -77,3 +79,20 @@ export function mobileRowCells(status: string, withRate: boolean): readonly Cell
     { kind: 'remove', passes: 'line-number' },
   ];
 }
+
+/** The line details of the sales forms, which keep remarks and status in `Detail_n` and `Status_n`. */
+export const salesLineDetails: LineDetailsConfig = {
+  productName: 'ProductName',
+  company: 'Company',
+  detail1: [
+    ['MRP', 'mrp'],
+    ['Rate.', 'Rate'],
+    ['Scheme', 'Scheme'],
+  ],
+  detail2: [
+    ['Dis % ', 'Discount'],
+    ['Approx Value  ', 'Total'],
+  ],
+  remarks: 'Detail',
+  status: 'Status',
+};

@@ -1,7 +1,6 @@
 import type { OrderFormConfig } from '../form-config';
-import { mobileRowCells } from './field-sets';
+import { mobileRowCells, salesLineDetails } from './field-sets';
 import { mobileRetailPO } from './mobile-retail-po';
-import { salesLineDetails } from './sales-order';
 
 /** As MobileRetailPO, with filters, the not-found warnings, the rate and a company search field. */
 export const mobileSaleOrder: OrderFormConfig = {

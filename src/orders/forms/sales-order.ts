@@ -1,22 +1,5 @@
-import type { LineDetailsConfig, OrderFormConfig } from '../form-config';
-import { hidden, hiddenReadOnly, readOnly } from './field-sets';
-
-/** The line details of the sales forms, which keep remarks and status in `Detail_n` and `Status_n`. */
-export const salesLineDetails: LineDetailsConfig = {
-  productName: 'ProductName',
-  company: 'Company',
-  detail1: [
-    ['MRP', 'mrp'],
-    ['Rate.', 'Rate'],
-    ['Scheme', 'Scheme'],
-  ],
-  detail2: [
-    ['Dis % ', 'Discount'],
-    ['Approx Value  ', 'Total'],
-  ],
-  remarks: 'Detail',
-  status: 'Status',
-};
+import type { OrderFormConfig } from '../form-config';
+import { hidden, hiddenReadOnly, readOnly, salesLineDetails } from './field-sets';
 
 export const salesOrder: OrderFormConfig = {
   name: 'SalesOrder',
