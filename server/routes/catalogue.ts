@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { answerCache, defaultAnswerLimit } from '../answer-cache';
 import type { CatalogueStore, ProductDetail, ProductListEntry } from '../catalogue-store';
 import { HttpError } from '../http-error';
 
@@ -38,6 +39,12 @@ const jsonTextType = 'application/json; charset=utf-8';
 /** The four read-only catalogue operations; register with the prefix /KSVR. */
 export function catalogueRoutes(store: CatalogueStore) {
   return async function registerCatalogue(app: FastifyInstance): Promise<void> {
+    // The catalogue is read-only while the server runs, so every answer can be kept.
+    const kept = answerCache(defaultAnswerLimit);
+    // Sent as bytes so that the content type goes out exactly as given, without an added charset.
+    const sendKept = (reply: FastifyReply, type: string, key: string, make: () => unknown): FastifyReply =>
+      reply.type(type).send(kept.answer(key, () => Buffer.from(JSON.stringify(make()))));
+
     // The app may be served from another origin than the service; it sends no credentials.
     app.addHook('onSend', async (_request, reply, payload) => {
       reply.header('access-control-allow-origin', '*');
@@ -57,37 +64,44 @@ export function catalogueRoutes(store: CatalogueStore) {
 
     app.get('/ACProduct', (request, reply) => {
       const term = requiredParameter(request, '_Skey');
-      const records = store.suggestions(term).map(
-        (suggestion): SuggestionRecord => ({
-          _ProductID: suggestion.productId,
-          _ProductName: suggestion.name,
-        }),
+      return sendKept(reply, jsonType, `s:${term}`, () =>
+        store.suggestions(term).map(
+          (suggestion): SuggestionRecord => ({
+            _ProductID: suggestion.productId,
+            _ProductName: suggestion.name,
+          }),
+        ),
       );
-      return sendJson(reply, records);
     });
 
     app.get('/ProductAID', (request, reply) => {
       const productId = idFrom(requiredParameter(request, '_PID'));
-      const product = productId === undefined ? undefined : store.product(productId);
-      return sendJsonText(reply, product === undefined ? [] : [detailRecord(product, store)]);
+      return sendKept(reply, jsonTextType, `p:${productId}`, () => {
+        const product = productId === undefined ? undefined : store.product(productId);
+        return JSON.stringify(product === undefined ? [] : [detailRecord(product, store)]);
+      });
     });
 
     app.get('/ProductSubs', (request, reply) => {
       const compositionId = idFrom(requiredParameter(request, '_SID'));
-      const products = compositionId === undefined ? [] : store.productsWithComposition(compositionId);
-      return sendJsonText(reply, products.map(listRecord));
+      return sendKept(reply, jsonTextType, `c:${compositionId}`, () => {
+        const products = compositionId === undefined ? [] : store.productsWithComposition(compositionId);
+        return JSON.stringify(products.map(listRecord));
+      });
     });
 
     app.get('/ProductACID', (request, reply) => {
       const manufacturerId = idFrom(requiredParameter(request, '_CID'));
-      const name = manufacturerId === undefined ? undefined : store.manufacturerName(manufacturerId);
-      if (manufacturerId === undefined || name === undefined) return sendJson(reply, []);
-      const company: ManufacturerRecord[] = [{ CompanyName: name }];
-      const record: CompanyProductRecord = {
-        _CompanyDetail: JSON.stringify(company),
-        _ProductDetail: JSON.stringify(store.productsOfManufacturer(manufacturerId).map(listRecord)),
-      };
-      return sendJson(reply, [record]);
+      return sendKept(reply, jsonType, `m:${manufacturerId}`, () => {
+        const name = manufacturerId === undefined ? undefined : store.manufacturerName(manufacturerId);
+        if (manufacturerId === undefined || name === undefined) return [];
+        const company: ManufacturerRecord[] = [{ CompanyName: name }];
+        const record: CompanyProductRecord = {
+          _CompanyDetail: JSON.stringify(company),
+          _ProductDetail: JSON.stringify(store.productsOfManufacturer(manufacturerId).map(listRecord)),
+        };
+        return [record];
+      });
     });
   };
 }
@@ -149,13 +163,4 @@ function listRecord(product: ProductListEntry): ProductListRecord {
 /** 1250 paise is 12.5: the price travels as a JSON number, with paise only when there are any. */
 function rupees(paise: number): number {
   return paise / 100;
-}
-
-// Sent as bytes so that the content type goes out exactly as given, without an added charset.
-function sendJson(reply: FastifyReply, value: unknown): FastifyReply {
-  return reply.type(jsonType).send(Buffer.from(JSON.stringify(value)));
-}
-
-function sendJsonText(reply: FastifyReply, value: unknown): FastifyReply {
-  return reply.type(jsonTextType).send(Buffer.from(JSON.stringify(JSON.stringify(value))));
 }

@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { answerCache, defaultAnswerLimit } from '../answer-cache';
 import { HttpError } from '../http-error';
 import type { CatalogueProduct, OfferFilter, OrderStore, PartyOffer } from '../order-store';
 
@@ -78,30 +79,44 @@ type OrderNumberSeries = Readonly<{ prefix: string; answer: 'jsonString' | 'plai
  */
 export function orderRoutes(store: OrderStore) {
   return async function registerOrders(app: FastifyInstance): Promise<void> {
-    const partyProducts = <T>(toRecord: (offer: PartyOffer) => T) =>
-      async function answer(request: FastifyRequest): Promise<T[]> {
+    // The offers, makers and catalogue do not change while the server runs, so lookups can be kept.
+    const kept = answerCache(defaultAnswerLimit);
+    const sendKept = (reply: FastifyReply, key: string, make: () => unknown): FastifyReply =>
+      reply
+        .type('application/json; charset=utf-8')
+        .send(kept.answer(key, () => Buffer.from(JSON.stringify(make()))));
+
+    const partyProducts = <T>(set: string, toRecord: (offer: PartyOffer) => T) =>
+      async function answer(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
         const query = parameters(request, productParameters);
         const partyId = idFrom(query._PartyID);
         const filter = filters.get(query._FilterType);
-        // An unknown party or filter names nothing to search, which is an empty answer, not an error.
-        if (partyId === undefined || filter === undefined) return [];
-        return store.offers({ partyId, term: query._Stext, filter, maker: query._FilterComp }).map(toRecord);
+        const key = JSON.stringify([set, partyId, query._FilterType, query._FilterComp, query._Stext]);
+        return sendKept(reply, key, () =>
+          // An unknown party or filter names nothing to search, which is an empty answer, not an error.
+          partyId === undefined || filter === undefined
+            ? []
+            : store.offers({ partyId, term: query._Stext, filter, maker: query._FilterComp }).map(toRecord),
+        );
       };
 
-    app.get('/Tran/SelectProduct', partyProducts(fullRecord));
-    app.get('/Transaction/SelectProduct', partyProducts(compactRecord));
-    app.get('/Businessprofile/SelectProduct', partyProducts(compactRecord));
+    app.get('/Tran/SelectProduct', partyProducts('full', fullRecord));
+    app.get('/Transaction/SelectProduct', partyProducts('compact', compactRecord));
+    app.get('/Businessprofile/SelectProduct', partyProducts('compact', compactRecord));
 
-    app.get('/Orders/SelectProduct', async (request): Promise<MinimalProductRecord[]> => {
+    app.get('/Orders/SelectProduct', async (request, reply) => {
       const { _Stext: term } = parameters(request, ['_Stext']);
-      return store.catalogueProducts(term).map(minimalRecord);
+      return sendKept(reply, JSON.stringify(['minimal', term]), (): MinimalProductRecord[] =>
+        store.catalogueProducts(term).map(minimalRecord),
+      );
     });
 
-    const companies = async (request: FastifyRequest): Promise<CompanyRecord[]> => {
+    const companies = async (request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
       const query = parameters(request, companyParameters);
       const partyId = idFrom(query._PartyID);
-      if (partyId === undefined) return [];
-      return store.makers(partyId, query._Stext).map((name) => ({ _CompName: name }));
+      return sendKept(reply, JSON.stringify(['makers', partyId, query._Stext]), (): CompanyRecord[] =>
+        partyId === undefined ? [] : store.makers(partyId, query._Stext).map((name) => ({ _CompName: name })),
+      );
     };
     for (const path of [
       '/Tran/GetCompPurchaseOrder',

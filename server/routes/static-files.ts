@@ -1,5 +1,5 @@
 import { existsSync, readdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../http-error';
@@ -17,10 +17,12 @@ export function staticFiles(distDir: string) {
       index: 'index.html',
       redirect: true,
       dotfiles: 'ignore',
-      // Revalidate on every load so that a rebuild shows at once.
+      // The screens' assets carry a hash of their content in their names, so they can be kept for
+      // good; everything else is revalidated on every load so that a rebuild shows at once.
       cacheControl: false,
-      setHeaders: (reply) => {
-        reply.header('cache-control', 'no-cache');
+      setHeaders: (reply, path) => {
+        const isHashedAsset = path.startsWith(join(root, 'assets') + sep);
+        reply.header('cache-control', isHashedAsset ? 'public, max-age=31536000, immutable' : 'no-cache');
       },
     });
 

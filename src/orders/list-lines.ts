@@ -3,7 +3,7 @@ import { amountText, operand, readNumber, sumOfTexts } from '../common/number-te
 import type { ListLinesConfig } from './form-config';
 import { buildCells } from './line-cells';
 import { orderFailureTexts } from './order-client';
-import { callPage, type OrderServices, type PageFields } from './services';
+import { callPage, lineValueInputs, type OrderServices, type PageFields } from './services';
 
 /** A committed line of `MNLPO` and `MNLRPO`, its fields in the order hosting pages read them. */
 export type LineRecord = {
@@ -131,7 +131,7 @@ export function listLines(lines: ListLinesConfig, page: PageFields, services: Or
     writeTotals(sumOfTexts(state.items.map((item) => item._Total)), state.items.length);
 
   const recountPage = (): void => {
-    const inputs = [...doc.querySelectorAll<HTMLInputElement>('input[name="Total[]"]')];
+    const inputs = lineValueInputs(doc);
     writeTotals(sumOfTexts(inputs.map((input) => input.value)), inputs.length);
   };
 

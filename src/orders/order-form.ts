@@ -4,7 +4,7 @@ import type { LineAccess, LineDetails, lineDetails, recordAccess, rowFieldAccess
 import type { ListLines, listLines } from './list-lines';
 import type { CompanyRecord } from './order-client';
 import { type ProductLookup, productLookup } from './product-lookup';
-import { type OrderServices, type PageFields, pageFields } from './services';
+import { lineValueInputs, type OrderServices, type PageFields, pageFields } from './services';
 import type { TableLines, tableLines } from './table-lines';
 
 /**
@@ -98,7 +98,7 @@ export function mountOrderForm(
       case 'order-items':
         return mounted.model === 'list' && mounted.list.state.items.length > 0;
       case 'line-value-inputs':
-        return services.doc.querySelector('input[name="Total[]"]') !== null;
+        return lineValueInputs(services.doc).length > 0;
       default:
         return false;
     }

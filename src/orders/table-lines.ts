@@ -2,7 +2,7 @@ import { amountText, operand, sumOfTexts } from '../common/number-text';
 import type { TableLinesConfig } from './form-config';
 import { buildCells } from './line-cells';
 import type { LineOrigin } from './product-lookup';
-import type { OrderServices, PageFields } from './services';
+import { lineValueInputs, type OrderServices, type PageFields } from './services';
 
 export type TableLinesState = {
   /** The number the next added line receives; it only rises */
@@ -45,8 +45,6 @@ export function tableLines(
       : (table()?.querySelectorAll(':scope > tbody > tr').length ?? 0);
   const state: TableLinesState = { counter: initialCount, addedRowsMarkup: '', lastLine: undefined };
 
-  const lineValueInputs = (): NodeListOf<HTMLInputElement> => doc.querySelectorAll('input[name="Total[]"]');
-
   const writeTotal = (id: string, text: string): void => {
     if (lines.totals === 'value') page.write(id, text);
     else {
@@ -58,7 +56,7 @@ export function tableLines(
   };
 
   const recountTotals = (): void => {
-    const inputs = [...lineValueInputs()];
+    const inputs = lineValueInputs(doc);
     const orderValue = sumOfTexts(inputs.map((input) => input.value));
     if (lines.rowStyle === 'minimal') {
       services.messageBox(String(inputs.length));

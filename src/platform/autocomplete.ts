@@ -37,6 +37,24 @@ const firstScreenful = 40;
 const laterChunk = 250;
 let lists = 0;
 
+const statusId = 'tx-suggestions-status';
+
+/**
+ * One polite live region per page announces the result counts of all its lookups: a form with a
+ * lookup on each of a thousand lines keeps one region, not a thousand.
+ */
+function sharedStatus(doc: Document): HTMLElement {
+  const existing = doc.getElementById(statusId);
+  if (existing) return existing;
+  const status = doc.createElement('div');
+  status.id = statusId;
+  status.className = 'tx-visually-hidden';
+  status.setAttribute('role', 'status');
+  status.setAttribute('aria-live', 'polite');
+  doc.body.append(status);
+  return status;
+}
+
 export function attachAutocomplete<T>(
   field: HTMLInputElement,
   options: AutocompleteOptions<T>,
@@ -52,11 +70,8 @@ export function attachAutocomplete<T>(
   list.setAttribute('role', 'listbox');
   list.setAttribute('aria-label', options.label);
   list.hidden = true;
-  const status = doc.createElement('div');
-  status.className = 'tx-visually-hidden';
-  status.setAttribute('role', 'status');
-  status.setAttribute('aria-live', 'polite');
-  doc.body.append(list, status);
+  const status = sharedStatus(doc);
+  doc.body.append(list);
 
   field.setAttribute('role', 'combobox');
   field.setAttribute('aria-autocomplete', 'list');
@@ -126,9 +141,21 @@ export function attachAutocomplete<T>(
     list.style.top = `${top}px`;
   };
 
+  // Page-wide listeners exist only while the list is open: a form may carry a lookup on every line.
+  const listenWhileOpen = (isListening: boolean): void => {
+    const toggle = isListening ? win.addEventListener.bind(win) : win.removeEventListener.bind(win);
+    toggle('pointerup', onPointerEnd);
+    toggle('pointercancel', onPointerEnd);
+    toggle('resize', place);
+    toggle('scroll', onPageScroll, { capture: true });
+    if (isListening) resizes?.observe(list);
+    else resizes?.unobserve(list);
+  };
+
   const close = (): void => {
     win.clearTimeout(chunkTimer);
     if (!isOpen()) return;
+    listenWhileOpen(false);
     list.hidden = true;
     list.replaceChildren();
     items = [];
@@ -153,6 +180,7 @@ export function attachAutocomplete<T>(
     list.replaceChildren();
     field.removeAttribute('aria-activedescendant');
     renderUpTo(firstScreenful);
+    if (!isOpen()) listenWhileOpen(true);
     list.hidden = false;
     list.scrollTop = 0;
     field.setAttribute('aria-expanded', 'true');
@@ -292,8 +320,10 @@ export function attachAutocomplete<T>(
   };
 
   // Entries are measured only once laid out, so a list above the field is placed again when its size settles.
-  const resizes = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(() => place());
-  resizes?.observe(list);
+  const resizes =
+    options.placement === 'above' && typeof ResizeObserver !== 'undefined'
+      ? new ResizeObserver(() => place())
+      : undefined;
 
   const onPageScroll = (event: Event): void => {
     if (event.target !== list) place();
@@ -308,10 +338,6 @@ export function attachAutocomplete<T>(
   list.addEventListener('pointerdown', onListPointerDown);
   list.addEventListener('mousedown', onListMouseDown);
   list.addEventListener('click', onListClick);
-  win.addEventListener('pointerup', onPointerEnd);
-  win.addEventListener('pointercancel', onPointerEnd);
-  win.addEventListener('resize', place, { passive: true });
-  win.addEventListener('scroll', onPageScroll, { passive: true, capture: true });
 
   return {
     close() {
@@ -329,13 +355,8 @@ export function attachAutocomplete<T>(
       field.removeEventListener('blur', onFieldBlur);
       field.removeEventListener('compositionstart', onCompositionStart);
       field.removeEventListener('compositionend', onCompositionEnd);
-      win.removeEventListener('pointerup', onPointerEnd);
-      win.removeEventListener('pointercancel', onPointerEnd);
-      win.removeEventListener('resize', place);
-      win.removeEventListener('scroll', onPageScroll, { capture: true });
       resizes?.disconnect();
       list.remove();
-      status.remove();
     },
   };
 }

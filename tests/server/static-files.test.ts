@@ -45,6 +45,7 @@ describe('the app folder', () => {
   const site = makeSite({
     'index.html': '<title>app index</title>',
     'hosted/MNLPO.js': 'window.MNLPO = 1;',
+    'assets/Dashboard-abc123.js': 'export {};',
     'demo/MNLPO.html': '<title>MNLPO demo</title>',
     'demo/SalesOrder.html': '<title>SalesOrder demo</title>',
     '.build-stamp': '{"settings":{}}',
@@ -61,6 +62,19 @@ describe('the app folder', () => {
     db.close();
     rmSync(site.root, { recursive: true, force: true });
   });
+
+  const caching: ReadonlyArray<[path: string, cacheControl: string]> = [
+    ['/assets/Dashboard-abc123.js', 'public, max-age=31536000, immutable'],
+    ['/index.html', 'no-cache'],
+    ['/hosted/MNLPO.js', 'no-cache'],
+  ];
+  for (const [path, cacheControl] of caching) {
+    test(`${path} is sent with cache-control ${cacheControl}`, async () => {
+      const response = await app.inject({ method: 'GET', url: path });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['cache-control']).toBe(cacheControl);
+    });
+  }
 
   const served: ReadonlyArray<[path: string, type: RegExp, text: string]> = [
     ['/', /^text\/html/, 'app index'],

@@ -1,0 +1,434 @@
+import type { Browser, Page } from '@playwright/test';
+import { createMemoryCatalogue } from '../../server/data/generate';
+import { startBenchServer } from '../lib/app-server';
+import { phoneContext } from '../lib/browser';
+import type { FrameTiming } from '../lib/page-helpers';
+import { orderProductRecords, repeatTo, suggestionRecords } from '../lib/records';
+import type { AreaReport } from '../lib/results';
+import { type Spread, spread, type Verdict, verdict } from '../lib/stats';
+import { ms, whole } from '../lib/table';
+
+const sizes = [1_000, 5_000] as const;
+const warmUps = 2;
+const runs = 7;
+/** How long the rest of a long list may take to arrive before the check gives up. */
+const completionTimeoutMs = 10_000;
+
+type EntryKind = 'product-name' | 'order-entry';
+
+type Target = Readonly<{
+  name: string;
+  page: string;
+  fieldId: string;
+  /** The service path the search goes to; its answers are routed to the prepared records. */
+  servicePath: string;
+  terms: readonly string[];
+  entry: EntryKind;
+  listClass: string;
+  /** The list spans the screen's width rather than the field's. */
+  isWide: boolean;
+}>;
+
+const targets: readonly Target[] = [
+  {
+    name: 'Dashboard product search',
+    page: 'Dashboard.html',
+    fieldId: 'txtSearchProduct',
+    servicePath: '/KSVR/ACProduct',
+    terms: ['pa', 'am', 'ce', 'do', 'ra', 'me', 'az', 'co', 'ib', 'lo'],
+    entry: 'product-name',
+    listClass: 'tx-product-suggestions',
+    isWide: true,
+  },
+  {
+    name: 'MNLPO product lookup',
+    page: 'demo/MNLPO.html',
+    fieldId: 'txtProductName',
+    servicePath: '/Tran/SelectProduct',
+    terms: ['p', 'a', 'c', 'd', 'r', 'm', 'z', 'o', 'i', 'l'],
+    entry: 'order-entry',
+    listClass: 'tx-order-suggestions',
+    isWide: false,
+  },
+];
+
+/** What the page records about one answer, in performance.now() time. */
+type AnswerProbe = {
+  isArmed: boolean;
+  expected: number;
+  answeredAt: number;
+  shownAt: number;
+  paintedAt: number;
+  allAt: number;
+  count: number;
+  /** the list opened while the answer's own frame was being prepared */
+  isSameFrame: boolean;
+};
+
+declare global {
+  interface Window {
+    __answerProbe: AnswerProbe;
+  }
+}
+
+/**
+ * Installed before the page's scripts. When the armed answer's body has been read, it is handed to
+ * the page at the start of a frame; from then on the probe notes when a suggestion list opens, when
+ * the frame showing it has been rendered, and when the list holds every entry.
+ */
+function installAnswerProbe(servicePath: string): void {
+  const probe: AnswerProbe = {
+    isArmed: false,
+    expected: 0,
+    answeredAt: Number.NaN,
+    shownAt: Number.NaN,
+    paintedAt: Number.NaN,
+    allAt: Number.NaN,
+    count: 0,
+    isSameFrame: false,
+  };
+  window.__answerProbe = probe;
+  const openList = (): HTMLElement | undefined =>
+    [...document.querySelectorAll<HTMLElement>('[role="listbox"]')].find(
+      (list) => !list.hidden && list.querySelector('[role="option"]') !== null,
+    );
+  const watch = (isHandoverFrame: () => boolean): void => {
+    const observer = new MutationObserver(() => {
+      const list = openList();
+      if (list === undefined) return;
+      probe.count = list.childElementCount;
+      if (Number.isNaN(probe.shownAt)) {
+        probe.shownAt = performance.now();
+        probe.isSameFrame = isHandoverFrame();
+        const helpers = window.__benchHelpers;
+        // Opened while the answer's frame is still being prepared: that frame shows it. Opened later:
+        // the next frame does.
+        void (isHandoverFrame() ? helpers.afterRendering() : helpers.afterNextFrame()).then((at) => {
+          probe.paintedAt = at;
+        });
+      }
+      if (probe.count >= probe.expected) {
+        probe.allAt = performance.now();
+        observer.disconnect();
+      }
+    });
+    observer.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['hidden'],
+    });
+  };
+  const readText = Response.prototype.text;
+  Response.prototype.text = function text(this: Response): Promise<string> {
+    const body = readText.call(this);
+    if (!probe.isArmed || new URL(this.url).pathname !== servicePath) return body;
+    probe.isArmed = false;
+    return body.then(
+      (value) =>
+        new Promise<string>((resolve) =>
+          requestAnimationFrame(() => {
+            let isHandoverFrame = true;
+            void window.__benchHelpers.afterRendering().then(() => {
+              isHandoverFrame = false;
+            });
+            probe.answeredAt = performance.now();
+            watch(() => isHandoverFrame);
+            resolve(value);
+          }),
+        ),
+    );
+  };
+}
+
+type FloorArgs = { body: string; entry: EntryKind; listClass: string; fieldId: string; isWide: boolean };
+
+/**
+ * The floor: the same answer parsed, its entries built with plain DOM calls into one fragment and
+ * inserted at once into a list styled like the component's, beside the same field.
+ */
+async function floorList(args: FloorArgs): Promise<FrameTiming & { count: number }> {
+  const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
+  const element = (tag: string, className: string, ...children: Array<Node | string>): HTMLElement => {
+    const node = document.createElement(tag);
+    if (className !== '') node.className = className;
+    node.append(...children);
+    return node;
+  };
+  const nameEntry = (record: Record<string, unknown>): Node =>
+    element('span', 'tx-suggestion-link tx-entry-fixed', text(record._ProductName));
+  const orderEntry = (record: Record<string, unknown>): Node => {
+    const stock = Number(record._CSTOCK);
+    const tone = stock <= 0 ? 'text-danger-800' : stock <= 10 ? 'text-blue-800' : 'text-success-800';
+    return element(
+      'div',
+      `tx-order-entry ${tone}`,
+      element(
+        'div',
+        'tx-entry-top',
+        element('span', `tx-entry-name ${tone}`, text(record._PNAME)),
+        element('span', `tx-entry-stock ${tone}`, `${text(record._CSTOCK)}-${text(record._UNIT)}`),
+      ),
+      element(
+        'div',
+        'tx-entry-detail',
+        element('b', '', 'Mrp'),
+        ` : ${text(record._MRP)} | `,
+        element('b', '', 'Rt'),
+        ` : ${text(record._PSR)}`,
+      ),
+      element('div', 'tx-entry-company', text(record._COMP)),
+    );
+  };
+  const field = document.getElementById(args.fieldId);
+  let list: HTMLElement | undefined;
+  const timing = await window.__benchHelpers.inFrame(() => {
+    const records = JSON.parse(args.body) as Array<Record<string, unknown>>;
+    list = element('ul', `tx-suggestions ${args.listClass}`);
+    list.setAttribute('role', 'listbox');
+    const fragment = document.createDocumentFragment();
+    for (const record of records) {
+      const option = element(
+        'li',
+        '',
+        args.entry === 'product-name' ? nameEntry(record) : orderEntry(record),
+      );
+      option.setAttribute('role', 'option');
+      fragment.append(option);
+    }
+    list.append(fragment);
+    const box = field?.getBoundingClientRect();
+    list.style.left = `${args.isWide || !box ? 0 : box.left + window.scrollX}px`;
+    list.style.top = `${box ? box.bottom + window.scrollY : 0}px`;
+    if (!args.isWide && box) list.style.minWidth = `${box.width}px`;
+    document.body.append(list);
+  });
+  const count = list?.childElementCount ?? 0;
+  list?.remove();
+  return { ...timing, count };
+}
+
+type SizeFigures = {
+  records: number;
+  /** answer handed over to the frame showing the list rendered */
+  toPainted: Spread;
+  /** answer handed over to the list open in the DOM */
+  toShown: Spread;
+  /** answer handed over to every entry in the DOM */
+  toAll: Spread;
+  /** fewest entries a list reached, over the runs */
+  leastEntries: number;
+  /** runs whose list opened in the frame that received the answer */
+  sameFrameRuns: number;
+  floor: Spread;
+  floorScript: Spread;
+};
+
+async function measureTarget(
+  target: Target,
+  page: Page,
+  /** Makes the routed service answer with this many records; gives back the body it will send. */
+  answerWith: (size: number) => string,
+): Promise<SizeFigures[]> {
+  const figures: SizeFigures[] = [];
+  let termIndex = 0;
+  for (const size of sizes) {
+    const body = answerWith(size);
+    const painted: number[] = [];
+    const shown: number[] = [];
+    const all: number[] = [];
+    const floor: number[] = [];
+    const floorScript: number[] = [];
+    let leastEntries = Number.POSITIVE_INFINITY;
+    let sameFrameRuns = 0;
+    for (let run = 0; run < warmUps + runs; run++) {
+      await page.evaluate((expected) => {
+        Object.assign(window.__answerProbe, {
+          isArmed: true,
+          expected,
+          answeredAt: Number.NaN,
+          shownAt: Number.NaN,
+          paintedAt: Number.NaN,
+          allAt: Number.NaN,
+          count: 0,
+          isSameFrame: false,
+        });
+      }, size);
+      const term = target.terms[termIndex++ % target.terms.length] as string;
+      await page.fill(`#${target.fieldId}`, term);
+      await page.waitForFunction(() => !Number.isNaN(window.__answerProbe.paintedAt), undefined, {
+        timeout: 15_000,
+      });
+      await page
+        .waitForFunction(() => !Number.isNaN(window.__answerProbe.allAt), undefined, {
+          timeout: completionTimeoutMs,
+        })
+        .catch(() => undefined);
+      const probe = await page.evaluate(() => ({ ...window.__answerProbe }));
+      // Counted in the DOM once the list has settled (or the wait gave up), not by the probe.
+      const entries = await page.evaluate(() =>
+        Math.max(
+          0,
+          ...[...document.querySelectorAll<HTMLElement>('[role="listbox"]')]
+            .filter((list) => !list.hidden)
+            .map((list) => list.querySelectorAll('[role="option"]').length),
+        ),
+      );
+      await page.keyboard.press('Escape');
+      const floorRun = await page.evaluate(floorList, {
+        body,
+        entry: target.entry,
+        listClass: target.listClass,
+        fieldId: target.fieldId,
+        isWide: target.isWide,
+      });
+      if (run < warmUps) continue;
+      painted.push(probe.paintedAt - probe.answeredAt);
+      shown.push(probe.shownAt - probe.answeredAt);
+      all.push(probe.allAt - probe.answeredAt);
+      leastEntries = Math.min(leastEntries, entries);
+      if (probe.isSameFrame) sameFrameRuns++;
+      floor.push(floorRun.frameMs);
+      floorScript.push(floorRun.scriptMs);
+      if (floorRun.count !== size)
+        throw new Error(`the floor list held ${floorRun.count} of ${size} entries`);
+    }
+    figures.push({
+      records: size,
+      toPainted: spread(painted),
+      toShown: spread(shown),
+      toAll: spread(all),
+      leastEntries,
+      sameFrameRuns,
+      floor: spread(floor),
+      floorScript: spread(floorScript),
+    });
+  }
+  return figures;
+}
+
+type Line = {
+  name: string;
+  figure: Spread;
+  goal: string;
+  holds: Verdict | '';
+  /** what decided the goal, for the summary */
+  decidedBy?: string;
+};
+
+export async function measureSuggestions(distDir: string, browser: Browser): Promise<AreaReport> {
+  const startedAt = performance.now();
+  const db = createMemoryCatalogue({ products: 20_000 });
+  const largest = Math.max(...sizes);
+  const productNames = repeatTo(suggestionRecords(db, largest), largest);
+  const offers = repeatTo(orderProductRecords(db, largest), largest);
+  const server = await startBenchServer(db, distDir);
+  const lines: Line[] = [];
+  const results: Array<{ target: string; sizes: SizeFigures[] }> = [];
+  const pageErrors: string[] = [];
+  const laterFrames: string[] = [];
+  try {
+    for (const target of targets) {
+      const records = target.entry === 'product-name' ? productNames : offers;
+      const bodies = new Map<number, string>(
+        sizes.map((size) => [size, JSON.stringify(records.slice(0, size))]),
+      );
+      let answer = '[]';
+      const context = await phoneContext(browser);
+      try {
+        const page = await context.newPage();
+        page.on('pageerror', (error) => pageErrors.push(`${target.name}: ${error.message}`));
+        await page.addInitScript(installAnswerProbe, target.servicePath);
+        await page.route(
+          (url) => url.pathname === target.servicePath,
+          (route) =>
+            route.fulfill({
+              status: 200,
+              headers: {
+                'content-type': 'application/json; charset=utf-8',
+                'access-control-allow-origin': '*',
+              },
+              body: answer,
+            }),
+        );
+        await page.goto(`${server.origin}/${target.page}`, { waitUntil: 'load' });
+        await page.waitForSelector(`#${target.fieldId}[role="combobox"]`, { state: 'attached' });
+        const figures = await measureTarget(target, page, (size) => {
+          answer = bodies.get(size) ?? '[]';
+          return answer;
+        });
+        results.push({ target: target.name, sizes: figures });
+        for (const size of figures) {
+          const count = size.records.toLocaleString('en-US');
+          const limit = size.floor.median * 0.5;
+          if (size.sameFrameRuns < runs) {
+            laterFrames.push(`${target.name}, ${count}: ${runs - size.sameFrameRuns} of ${runs}`);
+          }
+          lines.push({
+            name: `${target.name}, ${count} records: answer → list painted`,
+            figure: size.toPainted,
+            goal: `≤ 0.5 × floor (${ms(limit)} ms)`,
+            holds: verdict(size.toPainted.median <= limit),
+            decidedBy: `${ms(size.toPainted.median)} ms, floor ${ms(size.floor.median)} ms`,
+          });
+          lines.push({
+            name: `${target.name}, ${count} records: floor (fragment, inserted at once)`,
+            figure: size.floor,
+            goal: 'floor',
+            holds: '',
+          });
+          lines.push({
+            name: `${target.name}, ${count} records: answer → every entry in the DOM`,
+            figure: size.toAll,
+            goal: `all ${count} present (fewest seen: ${whole(size.leastEntries)})`,
+            holds: verdict(size.leastEntries >= size.records),
+            decidedBy: `fewest entries seen ${whole(size.leastEntries)}`,
+          });
+        }
+      } finally {
+        await context.close();
+      }
+    }
+  } finally {
+    await server.close();
+    db.close();
+  }
+
+  return {
+    area: 'suggestions',
+    title: `Suggestion list on a 412 × 915 phone screen, ms (median of ${runs} runs after ${warmUps} warm-ups)`,
+    measuredAt: new Date().toISOString(),
+    seconds: (performance.now() - startedAt) / 1000,
+    table: {
+      headers: ['row', 'median', 'min', 'max', 'goal', 'holds'],
+      lines: lines.map((line) => [
+        line.name,
+        ms(line.figure.median),
+        ms(line.figure.min),
+        ms(line.figure.max),
+        line.goal,
+        line.holds,
+      ]),
+    },
+    goals: lines.flatMap((line) =>
+      line.holds === ''
+        ? []
+        : [
+            {
+              row: line.name,
+              figure: line.decidedBy ?? ms(line.figure.median),
+              goal: line.goal,
+              holds: line.holds,
+            },
+          ],
+    ),
+    rows: results,
+    notes: [
+      'Clock starts when the answer body has been read and is handed to the page, at the start of a frame; it stops when that frame (or, if the list opens later, the next) has been rendered. The floor is timed the same way, from the same body text.',
+      laterFrames.length === 0
+        ? 'Every list opened in the frame that received its answer.'
+        : `Lists that opened only in a later frame (timed to that frame): ${laterFrames.join('; ')}.`,
+      ...pageErrors.map((error) => `page error: ${error}`),
+    ],
+  };
+}

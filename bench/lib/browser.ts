@@ -1,0 +1,34 @@
+import { type Browser, type BrowserContext, chromium } from '@playwright/test';
+import { findChromium, installHint } from '../../tools/chromium';
+import { installPageHelpers, nameHelperShim } from './page-helpers';
+
+/** The machine's Chromium, headless, with nothing of its own going to the network. */
+export async function launchChromium(): Promise<Browser> {
+  const executablePath = findChromium();
+  if (executablePath === undefined) throw new Error(`No Chromium found: ${installHint}`);
+  return chromium.launch({
+    executablePath,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+}
+
+/** A phone-sized context (412 × 915 CSS pixels, touch) with the page helpers in every page. */
+export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2.625,
+    isMobile: true,
+    hasTouch: true,
+    serviceWorkers: 'block',
+  });
+  await context.addInitScript({ content: nameHelperShim });
+  await context.addInitScript(installPageHelpers);
+  return context;
+}

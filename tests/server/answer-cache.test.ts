@@ -1,0 +1,33 @@
+import { describe, expect, test } from 'vitest';
+import { answerCache } from '../../server/answer-cache';
+
+describe('kept answers', () => {
+  test('a repeated request is answered without making it again', () => {
+    const cache = answerCache(10);
+    let made = 0;
+    const make = () => {
+      made += 1;
+      return Buffer.from(`answer ${made}`);
+    };
+    expect(cache.answer('pa', make).toString()).toBe('answer 1');
+    expect(cache.answer('pa', make).toString()).toBe('answer 1');
+    expect(made).toBe(1);
+  });
+
+  test('past the limit the least recently used answer goes first', () => {
+    const cache = answerCache(2);
+    const made: string[] = [];
+    const make = (key: string) => () => {
+      made.push(key);
+      return Buffer.from(key);
+    };
+    cache.answer('a', make('a'));
+    cache.answer('b', make('b'));
+    cache.answer('a', make('a'));
+    cache.answer('c', make('c'));
+    expect(cache.size()).toBe(2);
+    cache.answer('a', make('a'));
+    cache.answer('b', make('b'));
+    expect(made).toEqual(['a', 'b', 'c', 'b']);
+  });
+});
