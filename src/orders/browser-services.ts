@@ -2,15 +2,15 @@ import { browserDialogs } from '../platform/dialog';
 import { browserHttpClient } from '../platform/http';
 import { browserLocation } from '../platform/location';
 import { browserMessageBox } from '../platform/message-box';
+import { browserNavigation } from '../platform/navigation';
 import { browserPanels } from '../platform/panels';
-import { browserScreenHost } from '../platform/screen-host';
 import { readSettings } from '../platform/settings';
 import { orderClient } from './order-client';
 import type { OrderServices } from './services';
 
 /** The browser's services for an order form on its hosting page. */
 export function browserOrderServices(): OrderServices {
-  const host = browserScreenHost();
+  const host = browserNavigation();
   const http = browserHttpClient();
   return {
     orders: orderClient(http),

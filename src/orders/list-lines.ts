@@ -182,41 +182,20 @@ export function listLines(lines: ListLinesConfig, page: PageFields, services: Or
 
   const commitRecord = (): void => {
     const line = state.counter++;
-    const item: LineRecord = {
+    // Built field by field so that the record keeps the order its readers expect.
+    const item = {
       _OrderType: 0,
       _Remarks: '',
       _PID: page.read('PID'),
       _POC: page.read('POC'),
       _PNAME: quotesAsReferences(page.read('txtProductName')),
       _QAUNTITY: readNumber(page.read('txtQuantity')) ?? Number.NaN,
-      _SALT: '',
-      _UNIT: '',
-      _COMP: '',
-      _MFC: '',
-      _MRP: '',
-      _TType: '',
-      _Tax: '',
-      _PSR: '',
-      _PTR: '',
-      _PROD: '',
-      _PRODF: '',
-      _PUFRD: '',
-      _PUFRF: '',
-      _PUCOST: '',
-      _CSTOCK: '',
-      _EXF1: '',
-      _EXF2: '',
-      _EXF3: '',
-      _EXF4: '',
-      _EXF5: '',
-      _PD: '',
-      _Crdate: page.read('_Crdate'),
-      _Status: 0,
-      _Total: '',
-      _ID: line,
-    };
-    for (const field of stagedFields)
-      if (field !== 'PID' && field !== 'POC') item[`_${field}`] = page.read(field);
+    } as LineRecord;
+    for (const field of stagedFields.slice(2)) item[`_${field}`] = page.read(field);
+    item._Crdate = page.read('_Crdate');
+    item._Status = 0;
+    item._Total = '';
+    item._ID = line;
     state.items.push(item);
     appendRow(recordRow(item));
     callPage('TotalCount', line);

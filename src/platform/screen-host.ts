@@ -1,3 +1,5 @@
+import { browserNavigation } from './navigation';
+
 /** The four app screens; opening one loads `<name>.html` beside the current screen. */
 export type ScreenName = 'index' | 'Dashboard' | 'ProductDetail' | 'CompanyProduct';
 
@@ -70,11 +72,6 @@ export function browserScreenHost(win: Window = window): ScreenHost {
     openOutside(address) {
       win.open(address, '_system');
     },
-    navigate(address) {
-      win.location.assign(address);
-    },
-    reload() {
-      win.location.reload();
-    },
+    ...browserNavigation(win),
   };
 }
