@@ -1,4 +1,5 @@
 import { textOf } from '../common/dom';
+import { asRecords } from '../common/records';
 import {
   type CompanyProductRecord,
   firstRecord,
@@ -38,8 +39,8 @@ export function companyProductScreen(services: CatalogueServices): CompanyProduc
     if (heading) heading.textContent = textOf(manufacturer.CompanyName);
     const products = parseArrayText<ProductListRecord>(record._ProductDetail);
     if (!products.ok) return; // the heading stays; the list stays empty
-    const entries = products.value.map((product) =>
-      productListEntry(typeof product === 'object' && product !== null ? product : {}, openProduct),
+    const entries = asRecords<ProductListRecord>(products.value).map((product) =>
+      productListEntry(product, openProduct),
     );
     doc.getElementById('_Detail')?.replaceChildren(...entries);
   };

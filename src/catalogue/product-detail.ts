@@ -1,5 +1,6 @@
 import { el, textOf } from '../common/dom';
 import { moneyText } from '../common/number-text';
+import { asRecords } from '../common/records';
 import {
   firstRecord,
   type ProductDetailRecord,
@@ -53,8 +54,7 @@ function productView(record: ProductDetailRecord): Node[] | undefined {
   ];
   if (salts.value.length === 0) return view;
   view.push(el('h5', { className: 'tx-muted-heading' }, 'Composition Detail'));
-  for (const salt of salts.value) {
-    const record = typeof salt === 'object' && salt !== null ? salt : {};
+  for (const record of asRecords<SaltRecord>(salts.value)) {
     view.push(
       el('h5', { className: 'tx-info-heading' }, textOf(record._SaltName)),
       el('p', {}, textOf(record._SaltDetail)),
@@ -114,13 +114,10 @@ export function productDetailScreen(services: CatalogueServices): ProductDetailS
     try {
       const answer = await services.catalogue.substitutes(saltCompositionId);
       if (!answer.ok) return;
-      const entries = answer.value.map((record) =>
-        productListEntry(
-          typeof record === 'object' && record !== null ? record : ({} as ProductListRecord),
-          (id) => {
-            void openProduct(id);
-          },
-        ),
+      const entries = asRecords<ProductListRecord>(answer.value).map((record) =>
+        productListEntry(record, (id) => {
+          void openProduct(id);
+        }),
       );
       detailArea(...entries);
     } finally {

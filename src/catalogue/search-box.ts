@@ -1,4 +1,5 @@
 import { el, textOf } from '../common/dom';
+import { asRecords } from '../common/records';
 import { attachAutocomplete } from '../platform/autocomplete';
 import type { SuggestionRecord } from './catalogue-client';
 import { type CatalogueServices, productIdKey } from './services';
@@ -38,7 +39,7 @@ export function setUpSearchBox(
     listClass: 'tx-product-suggestions',
     async source(term) {
       const answer = await services.catalogue.searchProducts(term);
-      return answer.ok ? answer.value : null; // a failure leaves the list as it was
+      return answer.ok ? asRecords<SuggestionRecord>(answer.value) : null; // a failure leaves the list as it was
     },
     render: (record) =>
       el('span', { className: `tx-suggestion-link tx-entry-${entryWidth}` }, textOf(record._ProductName)),

@@ -1,3 +1,4 @@
+import { textOf } from '../common/dom';
 import type { ScreenHost } from '../platform/screen-host';
 import type { Storage } from '../platform/storage';
 import type { CatalogueClient } from './catalogue-client';
@@ -23,7 +24,7 @@ export function storedId(services: CatalogueServices, key: string): string {
 /** Replaces a stored id: the key is removed, then written, so it holds the new value only. */
 export function replaceStoredId(services: CatalogueServices, key: string, id: unknown): void {
   services.storage.remove(key);
-  if (id !== null && id !== undefined) services.storage.write(key, String(id));
+  if (id !== null && id !== undefined) services.storage.write(key, textOf(id));
 }
 
 /** The busy indicator `wait`: one on/off state shared by every request of the screen. */

@@ -29,7 +29,12 @@ export function append(parent: Node, children: readonly Child[]): void {
 /** A service value as display text: null and undefined show as nothing. */
 export function textOf(value: unknown): string {
   if (value === null || value === undefined) return '';
-  return typeof value === 'string' ? value : String(value);
+  if (typeof value === 'string') return value;
+  try {
+    return String(value);
+  } catch {
+    return ''; // an object whose own toString is not a function, as JSON can send
+  }
 }
 
 export function byId<T extends HTMLElement = HTMLElement>(id: string, root: Document = document): T | null {

@@ -22,7 +22,8 @@ export function moneyText(value: unknown): string {
   const number = readNumber(value);
   if (number === undefined) return '';
   const magnitude = Math.abs(number);
-  const digits = magnitude < 1e21 ? magnitude.toFixed(2) : String(magnitude);
+  // From 1e21 on toFixed falls back to exponent notation; such a double is a whole number.
+  const digits = magnitude < 1e21 ? magnitude.toFixed(2) : `${BigInt(magnitude)}.00`;
   return number < 0 && digits !== '0.00' ? `-${digits}` : digits;
 }
 

@@ -1,4 +1,6 @@
+import { addressComponent } from '../common/address';
 import { el, textOf } from '../common/dom';
+import { asRecords } from '../common/records';
 import type { ContactRecord, OrderClient } from '../orders/order-client';
 import { attachAutocomplete, type PickHow } from '../platform/autocomplete';
 import type { ScreenHost } from '../platform/screen-host';
@@ -24,7 +26,7 @@ const profilePath = '/Contact/Profile';
 
 /** The contact's profile page on the web application's own site. */
 export function profileAddress(record: ContactRecord): string {
-  return `${profilePath}?_ProfileId=${encodeURIComponent(textOf(record._RUserID))}`;
+  return `${profilePath}?_ProfileId=${addressComponent(textOf(record._RUserID))}`;
 }
 
 /**
@@ -34,7 +36,7 @@ export function profileAddress(record: ContactRecord): string {
 export function pictureAddress(variant: ContactSearchVariant, record: ContactRecord): string | undefined {
   const logo = textOf(record._Logo);
   if (logo.trim() === '' || logo === '.' || logo === '..') return undefined;
-  return `${variant.pictureFolder}${encodeURIComponent(logo)}`;
+  return `${variant.pictureFolder}${addressComponent(logo)}`;
 }
 
 /** An empty box in the picture's place, sized by the page's `imageClass` rule, so the entries line up. */
@@ -94,7 +96,7 @@ export function mountContactSearch(
     listClass: 'tx-contact-suggestions',
     async source(text) {
       const answer = await services.orders.searchContacts(text);
-      return answer.ok ? answer.value : null; // a failed lookup leaves the list and the field as they are
+      return answer.ok ? asRecords<ContactRecord>(answer.value) : null; // a failed lookup leaves the list and the field as they are
     },
     render: (record) => renderContactEntry(variant, record),
     onHighlight: updateTextboxx,

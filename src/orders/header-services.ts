@@ -1,4 +1,5 @@
 import { textOf } from '../common/dom';
+import { asRecords } from '../common/records';
 import { attachAutocomplete } from '../platform/autocomplete';
 import type { CompanyLookupPath, CompanyRecord, OrderNumberPath } from './order-client';
 import { orderFailureTexts } from './order-client';
@@ -120,7 +121,7 @@ export function attachCompanySearch(
         });
         return null;
       }
-      return answer.value.map((item) => (typeof item === 'object' && item !== null ? item : {}));
+      return asRecords<CompanyRecord>(answer.value);
     },
     render: (record) => services.doc.createTextNode(textOf(record._CompName)),
     onHighlight: (record) => {

@@ -1,3 +1,4 @@
+import { textOf } from '../common/dom';
 import type { Answer, HttpClient, QueryParams } from '../platform/http';
 
 /** Product record of `/Tran/SelectProduct`. Values are as sent; the forms copy them, never reformat them. */
@@ -142,7 +143,7 @@ export function orderClient(http: HttpClient): OrderClient {
       const answer = await http.get(path, [], { answer: 'declared', contentType: jsonContentType });
       if (!answer.ok) return answer;
       const value = answer.value;
-      return { ok: true, value: typeof value === 'string' ? value : String(value) };
+      return { ok: true, value: textOf(value) };
     },
     async searchContacts(text) {
       const answer = await http.get('/Top/FriendSerach', [['_Text', text]], {

@@ -1,4 +1,5 @@
 import { textOf } from '../common/dom';
+import { asRecords } from '../common/records';
 import { type Autocomplete, attachAutocomplete } from '../platform/autocomplete';
 import type { RichText } from '../platform/dialog';
 import type { FailureReason } from '../platform/http';
@@ -150,11 +151,11 @@ export function productLookup(config: ProductLookupConfig, services: OrderServic
           }
           return null;
         }
-        const items = answer.value.map((item) => (typeof item === 'object' && item !== null ? item : {}));
+        const items = asRecords(answer.value);
         // Every empty answer is reported, also one to an older term that the list no longer shows.
         if (items.length === 0 && config.emptyAnswer === 'not-found')
           setTimeout(() => onNothingFound(field), 0);
-        return items as ProductItem[];
+        return items;
       },
       render: (item) => renderProductEntry(item, config.entry),
       onHighlight: onChosen,

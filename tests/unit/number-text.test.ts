@@ -19,6 +19,8 @@ describe('money text', () => {
     [null, '', 'null shows nothing'],
     [undefined, '', 'absent shows nothing'],
     [Number.NaN, '', 'NaN is not a number'],
+    [1e21, '1000000000000000000000.00', 'fixed-point, not exponent notation, however large'],
+    ['-2e21', '-2000000000000000000000.00', 'a large negative text'],
   ];
   for (const [amount, shown, why] of cases) {
     test(`${JSON.stringify(amount)} shows as ${JSON.stringify(shown)}: ${why}`, () => {
