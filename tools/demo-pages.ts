@@ -71,6 +71,21 @@ function mobilePage(title: string): PageParts {
   };
 }
 
+const salesOrderPage: PageParts = {
+  title: 'Sales order',
+  filters: true,
+  checkAll: true,
+  staging: [],
+  totals: 'text',
+  details: 'full',
+  summary: 'counts',
+  header: false,
+  filterCopy: false,
+  compSearch: false,
+  company: true,
+  operations: [['Add line', 'AddRow'], ...confirmations],
+};
+
 const parts: Readonly<Record<string, PageParts>> = {
   DNLPO: {
     title: 'Purchase order',
@@ -130,34 +145,8 @@ const parts: Readonly<Record<string, PageParts>> = {
   },
   MobileRetailPO: mobilePage('Retail purchase order'),
   MobileSaleOrder: mobilePage('Sale order'),
-  SalesOrder: {
-    title: 'Sales order',
-    filters: true,
-    checkAll: true,
-    staging: [],
-    totals: 'text',
-    details: 'full',
-    summary: 'counts',
-    header: false,
-    filterCopy: false,
-    compSearch: false,
-    company: true,
-    operations: [['Add line', 'AddRow'], ...confirmations],
-  },
-  SalesOrderProfile: {
-    title: 'Sales order (business profile)',
-    filters: true,
-    checkAll: true,
-    staging: [],
-    totals: 'text',
-    details: 'full',
-    summary: 'counts',
-    header: false,
-    filterCopy: false,
-    compSearch: false,
-    company: true,
-    operations: [['Add line', 'AddRow'], ...confirmations],
-  },
+  SalesOrder: salesOrderPage,
+  SalesOrderProfile: { ...salesOrderPage, title: 'Sales order (business profile)' },
   auto: {
     title: 'Order lines',
     filters: false,
