@@ -401,7 +401,7 @@ type Line = {
 export async function measureOrderLines(distDir: string, browser: Browser): Promise<AreaReport> {
   const startedAt = performance.now();
   const db = createMemoryCatalogue({ products: 20_000 });
-  const records = orderProductRecords(db, 1_000);
+  const records = await orderProductRecords(db, 1_000);
   const server = await startBenchServer(db, distDir);
   const results: Array<{ form: Form; lines: number; figures: Figures }> = [];
   const pageErrors: string[] = [];

@@ -321,7 +321,7 @@ export async function measureSuggestions(distDir: string, browser: Browser): Pro
   const db = createMemoryCatalogue({ products: 20_000 });
   const largest = Math.max(...sizes);
   const productNames = repeatTo(suggestionRecords(db, largest), largest);
-  const offers = repeatTo(orderProductRecords(db, largest), largest);
+  const offers = repeatTo(await orderProductRecords(db, largest), largest);
   const server = await startBenchServer(db, distDir);
   const lines: Line[] = [];
   const results: Array<{ target: string; sizes: SizeFigures[] }> = [];
