@@ -71,6 +71,7 @@ function mobilePage(title: string): PageParts {
   };
 }
 
+/** The page of the table-row forms with line details: filters, check-all boxes, totals as text. */
 const salesOrderPage: PageParts = {
   title: 'Sales order',
   filters: true,
@@ -87,20 +88,8 @@ const salesOrderPage: PageParts = {
 };
 
 const parts: Readonly<Record<string, PageParts>> = {
-  DNLPO: {
-    title: 'Purchase order',
-    filters: true,
-    checkAll: true,
-    staging: [],
-    totals: 'text',
-    details: 'full',
-    summary: 'counts',
-    header: false,
-    filterCopy: false,
-    compSearch: false,
-    company: false,
-    operations: [['Add line', 'AddRow'], ...confirmations],
-  },
+  // The purchase order's page is the sales order's, without the page field `_Company`.
+  DNLPO: { ...salesOrderPage, title: 'Purchase order', company: false },
   MNLPO: {
     title: 'Purchase order (list)',
     filters: true,
