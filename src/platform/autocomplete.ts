@@ -105,8 +105,9 @@ export function attachAutocomplete<T>(
   list.setAttribute('aria-label', options.label);
   list.hidden = true;
   const status = sharedStatus(doc);
-  // In the page's main landmark where it has one, so the list belongs to the content around its field.
-  (field.closest('main, [role="main"]') ?? doc.body).append(list);
+  // Beside its field's content: in the field's dialog, which a modal one keeps alone usable, or else
+  // in the page's main landmark, so the list is part of the content around its field.
+  (field.closest('dialog') ?? field.closest('main, [role="main"]') ?? doc.body).append(list);
 
   field.setAttribute('role', 'combobox');
   field.setAttribute('aria-autocomplete', 'list');
