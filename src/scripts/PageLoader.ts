@@ -1,5 +1,6 @@
 import { exposeOperations } from '../common/page-wiring';
 import { browserScreenHost } from '../platform/screen-host';
+import { registerScreenWorker } from '../platform/service-worker';
 import { startOneShotTimer } from '../platform/timer';
 import '../catalogue/screens.css';
 
@@ -16,3 +17,4 @@ const Load = (): void => host.onDeviceReady(onDeviceReady);
 
 exposeOperations({ Load, onDeviceReady });
 host.onLoad(Load);
+host.onLoad(() => registerScreenWorker());
