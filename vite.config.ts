@@ -54,7 +54,7 @@ export default defineConfig({
   publicDir: resolve(import.meta.dirname, 'public'),
   plugins: [screenShell()],
   // The build's own addresses are every unit's fallback, so a page without settings.js still follows them.
-  define: { TROVANIX_BUILD_SETTINGS: JSON.stringify(settings) },
+  define: { TROVANIX_IS_BUILT: 'true', TROVANIX_BUILD_SETTINGS: JSON.stringify(settings) },
   build: {
     outDir: appFolder(process.env),
     emptyOutDir: true,

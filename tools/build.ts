@@ -30,7 +30,7 @@ async function hostedScripts(): Promise<string[]> {
     target: 'es2020',
     legalComments: 'none',
     logLevel: 'warning',
-    define: { TROVANIX_BUILD_SETTINGS: JSON.stringify(settings) },
+    define: { TROVANIX_IS_BUILT: 'true', TROVANIX_BUILD_SETTINGS: JSON.stringify(settings) },
   });
   await bundle({
     entryPoints: [resolve(sourceDir, 'trovanix.css')],

@@ -16,12 +16,18 @@ export const builtInSettings: Settings = {
   ipEchoAddress: 'http://localhost:8080/ip',
 };
 
-/** The addresses the build was made for, written into every delivered unit; absent outside a build. */
-declare const TROVANIX_BUILD_SETTINGS: Settings | undefined;
+/**
+ * The addresses the build was made for, written into every delivered unit; both are absent outside a
+ * build (in the tests), where the built-in values hold.
+ */
+declare const TROVANIX_IS_BUILT: boolean | undefined;
+declare const TROVANIX_BUILD_SETTINGS: Settings;
 
 /** What a missing key falls back to: the build's own addresses, else the built-in values. */
 export function fallbackSettings(): Settings {
-  return typeof TROVANIX_BUILD_SETTINGS === 'undefined' ? builtInSettings : TROVANIX_BUILD_SETTINGS;
+  return typeof TROVANIX_IS_BUILT !== 'undefined' && TROVANIX_IS_BUILT
+    ? TROVANIX_BUILD_SETTINGS
+    : builtInSettings;
 }
 
 declare global {
