@@ -11,6 +11,8 @@ export function browserNetworkStatus(win: Window = window): NetworkStatus {
     onChange(handler) {
       win.addEventListener('online', () => handler(isOnline()));
       win.addEventListener('offline', () => handler(isOnline()));
+      // A page back from the back-forward cache missed the news of its time away.
+      win.addEventListener('pageshow', () => handler(isOnline()));
     },
   };
 }

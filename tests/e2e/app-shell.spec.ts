@@ -101,6 +101,10 @@ test.describe('installable', () => {
 
 test.describe('offline', () => {
   test.use({ serviceWorkers: 'allow' });
+  test.skip(
+    ({ browserName }) => browserName !== 'chromium',
+    'the test driver runs service workers in Chromium only',
+  );
   let server: ShellServer;
   test.beforeEach(async ({ context }) => {
     server = await startShellServer(context);
