@@ -10,8 +10,11 @@ const warmUps = 2;
 const runs = 7;
 /** A repeat visit with the worker in control sends at most this share of the first visit's bytes. */
 const repeatShare = 0.25;
-/** Compression sends at most this share of the bytes of the same first visit uncompressed. */
-const compressedShare = 0.5;
+/**
+ * Compression sends at most this share of the bytes of the same first visit uncompressed. About 40%
+ * of the shell is pictures, already compressed, which go as they are.
+ */
+const compressedShare = 0.75;
 /** Offline, the search box is usable within this factor of the same visit online. */
 const offlineFactor = 1.5;
 
@@ -262,6 +265,7 @@ export async function measureAppShell(distDir: string, browser: Browser): Promis
       "Each visit starts in a new browser context on a 412 × 915 phone screen, against the reference server on 127.0.0.1; bytes are counted on the server's sockets.",
       'A first visit includes the worker fetching the whole shell for its precache; a repeat visit asks the network only for the page, settings.js and the catalogue answers.',
       "Offline is the browser's own offline mode: the worker answers from its precache after the network fails.",
+      'On a repeat visit the page and settings.js are revalidated (a 304 without a body) and the rest comes from the precache, so compression matters there only for the catalogue answers.',
     ],
   };
 }

@@ -17,6 +17,8 @@ export type ScreenHost = Readonly<{
    * a new history entry.
    */
   openScreen(name: ScreenName, ids?: AddressIds): void;
+  /** Replaces the current screen with `name` in place of its history entry, as a start screen leaves. */
+  replaceScreen(name: ScreenName): void;
   /** The id of that name in the current screen's address, or null when it has none. */
   addressId(name: AddressIdName): string | null;
   /**
@@ -88,6 +90,9 @@ export function browserScreenHost(win: Window = window): ScreenHost {
     },
     openScreen(name, ids = {}) {
       win.location.assign(screenAddress(win, name, ids));
+    },
+    replaceScreen(name) {
+      win.location.replace(screenAddress(win, name, {}));
     },
     addressId(name) {
       return new URL(win.location.href).searchParams.get(name);

@@ -150,3 +150,13 @@ test.describe('one gesture, one navigation', () => {
     });
   }
 });
+
+test("the Dashboard takes the start screen's history entry: back never returns to the start screen", async ({
+  page,
+}) => {
+  await page.goto('/index.html');
+  await page.locator('body').click({ position: { x: 20, y: 20 } });
+  await page.waitForURL(/\/Dashboard\.html$/);
+  await page.goBack();
+  expect(page.url()).not.toMatch(/\/index\.html$/);
+});

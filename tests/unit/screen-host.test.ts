@@ -15,6 +15,9 @@ function fakeWindow(href: string, options: { bridge?: 'cordova' | 'capacitor' } 
     assign: vi.fn((address: string) => {
       location.href = address;
     }),
+    replace: vi.fn((address: string) => {
+      location.href = address;
+    }),
   };
   const pushState = vi.fn((_state: unknown, _title: string, address: string) => {
     location.href = new URL(address, location.href).href;
@@ -63,6 +66,13 @@ describe('screen addresses', () => {
     );
     host.openScreen('CompanyProduct', { CID: '' });
     expect(page.location.assign).toHaveBeenLastCalledWith('https://shop.example/app/CompanyProduct.html');
+  });
+
+  test('the start screen gives its history entry to the screen it opens', () => {
+    const page = fakeWindow('https://shop.example/app/index.html');
+    browserScreenHost(page.win).replaceScreen('Dashboard');
+    expect(page.location.replace).toHaveBeenCalledExactlyOnceWith('https://shop.example/app/Dashboard.html');
+    expect(page.location.assign).not.toHaveBeenCalled();
   });
 
   test('reads an id from the address, null when it has none', () => {
