@@ -22,7 +22,14 @@ type BuildSettings = ReturnType<typeof wantedSettings>;
 /** What the build reads: a change to any of these, or a file added or removed in the folders, means rebuild. */
 export const buildInputs = {
   folders: ['src', 'pages', 'public'],
-  files: ['vite.config.ts', 'tools/build.ts', 'tools/settings-env.ts', 'package.json'],
+  files: [
+    'vite.config.ts',
+    'tools/build.ts',
+    'tools/settings-env.ts',
+    'tools/app-icons.ts',
+    'tools/service-worker.ts',
+    'package.json',
+  ],
 } as const;
 
 export type BuildCheck = Readonly<{ isNeeded: false }> | Readonly<{ isNeeded: true; reason: string }>;

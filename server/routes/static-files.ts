@@ -37,7 +37,10 @@ export function staticFiles(distDir: string) {
       const pages = readdirSync(demoDir)
         .filter((name) => name.endsWith('.html'))
         .sort();
-      return reply.type('text/html; charset=utf-8').send(demoListPage(pages));
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('content-security-policy', "default-src 'none'")
+        .send(demoListPage(pages));
     });
   };
 }

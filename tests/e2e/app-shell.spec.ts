@@ -218,6 +218,25 @@ test.describe('offline', () => {
     await expect(page.locator('#_txtProductName')).toBeEmpty();
   });
 
+  test('a slow catalogue answer is waited for, not replaced by the kept one', async ({ page, context }) => {
+    await page.goto(`${server.appAddress}ProductDetail.html?PID=4`);
+    await workerInControl(page);
+    await expect(page.locator('#_txtProductName')).not.toBeEmpty();
+    await context.route('http://localhost:8080/KSVR/ProductAID**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      const fresh = [{ ProductName: 'Fresh Name', ProMrp: 1, SaltDetails: null, ManfuID: 1 }];
+      await route.fulfill({
+        status: 200,
+        headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' },
+        body: JSON.stringify(JSON.stringify(fresh)),
+      });
+    });
+    await page.reload();
+    await expect(page.locator('#wait')).toBeVisible();
+    await expect(page.locator('#_txtProductName')).toBeEmpty();
+    await expect(page.locator('#_txtProductName')).toHaveText('Fresh Name', { timeout: 10_000 });
+  });
+
   test('a new build replaces the shell: its files only, the old ones gone, also offline', async ({
     page,
   }) => {
