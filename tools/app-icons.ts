@@ -51,19 +51,32 @@ export function drawMark(size: number, kind: IconKind): Buffer {
   const unit = size / 64;
   for (let py = 0; py < size; py++) {
     for (let px = 0; px < size; px++) {
+      const tileAt = (x: number, y: number): number =>
+        kind === 'full-bleed' ? -64 : roundedBoxDistance(x, y, 32, 32, 32, 32, 14);
+      const crossAt = (x: number, y: number): number =>
+        Math.min(roundedBoxDistance(x, y, 32, 32, 5, 20, 3), roundedBoxDistance(x, y, 32, 32, 20, 5, 3));
+      const total = samples * samples;
       let tile = 0;
       let cross = 0;
-      for (let sy = 0; sy < samples; sy++) {
-        for (let sx = 0; sx < samples; sx++) {
-          const x = (px + (sx + 0.5) / samples) / unit;
-          const y = (py + (sy + 0.5) / samples) / unit;
-          if (kind === 'full-bleed' || roundedBoxDistance(x, y, 32, 32, 32, 32, 14) <= 0) tile++;
-          const vertical = roundedBoxDistance(x, y, 32, 32, 5, 20, 3);
-          const horizontal = roundedBoxDistance(x, y, 32, 32, 20, 5, 3);
-          if (Math.min(vertical, horizontal) <= 0) cross++;
+      // Only pixels that an edge passes near are sampled; the rest lie wholly in or out of each shape.
+      const centreX = (px + 0.5) / unit;
+      const centreY = (py + 0.5) / unit;
+      const nearEdge = 0.75 / unit;
+      const tileCentre = tileAt(centreX, centreY);
+      const crossCentre = crossAt(centreX, centreY);
+      if (Math.abs(tileCentre) > nearEdge && Math.abs(crossCentre) > nearEdge) {
+        tile = tileCentre < 0 ? total : 0;
+        cross = crossCentre < 0 ? total : 0;
+      } else {
+        for (let sy = 0; sy < samples; sy++) {
+          for (let sx = 0; sx < samples; sx++) {
+            const x = (px + (sx + 0.5) / samples) / unit;
+            const y = (py + (sy + 0.5) / samples) / unit;
+            if (tileAt(x, y) <= 0) tile++;
+            if (crossAt(x, y) <= 0) cross++;
+          }
         }
       }
-      const total = samples * samples;
       const white = cross / total;
       const alpha = Math.max(tile, cross) / total;
       const at = (py * size + px) * 4;
