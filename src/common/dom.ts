@@ -36,7 +36,3 @@ export function textOf(value: unknown): string {
     return ''; // an object whose own toString is not a function, as JSON can send
   }
 }
-
-export function byId<T extends HTMLElement = HTMLElement>(id: string, root: Document = document): T | null {
-  return root.getElementById(id) as T | null;
-}

@@ -1,5 +1,12 @@
 import { mnlpo } from '../orders/forms/mnlpo';
 import { startOrderForm } from './shared/order-form-page';
-import { companySearch, header, lineDetails, listModel } from './shared/order-form-parts';
+import {
+  companySearch,
+  lineDetails,
+  location,
+  orderNumber,
+  panels,
+  recordLines,
+} from './shared/order-form-parts';
 
-startOrderForm(mnlpo, { lines: listModel, lineDetails, header, companySearch });
+startOrderForm(mnlpo, { lines: recordLines, lineDetails, companySearch, orderNumber, location, panels });

@@ -1,5 +1,12 @@
 import { mnlrpo } from '../orders/forms/mnlrpo';
 import { startOrderForm } from './shared/order-form-page';
-import { companySearch, header, lineDetails, listModel } from './shared/order-form-parts';
+import {
+  companySearch,
+  lineDetails,
+  location,
+  orderNumber,
+  panels,
+  recordLines,
+} from './shared/order-form-parts';
 
-startOrderForm(mnlrpo, { lines: listModel, lineDetails, header, companySearch });
+startOrderForm(mnlrpo, { lines: recordLines, lineDetails, companySearch, orderNumber, location, panels });

@@ -1,5 +1,5 @@
 import { mobileRetailPO } from '../orders/forms/mobile-retail-po';
 import { startOrderForm } from './shared/order-form-page';
-import { header, lineDetails, listModel } from './shared/order-form-parts';
+import { lineDetails, panels, rowLines } from './shared/order-form-parts';
 
-startOrderForm(mobileRetailPO, { lines: listModel, lineDetails, header });
+startOrderForm(mobileRetailPO, { lines: rowLines, lineDetails, panels });

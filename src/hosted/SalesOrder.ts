@@ -1,5 +1,5 @@
 import { salesOrder } from '../orders/forms/sales-order';
 import { startOrderForm } from './shared/order-form-page';
-import { companySearch, lineDetails, tableModel } from './shared/order-form-parts';
+import { companySearch, lineDetails, tableLines } from './shared/order-form-parts';
 
-startOrderForm(salesOrder, { lines: tableModel, lineDetails, companySearch });
+startOrderForm(salesOrder, { lines: tableLines, lineDetails, companySearch });

@@ -1,10 +1,25 @@
 import { textOf } from '../common/dom';
 import type { RichText } from '../platform/dialog';
 import type { ConfirmationConfig, DetailItem, LineDetailsConfig, OrderFormConfig } from './form-config';
-import type { LineRecord } from './list-lines';
-import { referencesAsQuotes } from './list-lines';
 import { orderFailureTexts } from './order-client';
+import { lookupIds } from './product-lookup';
 import type { OrderServices, PageFields } from './services';
+import { totalIds } from './totals';
+
+/** The line details panel and the order summary panel, with the elements they fill. */
+export const detailIds = {
+  panel: 'ExtField',
+  productName: '_DispProductName',
+  company: '_DispCompanyName',
+  detail1: '_DispDetail1',
+  detail2: '_DispDetail2',
+  remarks: 'txtComments',
+  status: 'chkStatus',
+  selectedLine: 'txtSelectID',
+  summaryPanel: 'OrderSumary',
+  summary: '_OrderSumary',
+  vendorAddress: 'txtAddress',
+} as const;
 
 export const confirmationTexts = {
   noProduct: 'Please select at least one product.)',
@@ -36,26 +51,14 @@ const itemGap = '\u00a0\u00a0\u00a0';
 
 /** Where a line keeps its fields: the inputs of its row, or its record in `orderItems`. */
 export type LineAccess = Readonly<{
+  store: 'rows' | 'records';
   read(line: string, field: string): string;
-  write(line: string, field: string, value: string | number): void;
+  write(line: string, field: string, value: string): void;
+  /** The product name as shown: a record keeps its quotes as character references */
+  shownName(line: string, field: string): string;
+  /** The status as stored: a row's text "0" or "1", a record's number 0 or 1 */
+  writeStatus(line: string, field: string, isTicked: boolean): void;
 }>;
-
-export function rowFieldAccess(page: PageFields): LineAccess {
-  return {
-    read: (line, field) => page.read(`${field}_${line}`),
-    write: (line, field, value) => page.write(`${field}_${line}`, String(value)),
-  };
-}
-
-export function recordAccess(record: (line: string) => LineRecord | undefined): LineAccess {
-  return {
-    read: (line, field) => textOf(record(line)?.[field as keyof LineRecord]),
-    write(line, field, value) {
-      const item = record(line);
-      if (item) (item as Record<string, unknown>)[field] = value;
-    },
-  };
-}
 
 export type LineDetails = Readonly<{
   showDetails(line: unknown): void;
@@ -63,9 +66,13 @@ export type LineDetails = Readonly<{
   confirm(id: unknown): void;
   clearFilter(): void;
   close(): void;
-  /** 1 once any line was saved with its status ticked (the record store only) */
-  dtype(): number;
+  state: LineDetailsState;
 }>;
+
+export type LineDetailsState = {
+  /** 1 once any line was saved with its status ticked (the record store only) */
+  dtype: number;
+};
 
 export function lineDetails(
   config: OrderFormConfig,
@@ -77,8 +84,7 @@ export function lineDetails(
   page: PageFields,
   services: OrderServices,
 ): LineDetails {
-  let dtype = 0;
-  const isRecordStore = details.productName.startsWith('_');
+  const state: LineDetailsState = { dtype: 0 };
 
   const detailLine = (line: string, items: readonly DetailItem[]): RichText =>
     items.flatMap(([label, ...value], index) => [
@@ -101,24 +107,23 @@ export function lineDetails(
   return {
     showDetails(line) {
       const n = String(line);
-      const name = lines.read(n, details.productName);
-      page.write('_DispProductName', isRecordStore ? referencesAsQuotes(name) : name);
-      if (details.company !== undefined) page.write('_DispCompanyName', lines.read(n, details.company));
-      page.writeRich('_DispDetail1', detailLine(n, details.detail1));
-      if (details.detail2 !== undefined) page.writeRich('_DispDetail2', detailLine(n, details.detail2));
-      page.write('txtComments', lines.read(n, details.remarks));
-      const status = page.input('chkStatus');
+      page.write(detailIds.productName, lines.shownName(n, details.productName));
+      if (details.company !== undefined) page.write(detailIds.company, lines.read(n, details.company));
+      page.writeRich(detailIds.detail1, detailLine(n, details.detail1));
+      if (details.detail2 !== undefined) page.writeRich(detailIds.detail2, detailLine(n, details.detail2));
+      page.write(detailIds.remarks, lines.read(n, details.remarks));
+      const status = page.input(detailIds.status);
       if (status) status.checked = lines.read(n, details.status) === '1';
-      page.write('txtSelectID', n);
-      services.panels.show('ExtField');
+      page.write(detailIds.selectedLine, n);
+      services.panels.show(detailIds.panel);
     },
     saveDetails(line) {
       const n = String(line);
-      const isTicked = page.input('chkStatus')?.checked === true;
-      lines.write(n, details.remarks, page.read('txtComments'));
-      lines.write(n, details.status, isRecordStore ? Number(isTicked) : String(Number(isTicked)));
-      if (isTicked && isRecordStore) dtype = 1;
-      services.panels.hide('ExtField');
+      const isTicked = page.input(detailIds.status)?.checked === true;
+      lines.write(n, details.remarks, page.read(detailIds.remarks));
+      lines.writeStatus(n, details.status, isTicked);
+      if (isTicked && lines.store === 'records') state.dtype = 1;
+      services.panels.hide(detailIds.panel);
     },
     confirm(id) {
       if (!hasProduct()) {
@@ -141,22 +146,22 @@ export function lineDetails(
         return;
       }
       if (confirmation.summary === 'vendor-address') {
-        page.writeRich('_OrderSumary', []);
-        page.write('txtAddress', vendorAddress());
+        page.writeRich(detailIds.summary, []);
+        page.write(detailIds.vendorAddress, vendorAddress());
       } else {
-        page.writeRich('_OrderSumary', [
+        page.writeRich(detailIds.summary, [
           { bold: confirmationTexts.countLabel },
-          `:${summaryCount('txtProductCount')}`,
+          `:${summaryCount(totalIds.productCount)}`,
           itemGap,
           { bold: confirmationTexts.valueLabel },
-          `:${summaryCount('txtOrderValue')}`,
+          `:${summaryCount(totalIds.orderValue)}`,
         ]);
       }
-      services.panels.show('OrderSumary');
+      services.panels.show(detailIds.summaryPanel);
     },
     clearFilter() {
-      page.write('ddlFirlterSearch', '0');
-      page.write('txtCompany', '');
+      page.write(lookupIds.filterType, '0');
+      page.write(lookupIds.filterCompany, '');
       services.dialogs.show({ title: confirmationTexts.filterCleared, confirm: false, autoCloseMs: 1000 });
     },
     close() {
@@ -169,6 +174,6 @@ export function lineDetails(
         onConfirm: () => services.reload(),
       });
     },
-    dtype: () => dtype,
+    state,
   };
 }

@@ -3,15 +3,21 @@ import { asRecords } from '../common/records';
 import { type Autocomplete, attachAutocomplete } from '../platform/autocomplete';
 import type { RichText } from '../platform/dialog';
 import type { FailureReason } from '../platform/http';
+import { entryIds } from './entry-area';
 import type { FillTarget, ProductLookupConfig } from './form-config';
+import type { LineOrigin } from './line-cells';
 import { orderFailureTexts, type ProductSearch } from './order-client';
 import { isDealSet, isSchemeFigure, renderProductEntry } from './product-entry';
 import { type OrderServices, type PageFields, pageFields } from './services';
 
 type ProductItem = Readonly<Record<string, unknown>>;
 
-/** The page's own first line, or a line that AddRow added; their scheme rules differ. */
-export type LineOrigin = 'page-line' | 'added-line';
+/** The page fields that a product lookup sends beside the term. */
+export const lookupIds = {
+  partyId: '_CompId',
+  filterType: 'ddlFirlterSearch',
+  filterCompany: 'txtCompany',
+} as const;
 
 export const lookupTexts = {
   notFound: 'Product not found !.)',
@@ -41,7 +47,15 @@ export type ProductLookup = Readonly<{
   attach(field: HTMLInputElement, origin: LineOrigin): Autocomplete;
 }>;
 
-export function productLookup(config: ProductLookupConfig, services: OrderServices): ProductLookup {
+/**
+ * The product lookup of a form's line fields or entry area. `stagedProductId`, on forms with an entry
+ * area, is the staging field whose value means a product is staged.
+ */
+export function productLookup(
+  config: ProductLookupConfig,
+  stagedProductId: string | undefined,
+  services: OrderServices,
+): ProductLookup {
   const page: PageFields = pageFields(services.doc);
 
   const searchFor = (term: string): ProductSearch => {
@@ -49,14 +63,14 @@ export function productLookup(config: ProductLookupConfig, services: OrderServic
       case 'controls':
         return {
           term,
-          partyId: page.read('_CompId'),
-          filterType: page.read('ddlFirlterSearch'),
-          filterCompany: page.read('txtCompany'),
+          partyId: page.read(lookupIds.partyId),
+          filterType: page.read(lookupIds.filterType),
+          filterCompany: page.read(lookupIds.filterCompany),
         };
       case 'none':
-        return { term, partyId: page.read('_CompId'), filterType: '0', filterCompany: '' };
+        return { term, partyId: page.read(lookupIds.partyId), filterType: '0', filterCompany: '' };
       case 'term-only':
-        return { term, partyId: '', filterType: '', filterCompany: '' };
+        return { term };
     }
   };
 
@@ -81,8 +95,8 @@ export function productLookup(config: ProductLookupConfig, services: OrderServic
   };
 
   const clearFilter = (): void => {
-    page.write('txtCompany', '');
-    page.write('ddlFirlterSearch', '0');
+    page.write(lookupIds.filterCompany, '');
+    page.write(lookupIds.filterType, '0');
   };
 
   const emptyLine = (field: HTMLInputElement): void => {
@@ -92,8 +106,8 @@ export function productLookup(config: ProductLookupConfig, services: OrderServic
   };
 
   const onNothingFound = (field: HTMLInputElement): void => {
-    const filterType = page.read('ddlFirlterSearch');
-    const company = page.read('txtCompany');
+    const filterType = page.read(lookupIds.filterType);
+    const company = page.read(lookupIds.filterCompany);
     const hasFilter = filterType !== '' && filterType !== '0';
     if (!hasFilter && company === '') {
       services.dialogs.show({
@@ -104,7 +118,7 @@ export function productLookup(config: ProductLookupConfig, services: OrderServic
       emptyLine(field);
       return;
     }
-    const select = page.element('ddlFirlterSearch');
+    const select = page.element(lookupIds.filterType);
     const optionText =
       select instanceof HTMLSelectElement ? (select.selectedOptions[0]?.text ?? filterType) : filterType;
     const text: RichText = [
@@ -167,8 +181,7 @@ export function productLookup(config: ProductLookupConfig, services: OrderServic
         return 'handled';
       },
       onClose() {
-        if (config.stagedProductId !== undefined && page.read(config.stagedProductId) !== '')
-          page.focus('txtQuantity');
+        if (stagedProductId !== undefined && page.read(stagedProductId) !== '') page.focus(entryIds.quantity);
       },
     });
   };

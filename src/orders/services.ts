@@ -86,14 +86,3 @@ export function callPage(name: string, ...args: unknown[]): unknown {
   const operation = (window as unknown as Record<string, unknown>)[name];
   return typeof operation === 'function' ? operation(...args) : undefined;
 }
-
-/**
- * The inputs whose form name is `Total[]`, in page order: one per line, whether filled or not. The
- * name index makes this cheap on a page of a thousand lines.
- */
-export function lineValueInputs(doc: Document): HTMLInputElement[] {
-  const inputs: HTMLInputElement[] = [];
-  for (const element of doc.getElementsByName('Total[]'))
-    if (element instanceof HTMLInputElement) inputs.push(element);
-  return inputs;
-}

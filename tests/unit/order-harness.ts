@@ -1,14 +1,17 @@
 import { vi } from 'vitest';
 import {
   companySearch,
-  header,
   lineDetails,
-  listModel,
-  tableModel,
+  location,
+  orderNumber,
+  panels,
+  recordLines,
+  rowLines,
+  tableLines,
 } from '../../src/hosted/shared/order-form-parts';
 import type { OrderFormConfig } from '../../src/orders/form-config';
 import type { OrderClient, ProductLookupPath, ProductSearch } from '../../src/orders/order-client';
-import { type MountedOrderForm, mountOrderForm } from '../../src/orders/order-form';
+import { type MountedOrderForm, mountOrderForm, type OrderFormParts } from '../../src/orders/order-form';
 import type { OrderServices } from '../../src/orders/services';
 import type { DialogOptions } from '../../src/platform/dialog';
 import type { Answer } from '../../src/platform/http';
@@ -44,7 +47,6 @@ export function fakeServices() {
     },
     searchCompanies: async () => ({ ok: true, value: [] }),
     orderNumber: async () => ({ ok: true, value: '1' }),
-    searchContacts: async () => ({ ok: true, value: [] }),
   };
   const panels: string[] = [];
   const services: OrderServices = {
@@ -82,19 +84,18 @@ export function mountOnDemoPage(config: OrderFormConfig, preparePage?: () => voi
   loadDemoPage(config.name);
   preparePage?.();
   const fakes = fakeServices();
-  const lines = config.lines.model === 'table' ? tableModel : listModel;
-  const form = mountOrderForm(config, { lines, lineDetails, header, companySearch }, fakes.services);
+  const lines = { table: tableLines, records: recordLines, rows: rowLines }[config.lines.model];
+  // Every mechanism is offered; the mount takes the ones the configuration asks for.
+  const parts = { lines, lineDetails, companySearch, orderNumber, location, panels };
+  const form = mountOrderForm(config, parts as unknown as OrderFormParts<OrderFormConfig>, fakes.services);
   const win = window as unknown as Record<string, unknown>;
-  if (form.lines.model === 'table') {
-    win.AddRow = form.lines.table.addRow;
-    win.removeRow = form.lines.table.removeRow;
-    win.TotalCount = form.lines.table.totalCount;
-    win.AddKeyPress = form.lines.table.addKeyPress;
-  } else {
-    win.AddRow = form.lines.list.addRow;
-    win.removeRow = form.lines.list.removeRow;
-    win.TotalCount = form.lines.list.totalCount;
-  }
+  const mounted = form.lines;
+  const operations =
+    mounted.model === 'table' ? mounted.table : mounted.model === 'records' ? mounted.records : mounted.rows;
+  win.AddRow = operations.addRow;
+  win.removeRow = operations.removeRow;
+  win.TotalCount = operations.totalCount;
+  if (mounted.model === 'table') win.AddKeyPress = mounted.table.addKeyPress;
   return { ...fakes, form };
 }
 
@@ -122,7 +123,16 @@ export const table = (form: MountedOrderForm) => {
   if (form.lines.model !== 'table') throw new Error('not a table-row form');
   return form.lines.table;
 };
+/** The lines of a form with an entry area, whichever way it keeps them. */
 export const list = (form: MountedOrderForm) => {
-  if (form.lines.model !== 'list') throw new Error('not a list form');
-  return form.lines.list;
+  if (form.lines.model === 'table') throw new Error('not a list form');
+  return form.lines.model === 'records' ? form.lines.records : form.lines.rows;
+};
+export const records = (form: MountedOrderForm) => {
+  if (form.lines.model !== 'records') throw new Error('not a record-lines form');
+  return form.lines.records;
+};
+export const rows = (form: MountedOrderForm) => {
+  if (form.lines.model !== 'rows') throw new Error('not a row-lines form');
+  return form.lines.rows;
 };

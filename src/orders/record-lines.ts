@@ -1,0 +1,196 @@
+import { el, textOf } from '../common/dom';
+import { amountText, operand, readNumber, sumOfTexts } from '../common/number-text';
+import { bindEntryLookup, entryArea, entryIds } from './entry-area';
+import type { RecordLinesConfig } from './form-config';
+import type { LineAccess } from './line-details';
+import type { LinesPart } from './order-form';
+import { callPage, type OrderServices, type PageFields } from './services';
+import { writeListTotals } from './totals';
+
+/** Where a field of a line record takes its value when the line is committed. */
+export type RecordSource =
+  | Readonly<{ constant: number | string }>
+  /** the staging field of this id */
+  | Readonly<{ staged: string }>
+  /** the entry area's product name, its quotes as character references */
+  | 'product-name'
+  /** the entry area's quantity as a number */
+  | 'quantity'
+  | 'line-number';
+
+/**
+ * The fields of a committed line in `orderItems`, in the order hosting pages read them, each with
+ * where it comes from. The record's type, its copy loop and the staging fields all follow from it.
+ */
+export const lineRecordLayout = [
+  ['_OrderType', { constant: 0 }],
+  ['_Remarks', { constant: '' }],
+  ['_PID', { staged: 'PID' }],
+  ['_POC', { staged: 'POC' }],
+  ['_PNAME', 'product-name'],
+  ['_QAUNTITY', 'quantity'],
+  ['_SALT', { staged: 'SALT' }],
+  ['_UNIT', { staged: 'UNIT' }],
+  ['_COMP', { staged: 'COMP' }],
+  ['_MFC', { staged: 'MFC' }],
+  ['_MRP', { staged: 'MRP' }],
+  ['_TType', { staged: 'TType' }],
+  ['_Tax', { staged: 'Tax' }],
+  ['_PSR', { staged: 'PSR' }],
+  ['_PTR', { staged: 'PTR' }],
+  ['_PROD', { staged: 'PROD' }],
+  ['_PRODF', { staged: 'PRODF' }],
+  ['_PUFRD', { staged: 'PUFRD' }],
+  ['_PUFRF', { staged: 'PUFRF' }],
+  ['_PUCOST', { staged: 'PUCOST' }],
+  ['_CSTOCK', { staged: 'CSTOCK' }],
+  ['_EXF1', { staged: 'EXF1' }],
+  ['_EXF2', { staged: 'EXF2' }],
+  ['_EXF3', { staged: 'EXF3' }],
+  ['_EXF4', { staged: 'EXF4' }],
+  ['_EXF5', { staged: 'EXF5' }],
+  ['_PD', { staged: 'PD' }],
+  ['_Crdate', { staged: '_Crdate' }],
+  ['_Status', { constant: 0 }],
+  ['_Total', { constant: '' }],
+  ['_ID', 'line-number'],
+] as const satisfies ReadonlyArray<readonly [`_${string}`, RecordSource]>;
+
+type Layout = (typeof lineRecordLayout)[number];
+type ValueOf<S> = S extends { constant: infer V }
+  ? V extends number
+    ? number
+    : string
+  : S extends 'quantity' | 'line-number'
+    ? number
+    : string;
+
+/** A committed line of a record-lines form. */
+export type LineRecord = { -readonly [F in Layout as F[0]]: ValueOf<F[1]> };
+export type LineRecordField = keyof LineRecord;
+
+/** The record fields taken from a staging field, with that field's id, in the record's order. */
+export const stagedRecordFields: ReadonlyArray<readonly [field: LineRecordField, staging: string]> =
+  /* @__PURE__ */ lineRecordLayout.flatMap(([field, source]) =>
+    typeof source === 'object' && 'staged' in source ? [[field, source.staged] as const] : [],
+  );
+
+export const quotesAsReferences = (text: string): string =>
+  text.replaceAll("'", '&#39;').replaceAll('"', '&#34;');
+export const referencesAsQuotes = (text: string): string =>
+  text.replaceAll('&#39;', "'").replaceAll('&#34;', '"');
+
+export type RecordLinesState = {
+  /** The committed lines, in order of entry */
+  items: LineRecord[];
+  /** The number the next line receives; numbers are never reused */
+  counter: number;
+};
+
+export type RecordLines = Readonly<{
+  state: RecordLinesState;
+  addRow(): void;
+  removeRow(line: unknown): void;
+  totalCount(line: unknown): void;
+  /** The line record with this number, for the line details */
+  record(line: unknown): LineRecord | undefined;
+}>;
+
+/** The row that shows a committed line: its name, its details button, its quantity and its remove button. */
+function recordRow(item: LineRecord): HTMLTableRowElement {
+  const name = el('input', { type: 'text', readonly: true, 'aria-label': 'Product' });
+  name.value = referencesAsQuotes(item._PNAME);
+  const quantity = el('input', { type: 'text', 'aria-label': 'Quantity', inputmode: 'decimal' });
+  quantity.value = String(item._QAUNTITY);
+  const line = String(item._ID);
+  const button = (className: string, label: string, face: string, operation: string) => {
+    const control = el('button', { type: 'button', className, 'aria-label': label }, face);
+    control.addEventListener('click', () => callPage(operation, line));
+    return control;
+  };
+  return el(
+    'tr',
+    { id: line },
+    el('td', {}, name),
+    el('td', {}, button('tx-line-details', 'Line details', 'ℹ', 'ExField')),
+    el('td', {}, quantity),
+    el('td', {}, button('tx-line-remove', 'Remove line', '🗑', 'removeRow')),
+  );
+}
+
+/** Order lines committed from the entry area into line records, each also shown as a row. */
+export function recordLines(
+  lines: RecordLinesConfig,
+  page: PageFields,
+  services: OrderServices,
+): RecordLines {
+  const state: RecordLinesState = { items: [], counter: 0 };
+
+  const record = (line: unknown): LineRecord | undefined =>
+    state.items.find((item) => String(item._ID) === String(line));
+
+  const recount = (): void =>
+    writeListTotals(page, sumOfTexts(state.items.map((item) => item._Total)), state.items.length);
+
+  const commit = (): void => {
+    const line = state.counter++;
+    const item = {} as Record<string, unknown>;
+    for (const [field, source] of lineRecordLayout) {
+      item[field] =
+        source === 'product-name'
+          ? quotesAsReferences(page.read(entryIds.productName))
+          : source === 'quantity'
+            ? (readNumber(page.read(entryIds.quantity)) ?? Number.NaN)
+            : source === 'line-number'
+              ? line
+              : 'staged' in source
+                ? page.read(source.staged)
+                : source.constant;
+    }
+    const committed = item as LineRecord;
+    state.items.push(committed);
+    area.appendRow(recordRow(committed));
+    callPage('TotalCount', line);
+  };
+  const area = entryArea(lines, page, services, commit);
+
+  return {
+    state,
+    addRow: area.addRow,
+    removeRow(line) {
+      const index = state.items.findIndex((item) => String(item._ID) === String(line));
+      if (index >= 0) state.items.splice(index, 1);
+      area.rowOf(line)?.remove();
+      recount();
+    },
+    totalCount(line) {
+      const item = record(line);
+      if (item) item._Total = amountText(item._QAUNTITY * operand(String(item[lines.rateField])), 'money');
+      recount();
+    },
+    record,
+  };
+}
+
+/** The line details' view of a record line: its record's fields, by record field name. */
+export function recordAccess(record: (line: string) => LineRecord | undefined): LineAccess {
+  const read = (line: string, field: string): string => textOf(record(line)?.[field as LineRecordField]);
+  const write = (line: string, field: string, value: unknown): void => {
+    const item = record(line);
+    if (item) (item as Record<string, unknown>)[field] = value;
+  };
+  return {
+    store: 'records',
+    read,
+    write,
+    shownName: (line, field) => referencesAsQuotes(read(line, field)),
+    writeStatus: (line, field, isTicked) => write(line, field, Number(isTicked)),
+  };
+}
+
+/** Record lines, with the product lookup on the entry area. */
+export const mountRecordLines: LinesPart<RecordLinesConfig>['mount'] = (lines, page, services, lookup) => {
+  const records = recordLines(lines, page, services);
+  bindEntryLookup(page, lookup);
+  return { model: 'records', records, access: recordAccess(records.record) };
+};
