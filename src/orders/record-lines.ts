@@ -80,6 +80,8 @@ export const quotesAsReferences = (text: string): string =>
 export const referencesAsQuotes = (text: string): string =>
   text.replaceAll('&#39;', "'").replaceAll('&#34;', '"');
 
+const isLineRecord = (item: unknown): item is LineRecord => typeof item === 'object' && item !== null;
+
 export type RecordLinesState = {
   /** The committed lines, in order of entry */
   items: LineRecord[];
@@ -126,11 +128,16 @@ export function recordLines(
 ): RecordLines {
   const state: RecordLinesState = { items: [], counter: 0 };
 
-  const record = (line: unknown): LineRecord | undefined =>
-    state.items.find((item) => String(item._ID) === String(line));
+  // The hosting page may write the list itself; what it holds besides line records is passed over.
+  const committed = (): LineRecord[] => state.items.filter(isLineRecord);
 
-  const recount = (): void =>
-    writeListTotals(page, sumOfTexts(state.items.map((item) => item._Total)), state.items.length);
+  const record = (line: unknown): LineRecord | undefined =>
+    committed().find((item) => String(item._ID) === String(line));
+
+  const recount = (): void => {
+    const items = committed();
+    writeListTotals(page, sumOfTexts(items.map((item) => item._Total)), items.length);
+  };
 
   const commit = (): void => {
     const line = state.counter++;
@@ -147,9 +154,8 @@ export function recordLines(
                 ? page.read(source.staged)
                 : source.constant;
     }
-    const committed = item as LineRecord;
-    state.items.push(committed);
-    area.appendRow(recordRow(committed));
+    state.items.push(item as LineRecord);
+    area.appendRow(recordRow(item as LineRecord));
     callPage('TotalCount', line);
   };
   const area = entryArea(lines, page, services, commit);
@@ -158,7 +164,7 @@ export function recordLines(
     state,
     addRow: area.addRow,
     removeRow(line) {
-      const index = state.items.findIndex((item) => String(item._ID) === String(line));
+      const index = state.items.findIndex((item) => isLineRecord(item) && String(item._ID) === String(line));
       if (index >= 0) state.items.splice(index, 1);
       area.rowOf(line)?.remove();
       recount();

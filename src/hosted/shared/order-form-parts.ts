@@ -1,6 +1,11 @@
 // The mechanisms with their page-level names, for the entry files to pick from; each script bundles
 // only the ones it names.
-import { exposeOperations, exposeVariable } from '../../common/page-wiring';
+import {
+  bindPageVariable,
+  exposeOperations,
+  readFiniteNumber,
+  setPageGlobal,
+} from '../../common/page-wiring';
 import {
   attachCompanySearch,
   headerPanels,
@@ -14,16 +19,12 @@ import { mountRowLines } from '../../orders/row-lines';
 import { mountTableLines } from '../../orders/table-lines';
 import type { PagePart } from './order-form-page';
 
-/** The line counter `r`, which the page may read and set. */
-function exposeCounter(state: { counter: number }): void {
-  exposeVariable(
-    'r',
-    () => state.counter,
-    (value: number) => {
-      state.counter = Number(value);
-    },
-  );
-}
+/**
+ * The line counter `r`: numeric text the page writes counts as its number; anything else leaves the
+ * counter where the form had it, so no line number is given twice.
+ */
+const bindCounter = (state: { counter: number }): void =>
+  bindPageVariable('r', state, 'counter', { read: readFiniteNumber });
 
 export const tableLines = {
   mount: mountTableLines,
@@ -37,19 +38,20 @@ export const tableLines = {
       TotalCount: table.totalCount,
       ctrl: table.ctrl,
     });
-    exposeCounter(table.state);
-    exposeVariable('row', () => table.state.lastLine);
+    bindCounter(table.state);
+    bindPageVariable('row', table.state, 'lastLine');
     if (lines.model !== 'table') return;
     if (lines.hasSelectAll) exposeOperations({ select_all: table.selectAll });
     if (lines.addKey === 'enter') {
       // A key-press handler that always lets the key through.
-      Object.defineProperty(window, 'AddKeyPress', {
-        value: (event?: KeyboardEvent) => table.addKeyPress(event),
-        writable: true,
-        configurable: true,
+      setPageGlobal('AddKeyPress', (event?: KeyboardEvent) => table.addKeyPress(event));
+    }
+    if (lines.keepsAddedRowsMarkup) {
+      bindPageVariable('HR', table.state, 'addedRowsMarkup', {
+        read: (raw) => (typeof raw === 'string' ? raw : undefined),
+        recover: () => '',
       });
     }
-    if (lines.keepsAddedRowsMarkup) exposeVariable('HR', () => table.state.addedRowsMarkup);
   },
 } satisfies PagePart & { mount: typeof mountTableLines };
 
@@ -63,9 +65,13 @@ export const recordLines = {
       removeRow: records.removeRow,
       TotalCount: records.totalCount,
     });
-    exposeVariable('orderItems', () => records.state.items);
-    const details = form.details;
-    if (details) exposeVariable('_Dtype', () => details.state.dtype);
+    // A list the page replaced with something else reads as a new empty list, which then holds the
+    // lines added after it.
+    bindPageVariable('orderItems', records.state, 'items', {
+      read: (raw) => (Array.isArray(raw) ? raw : undefined),
+      recover: () => [],
+    });
+    if (form.details) bindPageVariable('_Dtype', form.details.state, 'dtype');
   },
 } satisfies PagePart & { mount: typeof mountRecordLines };
 
@@ -75,7 +81,7 @@ export const rowLines = {
     if (form.lines.model !== 'rows') return;
     const rows = form.lines.rows;
     exposeOperations({ AddRow: rows.addRow, removeRow: rows.removeRow, TotalCount: rows.totalCount });
-    exposeCounter(rows.state);
+    bindCounter(rows.state);
   },
 } satisfies PagePart & { mount: typeof mountRowLines };
 
@@ -108,16 +114,11 @@ export const location = {
     if (!location) return;
     exposeOperations({ geoFindMe: location.locate, IP: location.fetchPublicAddress });
     const data = location.data;
-    exposeVariable('_Lat', () => data._Lat);
-    exposeVariable('_Long', () => data._Long);
-    exposeVariable('IPADD', () => data.IPADD);
-    exposeVariable(
-      'VendorDetail',
-      () => data.VendorDetail,
-      (value: unknown) => {
-        data.VendorDetail = value;
-      },
-    );
+    bindPageVariable('_Lat', data, '_Lat');
+    bindPageVariable('_Long', data, '_Long');
+    bindPageVariable('IPADD', data, 'IPADD');
+    // Filled by the hosting page alone, so a list it set before the form loaded is kept.
+    bindPageVariable('VendorDetail', data, 'VendorDetail', { keepsEarlierValue: true });
   },
 } satisfies PagePart & { mount: typeof locationServices };
 
