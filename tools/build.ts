@@ -1,6 +1,7 @@
 import { cp, mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { basename, resolve } from 'node:path';
 import { build as bundle } from 'esbuild';
+import { rolldown } from 'rolldown';
 import { build as buildScreens } from 'vite';
 import { orderDemoPages } from './demo-pages';
 import { hostingPagePolicy } from './page-policy';
@@ -15,20 +16,30 @@ async function screens(): Promise<void> {
   await buildScreens({ configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn' });
 }
 
-/** Each hosted unit as one self-contained classic script, and the shared components' stylesheet. */
+/**
+ * Each hosted unit as one self-contained classic script, and the shared components' stylesheet.
+ * Rolldown bundles each entry on its own, so a script carries only the modules its entry reaches;
+ * its minifier renames local names only, never a property.
+ */
 async function hostedScripts(): Promise<string[]> {
   const sourceDir = resolve(root, 'src/hosted');
   const entries = (await readdir(sourceDir)).filter((file) => file.endsWith('.ts'));
-  await bundle({
-    entryPoints: entries.map((file) => resolve(sourceDir, file)),
-    outdir: resolve(dist, 'hosted'),
-    bundle: true,
-    format: 'iife',
-    minify: true,
-    target: 'es2020',
-    legalComments: 'none',
-    logLevel: 'warning',
-  });
+  for (const file of entries) {
+    const script = await rolldown({
+      input: resolve(sourceDir, file),
+      transform: { target: 'es2020' },
+      logLevel: 'warn',
+    });
+    await script.write({
+      file: resolve(dist, 'hosted', `${basename(file, '.ts')}.js`),
+      format: 'iife',
+      // Strict mode for our code alone: the directive opens this script, not the page.
+      banner: '"use strict";',
+      minify: true,
+      comments: { legal: false },
+    });
+    await script.close();
+  }
   await bundle({
     entryPoints: [resolve(sourceDir, 'trovanix.css')],
     outfile: resolve(dist, 'hosted/trovanix.css'),

@@ -69,11 +69,11 @@ function cellMarkup({ isHidden, content }: CellDescription): string {
   if (content === undefined) return tag('td', { hidden: isHidden });
   const attributes: Record<string, string | boolean | undefined> = { ...content.attributes };
   if (content.tag === 'input' && content.value) attributes.value = content.value;
-  for (const call of content.calls) {
-    if (call.event === 'keyup') attributes['data-recount'] = 'true';
-    else if (call.event === 'click') {
-      attributes['data-call'] = call.operation;
-      if (call.passes === 'self') attributes['data-pass'] = 'self';
+  for (const [event, operation, passes] of content.calls) {
+    if (event === 'keyup') attributes['data-recount'] = 'true';
+    else if (event === 'click') {
+      attributes['data-call'] = operation;
+      if (passes === 'self') attributes['data-pass'] = 'self';
       else attributes['data-args'] = '["1"]';
     }
   }

@@ -231,11 +231,13 @@ const recordType = (): string =>
   `{ ${lineRecordLayout
     .map(([field, source]) => {
       const type =
-        source === 'quantity' || source === 'line-number'
-          ? 'number'
-          : typeof source === 'object' && 'constant' in source && typeof source.constant === 'number'
-            ? 'number'
-            : 'string';
+        typeof source === 'string'
+          ? 'string'
+          : 'constant' in source
+            ? typeof source.constant
+            : source.from === 'product-name'
+              ? 'string'
+              : 'number';
       return `${field}: ${type}`;
     })
     .join('; ')} }`;
@@ -243,11 +245,14 @@ const recordType = (): string =>
 /** Where each field of a line record comes from, for the reference page. */
 export function recordFieldSources(): Array<readonly [LineRecordField, string]> {
   return lineRecordLayout.map(([field, source]) => {
-    if (source === 'product-name') return [field, '`txtProductName`, quotes as `&#39;` and `&#34;`'];
-    if (source === 'quantity') return [field, '`txtQuantity` as a number'];
-    if (source === 'line-number') return [field, 'the line number'];
-    if ('staged' in source) return [field, `the staging field \`${source.staged}\``];
-    return [field, `always ${JSON.stringify(source.constant)} at first`];
+    if (typeof source === 'string') return [field, `the staging field \`${source}\``];
+    if ('constant' in source) return [field, `${JSON.stringify(source.constant)} at first`];
+    const from = {
+      'product-name': '`txtProductName`, its quotes as `&#39;` and `&#34;`',
+      quantity: '`txtQuantity` as a number',
+      'line-number': 'the line number',
+    };
+    return [field, from[source.from]];
   });
 }
 

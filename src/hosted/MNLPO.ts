@@ -1,6 +1,7 @@
 import { mnlpo } from '../orders/forms/mnlpo';
 import { startOrderForm } from './shared/order-form-page';
 import {
+  close,
   companySearch,
   lineDetails,
   location,
@@ -9,4 +10,12 @@ import {
   recordLines,
 } from './shared/order-form-parts';
 
-startOrderForm(mnlpo, { lines: recordLines, lineDetails, companySearch, orderNumber, location, panels });
+startOrderForm(mnlpo, {
+  lines: recordLines,
+  lineDetails,
+  companySearch,
+  orderNumber,
+  location,
+  panels,
+  close,
+});

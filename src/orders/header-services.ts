@@ -1,6 +1,7 @@
 import { textOf } from '../common/dom';
 import { asRecords } from '../common/records';
 import { attachAutocomplete } from '../platform/autocomplete';
+import type { DeviceLocation } from '../platform/location';
 import { entryIds } from './entry-area';
 import type { CompanyLookupPath, CompanyRecord, OrderNumberPath } from './order-client';
 import { orderFailureTexts } from './order-client';
@@ -76,16 +77,16 @@ export type LocationServices = Readonly<{
 }>;
 
 /** The device position and the public address, kept for the page with its vendor addresses. */
-export function locationServices(services: OrderServices): LocationServices {
+export function locationServices(services: OrderServices, device: DeviceLocation): LocationServices {
   const data: LocationData = { _Lat: '', _Long: '', IPADD: undefined, VendorDetail: [] };
   return {
     data,
     locate() {
-      if (!services.location.isAvailable()) {
+      if (!device.isAvailable()) {
         services.messageBox(headerTexts.noLocationService);
         return;
       }
-      services.location.locate(
+      device.locate(
         (position) => {
           data._Lat = position.latitude;
           data._Long = position.longitude;
@@ -94,7 +95,7 @@ export function locationServices(services: OrderServices): LocationServices {
       );
     },
     async fetchPublicAddress() {
-      const answer = await services.http.get(services.settings().ipEchoAddress, [['format', 'json']], {
+      const answer = await services.http.get(services.setting('ipEchoAddress'), [['format', 'json']], {
         answer: 'json',
       });
       const ip = answer.ok ? (answer.value as { ip?: unknown } | null)?.ip : undefined;

@@ -16,13 +16,15 @@ export const lineFieldId = (field: string, line: string | number): string => `${
 /** The page's own first line, or a line that AddRow added. */
 export type LineOrigin = 'page-line' | 'added-line';
 
-/** A page-level operation that a control of a line calls, and what it passes. */
-export type CellCall = Readonly<{
-  event: 'click' | 'keyup' | 'keypress';
-  operation: 'ExField' | 'removeRow' | 'TotalCount' | 'AddKeyPress';
-  /** 'line': the line number; 'id': the control's id; 'self': the control; 'event': the event */
-  passes: 'line' | 'id' | 'self' | 'event';
-}>;
+/**
+ * A page-level operation that a control of a line calls on an event, and what it passes: 'line' the
+ * line number, 'id' the control's id, 'self' the control, 'event' the event.
+ */
+export type CellCall = readonly [
+  event: 'click' | 'keyup' | 'keypress',
+  operation: 'ExField' | 'removeRow' | 'TotalCount' | 'AddKeyPress',
+  passes: 'line' | 'id' | 'self' | 'event',
+];
 
 /**
  * One cell of a line, as data: the element it holds, its attributes, text and the calls its control
@@ -66,9 +68,9 @@ function describeCell(
   switch (cell.kind) {
     case 'input': {
       const calls: CellCall[] = [];
-      if (cell.quantity !== undefined) calls.push({ event: 'keyup', operation: 'TotalCount', passes: 'id' });
+      if (cell.quantity !== undefined) calls.push(['keyup', 'TotalCount', 'id']);
       if (cell.quantity === 'recount-and-add-on-enter' && origin === 'added-line') {
-        calls.push({ event: 'keypress', operation: 'AddKeyPress', passes: 'event' });
+        calls.push(['keypress', 'AddKeyPress', 'event']);
       }
       const { initial, shown: how } = cell;
       return {
@@ -90,17 +92,13 @@ function describeCell(
       };
     }
     case 'details':
-      return lineButton('tx-line-details', 'Line details', 'ℹ', {
-        event: 'click',
-        operation: 'ExField',
-        passes: 'line',
-      });
+      return lineButton('tx-line-details', 'Line details', 'ℹ', ['click', 'ExField', 'line']);
     case 'remove':
-      return lineButton('tx-line-remove', 'Remove line', `${cell.caption ?? ''}🗑`, {
-        event: 'click',
-        operation: 'removeRow',
-        passes: cell.passes === 'button' ? 'self' : 'line',
-      });
+      return lineButton('tx-line-remove', 'Remove line', `${cell.caption ?? ''}🗑`, [
+        'click',
+        'removeRow',
+        cell.passes === 'button' ? 'self' : 'line',
+      ]);
     case 'line-number':
       return shown({ tag: 'span', attributes: { id: `snum${line}` }, text: `${line}.`, calls: [] });
     case 'case-box':
@@ -135,10 +133,9 @@ export function buildCells(
     if (content === undefined) return td;
     const element = el(content.tag, content.attributes, content.text);
     if (element instanceof HTMLInputElement && content.value !== undefined) element.value = content.value;
-    for (const call of content.calls) {
-      element.addEventListener(call.event, (event) => {
-        const passes = { line, id: element.id, self: element, event } as const;
-        callPage(call.operation, passes[call.passes]);
+    for (const [type, operation, passes] of content.calls) {
+      element.addEventListener(type, (event) => {
+        callPage(operation, { line, id: element.id, self: element, event }[passes]);
       });
     }
     td.append(element);

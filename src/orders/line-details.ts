@@ -29,14 +29,30 @@ export const confirmationTexts = {
   registration:
     'Saving your order for later use is not available without logging in. Kindly register with Kestrova for free to manage your orders and business more efficiently.',
   register: 'Register!',
-  closeTitle: 'Cancel This Order ?',
-  closeQuestion: 'Really do you want to cancel ? ',
-  closeWarning: 'Order entered will be lost.',
-  closeKeep: 'No ! ',
-  closeConfirm: 'Cancel  order!',
   filterCleared: 'Filter Cleared !',
   confirmColour: '#DD6B55',
 } as const;
+
+export const closeTexts = {
+  title: 'Cancel This Order ?',
+  question: 'Really do you want to cancel ? ',
+  warning: 'Order entered will be lost.',
+  keep: 'No ! ',
+  confirm: 'Cancel  order!',
+} as const;
+
+/** `Close`: asks before discarding the order, which reloading the page does. */
+export function closeOrder(services: OrderServices): () => void {
+  return () =>
+    services.dialogs.show({
+      title: closeTexts.title,
+      text: [closeTexts.question, { bold: closeTexts.warning }],
+      cancel: closeTexts.keep,
+      confirm: { caption: closeTexts.confirm, colour: confirmationTexts.confirmColour },
+      staysOpenOnConfirm: true,
+      onConfirm: () => services.reload(),
+    });
+}
 
 /** A vendor address record, as the hosting page supplies it in `VendorDetail`. */
 export type VendorAddress = Readonly<{
@@ -65,7 +81,6 @@ export type LineDetails = Readonly<{
   saveDetails(line: unknown): void;
   confirm(id: unknown): void;
   clearFilter(): void;
-  close(): void;
   state: LineDetailsState;
 }>;
 
@@ -141,7 +156,7 @@ export function lineDetails(
           cancel: true,
           confirm: { caption: confirmationTexts.register, colour: confirmationTexts.confirmColour },
           staysOpenOnConfirm: true,
-          onConfirm: () => services.navigate(services.settings().registrationPageAddress),
+          onConfirm: () => services.navigate(services.setting('registrationPageAddress')),
         });
         return;
       }
@@ -163,16 +178,6 @@ export function lineDetails(
       page.write(lookupIds.filterType, '0');
       page.write(lookupIds.filterCompany, '');
       services.dialogs.show({ title: confirmationTexts.filterCleared, confirm: false, autoCloseMs: 1000 });
-    },
-    close() {
-      services.dialogs.show({
-        title: confirmationTexts.closeTitle,
-        text: [confirmationTexts.closeQuestion, { bold: confirmationTexts.closeWarning }],
-        cancel: confirmationTexts.closeKeep,
-        confirm: { caption: confirmationTexts.closeConfirm, colour: confirmationTexts.confirmColour },
-        staysOpenOnConfirm: true,
-        onConfirm: () => services.reload(),
-      });
     },
     state,
   };

@@ -4,11 +4,10 @@ import type {
   HeaderPanels,
   headerPanels,
   LocationServices,
-  locationServices,
   orderNumberHeader,
 } from './header-services';
 import { lineValueInputs } from './line-cells';
-import type { LineAccess, LineDetails, lineDetails } from './line-details';
+import type { closeOrder, LineAccess, LineDetails, lineDetails } from './line-details';
 import type { CompanyLookupPath, CompanyRecord, OrderNumberPath } from './order-client';
 import { type ProductLookup, productLookup } from './product-lookup';
 import type { RecordLines } from './record-lines';
@@ -30,6 +29,9 @@ export type LinesPart<L extends LinesConfig> = Readonly<{
   mount: (lines: L, page: PageFields, services: OrderServices, lookup: ProductLookup) => MountedLines;
 }>;
 
+/** The location services on the device that the entry file gives them. */
+type LocationMount = (services: OrderServices) => LocationServices;
+
 type Part<IsNeeded, K extends string, Mount, E> = IsNeeded extends true
   ? { [P in K]: Readonly<{ mount: Mount }> & E }
   : { [P in K]?: never };
@@ -49,13 +51,14 @@ export type OrderFormParts<C extends OrderFormConfig, E = unknown> = Readonly<
   > &
     Part<Has<C, { companyLookupPath: CompanyLookupPath }>, 'companySearch', typeof attachCompanySearch, E> &
     Part<Has<C, { orderNumberPath: OrderNumberPath }>, 'orderNumber', typeof orderNumberHeader, E> &
-    Part<Has<C, { header: { hasLocation: true } }>, 'location', typeof locationServices, E> &
+    Part<Has<C, { header: { hasLocation: true } }>, 'location', LocationMount, E> &
     Part<
       Has<C, { header: { hasSearch: true } } | { header: { hasFilterCopy: true } }>,
       'panels',
       typeof headerPanels,
       E
-    >
+    > &
+    Part<Has<C, { header: { hasClose: true } }>, 'close', typeof closeOrder, E>
 >;
 
 /** The parts as the mount sees them, whatever the configuration. */
@@ -64,8 +67,9 @@ type AnyParts = Readonly<{
   lineDetails?: Readonly<{ mount: typeof lineDetails }>;
   companySearch?: Readonly<{ mount: typeof attachCompanySearch }>;
   orderNumber?: Readonly<{ mount: typeof orderNumberHeader }>;
-  location?: Readonly<{ mount: typeof locationServices }>;
+  location?: Readonly<{ mount: LocationMount }>;
   panels?: Readonly<{ mount: typeof headerPanels }>;
+  close?: Readonly<{ mount: typeof closeOrder }>;
 }>;
 
 export type MountedOrderForm = Readonly<{
@@ -77,6 +81,8 @@ export type MountedOrderForm = Readonly<{
   orderNo?: () => Promise<void>;
   location?: LocationServices;
   panels?: HeaderPanels;
+  /** `Close`, where the form asks before discarding its order */
+  close?: () => void;
   /** The company search field's pick handler, where the form has one */
   pickCompany?: (record: CompanyRecord) => void;
 }>;
@@ -96,6 +102,7 @@ export function mountOrderForm<C extends OrderFormConfig>(
   const orderNo = writeOrderNumber && orderNumberPath ? () => writeOrderNumber(orderNumberPath) : undefined;
   const location = header?.hasLocation ? parts.location?.mount(services) : undefined;
   const panels = header?.hasSearch || header?.hasFilterCopy ? parts.panels?.mount(page, services) : undefined;
+  const close = header?.hasClose ? parts.close?.mount(services) : undefined;
   const pickCompany =
     config.companyLookupPath === undefined
       ? undefined
@@ -127,5 +134,5 @@ export function mountOrderForm<C extends OrderFormConfig>(
           services,
         )
       : undefined;
-  return { config, lookup, lines, details, orderNo, location, panels, pickCompany };
+  return { config, lookup, lines, details, orderNo, location, panels, close, pickCompany };
 }

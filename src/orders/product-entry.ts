@@ -2,27 +2,29 @@ import { el, textOf } from '../common/dom';
 import { readNumber } from '../common/number-text';
 import type { EntryConfig, RecordSet } from './form-config';
 
-/** The fields a lookup entry shows, as each field set names them. */
-const shownFields: Readonly<
-  Record<RecordSet, { name: string; company: string; mrp: string; rate: string; stock: string; unit: string }>
-> = {
+type ShownFields = Readonly<{
+  name: string;
+  company: string;
+  mrp: string;
+  rate: string;
+  stock: string;
+  unit: string;
+}>;
+
+const compactFields: ShownFields = {
+  name: '_ProductName',
+  company: '_CompanyName',
+  mrp: '_Mrp',
+  rate: '_Sr',
+  stock: '_CStock',
+  unit: '_Packing',
+};
+
+/** The fields a lookup entry shows, as each field set names them; the minimal set names them as the compact one. */
+const shownFields: Readonly<Record<RecordSet, ShownFields>> = {
   full: { name: '_PNAME', company: '_COMP', mrp: '_MRP', rate: '_PSR', stock: '_CSTOCK', unit: '_UNIT' },
-  compact: {
-    name: '_ProductName',
-    company: '_CompanyName',
-    mrp: '_Mrp',
-    rate: '_Sr',
-    stock: '_CStock',
-    unit: '_Packing',
-  },
-  minimal: {
-    name: '_ProductName',
-    company: '_CompanyName',
-    mrp: '_Mrp',
-    rate: '_Sr',
-    stock: '_CStock',
-    unit: '_Packing',
-  },
+  compact: compactFields,
+  minimal: compactFields,
 };
 
 export type StockBand = 'text-danger-800' | 'text-blue-800' | 'text-success-800';

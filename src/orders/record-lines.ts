@@ -9,14 +9,14 @@ import { writeListTotals } from './totals';
 
 /** Where a field of a line record takes its value when the line is committed. */
 export type RecordSource =
-  | Readonly<{ constant: number | string }>
   /** the staging field of this id */
-  | Readonly<{ staged: string }>
-  /** the entry area's product name, its quotes as character references */
-  | 'product-name'
-  /** the entry area's quantity as a number */
-  | 'quantity'
-  | 'line-number';
+  | string
+  | Readonly<{ constant: number | string }>
+  /**
+   * 'product-name': the entry area's product name, its quotes as character references; 'quantity':
+   * the entry area's quantity as a number; 'line-number': the line's number
+   */
+  | Readonly<{ from: 'product-name' | 'quantity' | 'line-number' }>;
 
 /**
  * The fields of a committed line in `orderItems`, in the order hosting pages read them, each with
@@ -25,44 +25,44 @@ export type RecordSource =
 export const lineRecordLayout = [
   ['_OrderType', { constant: 0 }],
   ['_Remarks', { constant: '' }],
-  ['_PID', { staged: 'PID' }],
-  ['_POC', { staged: 'POC' }],
-  ['_PNAME', 'product-name'],
-  ['_QAUNTITY', 'quantity'],
-  ['_SALT', { staged: 'SALT' }],
-  ['_UNIT', { staged: 'UNIT' }],
-  ['_COMP', { staged: 'COMP' }],
-  ['_MFC', { staged: 'MFC' }],
-  ['_MRP', { staged: 'MRP' }],
-  ['_TType', { staged: 'TType' }],
-  ['_Tax', { staged: 'Tax' }],
-  ['_PSR', { staged: 'PSR' }],
-  ['_PTR', { staged: 'PTR' }],
-  ['_PROD', { staged: 'PROD' }],
-  ['_PRODF', { staged: 'PRODF' }],
-  ['_PUFRD', { staged: 'PUFRD' }],
-  ['_PUFRF', { staged: 'PUFRF' }],
-  ['_PUCOST', { staged: 'PUCOST' }],
-  ['_CSTOCK', { staged: 'CSTOCK' }],
-  ['_EXF1', { staged: 'EXF1' }],
-  ['_EXF2', { staged: 'EXF2' }],
-  ['_EXF3', { staged: 'EXF3' }],
-  ['_EXF4', { staged: 'EXF4' }],
-  ['_EXF5', { staged: 'EXF5' }],
-  ['_PD', { staged: 'PD' }],
-  ['_Crdate', { staged: '_Crdate' }],
+  ['_PID', 'PID'],
+  ['_POC', 'POC'],
+  ['_PNAME', { from: 'product-name' }],
+  ['_QAUNTITY', { from: 'quantity' }],
+  ['_SALT', 'SALT'],
+  ['_UNIT', 'UNIT'],
+  ['_COMP', 'COMP'],
+  ['_MFC', 'MFC'],
+  ['_MRP', 'MRP'],
+  ['_TType', 'TType'],
+  ['_Tax', 'Tax'],
+  ['_PSR', 'PSR'],
+  ['_PTR', 'PTR'],
+  ['_PROD', 'PROD'],
+  ['_PRODF', 'PRODF'],
+  ['_PUFRD', 'PUFRD'],
+  ['_PUFRF', 'PUFRF'],
+  ['_PUCOST', 'PUCOST'],
+  ['_CSTOCK', 'CSTOCK'],
+  ['_EXF1', 'EXF1'],
+  ['_EXF2', 'EXF2'],
+  ['_EXF3', 'EXF3'],
+  ['_EXF4', 'EXF4'],
+  ['_EXF5', 'EXF5'],
+  ['_PD', 'PD'],
+  ['_Crdate', '_Crdate'],
   ['_Status', { constant: 0 }],
   ['_Total', { constant: '' }],
-  ['_ID', 'line-number'],
+  ['_ID', { from: 'line-number' }],
 ] as const satisfies ReadonlyArray<readonly [`_${string}`, RecordSource]>;
 
 type Layout = (typeof lineRecordLayout)[number];
-type ValueOf<S> = S extends { constant: infer V }
-  ? V extends number
-    ? number
-    : string
-  : S extends 'quantity' | 'line-number'
-    ? number
+type ValueOf<S> = S extends { from: 'quantity' | 'line-number' }
+  ? number
+  : S extends { constant: infer V }
+    ? V extends number
+      ? number
+      : string
     : string;
 
 /** A committed line of a record-lines form. */
@@ -72,7 +72,7 @@ export type LineRecordField = keyof LineRecord;
 /** The record fields taken from a staging field, with that field's id, in the record's order. */
 export const stagedRecordFields: ReadonlyArray<readonly [field: LineRecordField, staging: string]> =
   /* @__PURE__ */ lineRecordLayout.flatMap(([field, source]) =>
-    typeof source === 'object' && 'staged' in source ? [[field, source.staged] as const] : [],
+    typeof source === 'string' ? [[field, source] as const] : [],
   );
 
 export const quotesAsReferences = (text: string): string =>
@@ -142,17 +142,18 @@ export function recordLines(
   const commit = (): void => {
     const line = state.counter++;
     const item = {} as Record<string, unknown>;
+    const fromEntry = {
+      'product-name': () => quotesAsReferences(page.read(entryIds.productName)),
+      quantity: () => readNumber(page.read(entryIds.quantity)) ?? Number.NaN,
+      'line-number': () => line,
+    };
     for (const [field, source] of lineRecordLayout) {
       item[field] =
-        source === 'product-name'
-          ? quotesAsReferences(page.read(entryIds.productName))
-          : source === 'quantity'
-            ? (readNumber(page.read(entryIds.quantity)) ?? Number.NaN)
-            : source === 'line-number'
-              ? line
-              : 'staged' in source
-                ? page.read(source.staged)
-                : source.constant;
+        typeof source === 'string'
+          ? page.read(source)
+          : 'constant' in source
+            ? source.constant
+            : fromEntry[source.from]();
     }
     state.items.push(item as LineRecord);
     area.appendRow(recordRow(item as LineRecord));

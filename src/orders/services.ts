@@ -1,6 +1,5 @@
 import type { Dialogs, RichText } from '../platform/dialog';
 import type { HttpClient } from '../platform/http';
-import type { DeviceLocation } from '../platform/location';
 import type { MessageBox } from '../platform/message-box';
 import type { Panels } from '../platform/panels';
 import type { Settings } from '../platform/settings';
@@ -13,11 +12,11 @@ export type OrderServices = Readonly<{
   http: HttpClient;
   dialogs: Dialogs;
   panels: Panels;
-  location: DeviceLocation;
   messageBox: MessageBox;
   navigate: (address: string) => void;
   reload: () => void;
-  settings: () => Settings;
+  /** One of the settings' addresses, read when it is needed */
+  setting: (key: keyof Settings) => string;
   doc: Document;
 }>;
 

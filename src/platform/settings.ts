@@ -22,13 +22,15 @@ declare global {
   }
 }
 
-/** The page's `window.TrovanixSettings` over the built-in values; a missing or non-text key falls back. */
+/** One address of the page's `window.TrovanixSettings`; a missing or non-text key falls back. */
+export function readSetting(key: keyof Settings): string {
+  const value = globalThis.window?.TrovanixSettings?.[key];
+  return typeof value === 'string' && value !== '' ? value : builtInSettings[key];
+}
+
+/** The page's `window.TrovanixSettings` over the built-in values, read afresh. */
 export function readSettings(): Settings {
-  const given = globalThis.window?.TrovanixSettings ?? {};
-  const pick = (key: keyof Settings): string => {
-    const value = given[key];
-    return typeof value === 'string' && value !== '' ? value : builtInSettings[key];
-  };
+  const pick = readSetting;
   return {
     catalogueBaseAddress: pick('catalogueBaseAddress').replace(/\/+$/, ''),
     storePageAddress: pick('storePageAddress'),

@@ -236,7 +236,7 @@ describe('ClearFilter and Close', () => {
 
   test('Close asks first; confirming reloads the page', () => {
     const { form, dialogs, services } = mountOnDemoPage(mnlpo);
-    form.details?.close();
+    form.close?.();
     expect(dialogs[0]).toMatchObject({
       title: 'Cancel This Order ?',
       text: ['Really do you want to cancel ? ', { bold: 'Order entered will be lost.' }],

@@ -1,8 +1,8 @@
 import { vi } from 'vitest';
 import {
+  close,
   companySearch,
   lineDetails,
-  location,
   orderNumber,
   panels,
   recordLines,
@@ -10,11 +10,13 @@ import {
   tableLines,
 } from '../../src/hosted/shared/order-form-parts';
 import type { OrderFormConfig } from '../../src/orders/form-config';
+import { locationServices } from '../../src/orders/header-services';
 import type { OrderClient, ProductLookupPath, ProductSearch } from '../../src/orders/order-client';
 import { type MountedOrderForm, mountOrderForm, type OrderFormParts } from '../../src/orders/order-form';
 import type { OrderServices } from '../../src/orders/services';
 import type { DialogOptions } from '../../src/platform/dialog';
 import type { Answer } from '../../src/platform/http';
+import type { DeviceLocation } from '../../src/platform/location';
 import { orderDemoPages } from '../../tools/demo-pages';
 
 /** Loads the body of a form's demo hosting page into the test document (its scripts are not run). */
@@ -49,26 +51,31 @@ export function fakeServices() {
     orderNumber: async () => ({ ok: true, value: '1' }),
   };
   const panels: string[] = [];
+  const device: DeviceLocation = {
+    isAvailable: () => true,
+    locate: (onFix) => onFix({ latitude: 18.52, longitude: 73.85 }),
+  };
   const services: OrderServices = {
     orders,
     http: { get: async () => ({ ok: true, value: { ip: '203.0.113.9' } }) },
     dialogs: { show: (options) => void dialogs.push(options), close: () => undefined },
     panels: { show: (id) => void panels.push(`show ${id}`), hide: (id) => void panels.push(`hide ${id}`) },
-    location: { isAvailable: () => true, locate: (onFix) => onFix({ latitude: 18.52, longitude: 73.85 }) },
     messageBox: (text) => void messages.push(text),
     navigate: vi.fn(),
     reload: vi.fn(),
-    settings: () => ({
-      catalogueBaseAddress: 'http://localhost:8080',
-      storePageAddress: 'https://store.example',
-      makerSiteAddress: 'https://maker.example',
-      registrationPageAddress: 'https://maker.example/Account/Register',
-      ipEchoAddress: 'http://localhost:8080/ip',
-    }),
+    setting: (key) =>
+      ({
+        catalogueBaseAddress: 'http://localhost:8080',
+        storePageAddress: 'https://store.example',
+        makerSiteAddress: 'https://maker.example',
+        registrationPageAddress: 'https://maker.example/Account/Register',
+        ipEchoAddress: 'http://localhost:8080/ip',
+      })[key],
     doc: document,
   };
   return {
     services,
+    device,
     panels,
     dialogs,
     messages,
@@ -86,7 +93,8 @@ export function mountOnDemoPage(config: OrderFormConfig, preparePage?: () => voi
   const fakes = fakeServices();
   const lines = { table: tableLines, records: recordLines, rows: rowLines }[config.lines.model];
   // Every mechanism is offered; the mount takes the ones the configuration asks for.
-  const parts = { lines, lineDetails, companySearch, orderNumber, location, panels };
+  const location = { mount: (services: OrderServices) => locationServices(services, fakes.device) };
+  const parts = { lines, lineDetails, companySearch, orderNumber, location, panels, close };
   const form = mountOrderForm(config, parts as unknown as OrderFormParts<OrderFormConfig>, fakes.services);
   const win = window as unknown as Record<string, unknown>;
   const mounted = form.lines;

@@ -2,11 +2,10 @@ import { orderClient } from '../../orders/order-client';
 import type { OrderServices } from '../../orders/services';
 import { browserDialogs } from '../../platform/dialog';
 import { browserHttpClient } from '../../platform/http';
-import { browserLocation } from '../../platform/location';
 import { browserMessageBox } from '../../platform/message-box';
 import { browserNavigation } from '../../platform/navigation';
 import { browserPanels } from '../../platform/panels';
-import { readSettings } from '../../platform/settings';
+import { readSetting } from '../../platform/settings';
 
 /** The browser's services for an order form on its hosting page. */
 export function browserOrderServices(): OrderServices {
@@ -17,11 +16,10 @@ export function browserOrderServices(): OrderServices {
     http,
     dialogs: browserDialogs(document),
     panels: browserPanels(document),
-    location: browserLocation(),
     messageBox: browserMessageBox,
     navigate: host.navigate,
     reload: host.reload,
-    settings: readSettings,
+    setting: readSetting,
     doc: document,
   };
 }

@@ -12,11 +12,13 @@ import {
   locationServices,
   orderNumberHeader,
 } from '../../orders/header-services';
-import { lineDetails as mountLineDetails } from '../../orders/line-details';
+import { closeOrder, lineDetails as mountLineDetails } from '../../orders/line-details';
 import type { MountedOrderForm } from '../../orders/order-form';
 import { mountRecordLines } from '../../orders/record-lines';
 import { mountRowLines } from '../../orders/row-lines';
+import type { OrderServices } from '../../orders/services';
 import { mountTableLines } from '../../orders/table-lines';
+import { browserLocation } from '../../platform/location';
 import type { PagePart } from './order-form-page';
 
 /**
@@ -96,7 +98,6 @@ export const lineDetails = {
       Confirm: details.confirm,
       ClearFilter: details.clearFilter,
     });
-    if (form.config.header?.hasClose) exposeOperations({ Close: details.close });
   },
 } satisfies PagePart & { mount: typeof mountLineDetails };
 
@@ -108,7 +109,7 @@ export const orderNumber = {
 } satisfies PagePart & { mount: typeof orderNumberHeader };
 
 export const location = {
-  mount: locationServices,
+  mount: (services: OrderServices) => locationServices(services, browserLocation()),
   expose(form: MountedOrderForm) {
     const location = form.location;
     if (!location) return;
@@ -120,7 +121,7 @@ export const location = {
     // Filled by the hosting page alone, so a list it set before the form loaded is kept.
     bindPageVariable('VendorDetail', data, 'VendorDetail', { keepsEarlierValue: true });
   },
-} satisfies PagePart & { mount: typeof locationServices };
+} satisfies PagePart & { mount: (services: OrderServices) => unknown };
 
 export const panels = {
   mount: headerPanels,
@@ -138,3 +139,10 @@ export const companySearch = {
     if (form.pickCompany) exposeOperations({ updateTextboxCompany: form.pickCompany });
   },
 } satisfies PagePart & { mount: typeof attachCompanySearch };
+
+export const close = {
+  mount: closeOrder,
+  expose(form: MountedOrderForm) {
+    if (form.close) exposeOperations({ Close: form.close });
+  },
+} satisfies PagePart & { mount: typeof closeOrder };
