@@ -28,6 +28,8 @@ async function hostedScripts(): Promise<string[]> {
     const script = await rolldown({
       input: resolve(sourceDir, file),
       transform: { target: 'es2020' },
+      // The ids and texts tables are modules of constants, written into each place that reads them.
+      optimization: { inlineConst: { mode: 'all', pass: 2 } },
       logLevel: 'warn',
     });
     await script.write({

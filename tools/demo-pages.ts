@@ -3,14 +3,14 @@
 // lines the form adds, and there is a control for every page-level operation the form offers. Runs
 // at build time; the pages are plain static HTML.
 
-import { entryIds } from '../src/orders/entry-area.ts';
 import type { OrderFormConfig } from '../src/orders/form-config.ts';
 import { allOrderForms } from '../src/orders/forms/index.ts';
-import { headerIds } from '../src/orders/header-services.ts';
+import * as detailIds from '../src/orders/ids/details.ts';
+import * as entryIds from '../src/orders/ids/entry.ts';
+import * as headerIds from '../src/orders/ids/header.ts';
+import * as lookupIds from '../src/orders/ids/lookup.ts';
+import * as totalIds from '../src/orders/ids/totals.ts';
 import { type CellDescription, describeCells } from '../src/orders/line-cells.ts';
-import { detailIds } from '../src/orders/line-details.ts';
-import { lookupIds } from '../src/orders/product-lookup.ts';
-import { totalIds } from '../src/orders/totals.ts';
 import { linePageFields, orderOperations, orderPageElements, stagingFields } from './order-form-reference.ts';
 
 const escapeHtml = (text: string): string =>

@@ -2,13 +2,13 @@
 // and the mechanisms' ids tables. The demo pages and the hosted units' reference pages are both made
 // from it, so neither can name an element, operation or variable that the form does not use.
 
-import { entryIds } from '../src/orders/entry-area.ts';
 import type { CellConfig, OrderFormConfig } from '../src/orders/form-config.ts';
-import { headerIds } from '../src/orders/header-services.ts';
-import { detailIds } from '../src/orders/line-details.ts';
-import { lookupIds } from '../src/orders/product-lookup.ts';
+import * as detailIds from '../src/orders/ids/details.ts';
+import * as entryIds from '../src/orders/ids/entry.ts';
+import * as headerIds from '../src/orders/ids/header.ts';
+import * as lookupIds from '../src/orders/ids/lookup.ts';
+import * as totalIds from '../src/orders/ids/totals.ts';
 import { type LineRecordField, lineRecordLayout, stagedRecordFields } from '../src/orders/record-lines.ts';
-import { totalIds } from '../src/orders/totals.ts';
 
 /** One element of the hosting page, by id, with what it holds. */
 export type PageElement = Readonly<{ id: string; holds: string }>;

@@ -1,5 +1,19 @@
 import { dnlpo } from '../orders/forms/dnlpo';
 import { startOrderForm } from './shared/order-form-page';
-import { companySearch, lineDetails, tableLines } from './shared/order-form-parts';
+import {
+  companySearch,
+  countsSummary,
+  failureDialog,
+  lineDetails,
+  tableLines,
+  threeLines,
+} from './shared/order-form-parts';
 
-startOrderForm(dnlpo, { lines: tableLines, lineDetails, companySearch });
+startOrderForm(dnlpo, {
+  lines: tableLines,
+  entry: threeLines,
+  failure: failureDialog,
+  summary: countsSummary,
+  lineDetails,
+  companySearch,
+});

@@ -1,5 +1,19 @@
 import { salesOrder } from '../orders/forms/sales-order';
 import { startOrderForm } from './shared/order-form-page';
-import { companySearch, lineDetails, tableLines } from './shared/order-form-parts';
+import {
+  companySearch,
+  countsSummary,
+  failureDialog,
+  lineDetails,
+  tableLines,
+  threeLines,
+} from './shared/order-form-parts';
 
-startOrderForm(salesOrder, { lines: tableLines, lineDetails, companySearch });
+startOrderForm(salesOrder, {
+  lines: tableLines,
+  entry: threeLines,
+  failure: failureDialog,
+  summary: countsSummary,
+  lineDetails,
+  companySearch,
+});

@@ -1,5 +1,19 @@
 import { salesOrderProfile } from '../orders/forms/sales-order-profile';
 import { startOrderForm } from './shared/order-form-page';
-import { companySearch, lineDetails, tableLines } from './shared/order-form-parts';
+import {
+  companySearch,
+  countsSummary,
+  failureDialog,
+  lineDetails,
+  tableLines,
+  threeLines,
+} from './shared/order-form-parts';
 
-startOrderForm(salesOrderProfile, { lines: tableLines, lineDetails, companySearch });
+startOrderForm(salesOrderProfile, {
+  lines: tableLines,
+  entry: threeLines,
+  failure: failureDialog,
+  summary: countsSummary,
+  lineDetails,
+  companySearch,
+});

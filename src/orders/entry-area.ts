@@ -1,19 +1,9 @@
 import type { EntryAreaConfig } from './form-config';
-import { orderFailureTexts } from './order-client';
+import * as entryIds from './ids/entry';
 import type { ProductLookup } from './product-lookup';
 import { callPage, type OrderServices, type PageFields } from './services';
-
-/** The entry area of a list form and the table its committed lines go to. */
-export const entryIds = {
-  productName: 'txtProductName',
-  quantity: 'txtQuantity',
-  lineTable: 'PoTable',
-} as const;
-
-export const lineTexts = {
-  selectProduct: 'Please Select a Product.)',
-  enterQuantity: 'Please Enter Order Quantity.)',
-} as const;
+import * as lineTexts from './texts/entry';
+import * as orderFailureTexts from './texts/failure';
 
 export type EntryArea = Readonly<{
   /** Checks the staged product and quantity, commits the line, then readies the entry area again */

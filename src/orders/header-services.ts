@@ -2,25 +2,13 @@ import { textOf } from '../common/dom';
 import { asRecords } from '../common/records';
 import { attachAutocomplete } from '../platform/autocomplete';
 import type { DeviceLocation } from '../platform/location';
-import { entryIds } from './entry-area';
+import * as entryIds from './ids/entry';
+import * as headerIds from './ids/header';
+import * as lookupIds from './ids/lookup';
 import type { CompanyLookupPath, CompanyRecord, OrderNumberPath } from './order-client';
-import { orderFailureTexts } from './order-client';
-import { lookupIds } from './product-lookup';
 import type { OrderServices, PageFields } from './services';
-
-/** The order header's elements, the company search panel and the hidden copies of the filter. */
-export const headerIds = {
-  orderDate: 'txtOrderDate',
-  orderNumber: 'txtOrderNo',
-  companySearchPanel: 'CompSearch',
-  filterTypeCopy: '_FilterType',
-  filterCompanyCopy: '_FilterCompany',
-} as const;
-
-export const headerTexts = {
-  noLocationService: 'Geolocation is not supported by your browser',
-  noPosition: 'Unable to retrieve your location',
-} as const;
+import * as orderFailureTexts from './texts/failure';
+import * as headerTexts from './texts/header';
 
 /** Values that the location services share with the hosting page, live for the page's life. */
 export type LocationData = {

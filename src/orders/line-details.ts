@@ -1,45 +1,13 @@
 import { textOf } from '../common/dom';
 import type { RichText } from '../platform/dialog';
-import type { ConfirmationConfig, DetailItem, LineDetailsConfig, OrderFormConfig } from './form-config';
-import { orderFailureTexts } from './order-client';
-import { lookupIds } from './product-lookup';
+import type { DetailItem, LineDetailsConfig, OrderFormConfig } from './form-config';
+import * as detailIds from './ids/details';
+import * as lookupIds from './ids/lookup';
+import * as totalIds from './ids/totals';
 import type { OrderServices, PageFields } from './services';
-import { totalIds } from './totals';
-
-/** The line details panel and the order summary panel, with the elements they fill. */
-export const detailIds = {
-  panel: 'ExtField',
-  productName: '_DispProductName',
-  company: '_DispCompanyName',
-  detail1: '_DispDetail1',
-  detail2: '_DispDetail2',
-  remarks: 'txtComments',
-  status: 'chkStatus',
-  selectedLine: 'txtSelectID',
-  summaryPanel: 'OrderSumary',
-  summary: '_OrderSumary',
-  vendorAddress: 'txtAddress',
-} as const;
-
-export const confirmationTexts = {
-  noProduct: 'Please select at least one product.)',
-  countLabel: 'No Of Products ',
-  valueLabel: 'Order Value ',
-  registrationTitle: 'Kestrova Registration ?',
-  registration:
-    'Saving your order for later use is not available without logging in. Kindly register with Kestrova for free to manage your orders and business more efficiently.',
-  register: 'Register!',
-  filterCleared: 'Filter Cleared !',
-  confirmColour: '#DD6B55',
-} as const;
-
-export const closeTexts = {
-  title: 'Cancel This Order ?',
-  question: 'Really do you want to cancel ? ',
-  warning: 'Order entered will be lost.',
-  keep: 'No ! ',
-  confirm: 'Cancel  order!',
-} as const;
+import * as closeTexts from './texts/close';
+import * as confirmationTexts from './texts/confirmation';
+import * as orderFailureTexts from './texts/failure';
 
 /** `Close`: asks before discarding the order, which reloading the page does. */
 export function closeOrder(services: OrderServices): () => void {
@@ -76,6 +44,35 @@ export type LineAccess = Readonly<{
   writeStatus(line: string, field: string, isTicked: boolean): void;
 }>;
 
+/** Fills the order summary: `count` reads a total as the summary shows it, `vendorDetail` the page's vendors. */
+export type SummaryWriter = (
+  page: PageFields,
+  count: (id: string) => string,
+  vendorDetail: () => unknown,
+) => void;
+
+/** 'counts': the product count and the order value. */
+export const writeCountsSummary: SummaryWriter = (page, count) =>
+  page.writeRich(detailIds.summary, [
+    { bold: confirmationTexts.countLabel },
+    `:${count(totalIds.productCount)}`,
+    itemGap,
+    { bold: confirmationTexts.valueLabel },
+    `:${count(totalIds.orderValue)}`,
+  ]);
+
+/** 'vendor-address': the first vendor address, read when the summary opens (the page may fill it any time before). */
+export const writeVendorSummary: SummaryWriter = (page, _count, vendorDetail) => {
+  const vendors = vendorDetail();
+  const first = Array.isArray(vendors) ? (vendors[0] as VendorAddress | undefined) : undefined;
+  const address =
+    typeof first === 'object' && first !== null
+      ? [first._Street, first._LandMark, first._State, first._City, first._PinCode].map(textOf).join(' ')
+      : '';
+  page.writeRich(detailIds.summary, []);
+  page.write(detailIds.vendorAddress, address);
+};
+
 export type LineDetails = Readonly<{
   showDetails(line: unknown): void;
   saveDetails(line: unknown): void;
@@ -92,7 +89,7 @@ export type LineDetailsState = {
 export function lineDetails(
   config: OrderFormConfig,
   details: LineDetailsConfig,
-  confirmation: ConfirmationConfig,
+  writeSummary: SummaryWriter,
   lines: LineAccess,
   hasProduct: () => boolean,
   vendorDetail: () => unknown,
@@ -110,14 +107,6 @@ export function lineDetails(
 
   const summaryCount = (id: string): string =>
     config.lines.model === 'table' ? page.read(id).trim() : page.read(id);
-
-  const vendorAddress = (): string => {
-    // Read when the summary opens: the hosting page may fill the list at any time before.
-    const vendors = vendorDetail();
-    const first = Array.isArray(vendors) ? (vendors[0] as VendorAddress | undefined) : undefined;
-    if (typeof first !== 'object' || first === null) return '';
-    return [first._Street, first._LandMark, first._State, first._City, first._PinCode].map(textOf).join(' ');
-  };
 
   return {
     showDetails(line) {
@@ -160,18 +149,7 @@ export function lineDetails(
         });
         return;
       }
-      if (confirmation.summary === 'vendor-address') {
-        page.writeRich(detailIds.summary, []);
-        page.write(detailIds.vendorAddress, vendorAddress());
-      } else {
-        page.writeRich(detailIds.summary, [
-          { bold: confirmationTexts.countLabel },
-          `:${summaryCount(totalIds.productCount)}`,
-          itemGap,
-          { bold: confirmationTexts.valueLabel },
-          `:${summaryCount(totalIds.orderValue)}`,
-        ]);
-      }
+      writeSummary(page, summaryCount, vendorDetail);
       services.panels.show(detailIds.summaryPanel);
     },
     clearFilter() {

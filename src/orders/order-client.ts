@@ -29,14 +29,6 @@ export type ProductSearch =
   | Readonly<{ term: string; partyId?: undefined; filterType?: undefined; filterCompany?: undefined }>
   | Readonly<{ term: string; partyId: string; filterType: string; filterCompany: string }>;
 
-/** Failure texts of the order service's callers. */
-export const orderFailureTexts = {
-  title: 'Ohh !',
-  products: 'Products are not updated by the vendor.)',
-  companies: 'Company are not updated by the vendor.)',
-  orderNumber: 'Content load failed.',
-} as const;
-
 export type OrderClient = Readonly<{
   searchProducts(path: ProductLookupPath, search: ProductSearch): Promise<Answer<readonly unknown[]>>;
   searchCompanies(

@@ -6,15 +6,16 @@ import type {
   LocationServices,
   orderNumberHeader,
 } from './header-services';
+import * as totalIds from './ids/totals';
 import { lineValueInputs } from './line-cells';
-import type { closeOrder, LineAccess, LineDetails, lineDetails } from './line-details';
+import type { closeOrder, LineAccess, LineDetails, lineDetails, SummaryWriter } from './line-details';
 import type { CompanyLookupPath, CompanyRecord, OrderNumberPath } from './order-client';
-import { type ProductLookup, productLookup } from './product-lookup';
+import type { EntryRenderer } from './product-entry';
+import { type FailureReport, type ProductLookup, productLookup } from './product-lookup';
 import type { RecordLines } from './record-lines';
 import type { RowLines } from './row-lines';
 import { type OrderServices, type PageFields, pageFields } from './services';
 import type { TableLines } from './table-lines';
-import { totalIds } from './totals';
 
 /** A line mechanism as mounted, with the view that the line details have of its lines. */
 export type MountedLines = (
@@ -37,18 +38,28 @@ type Part<IsNeeded, K extends string, Mount, E> = IsNeeded extends true
   : { [P in K]?: never };
 type Has<C, Shape> = C extends Shape ? true : false;
 
+/** A part that one value of a configuration field picks; the entry file passes the one for its value. */
+export type Variant<Value, Mount> = Readonly<{ variant: Value; mount: Mount }>;
+type VariantPart<Value, K extends string, Mount> = [Value] extends [never]
+  ? { [P in K]?: never }
+  : { [P in K]: Variant<Value, Mount> };
+type SummaryOf<C> = C extends { confirmation: { summary: infer S } } ? S : never;
+
 /**
  * The mechanisms a form is built from, as its configuration asks for them: each entry file passes
  * exactly these, so that its script carries no other, and a part that is missing, extra or of the
  * wrong line model is a type error. `E` is what the entry files add to every part.
  */
 export type OrderFormParts<C extends OrderFormConfig, E = unknown> = Readonly<
-  { lines: LinesPart<C['lines']> & E } & Part<
-    Has<C, { lineDetails: LineDetailsConfig; confirmation: ConfirmationConfig }>,
-    'lineDetails',
-    typeof lineDetails,
-    E
-  > &
+  { lines: LinesPart<C['lines']> & E } & VariantPart<C['lookup']['entry']['layout'], 'entry', EntryRenderer> &
+    VariantPart<C['lookup']['failure'], 'failure', FailureReport> &
+    VariantPart<SummaryOf<C>, 'summary', SummaryWriter> &
+    Part<
+      Has<C, { lineDetails: LineDetailsConfig; confirmation: ConfirmationConfig }>,
+      'lineDetails',
+      typeof lineDetails,
+      E
+    > &
     Part<Has<C, { companyLookupPath: CompanyLookupPath }>, 'companySearch', typeof attachCompanySearch, E> &
     Part<Has<C, { orderNumberPath: OrderNumberPath }>, 'orderNumber', typeof orderNumberHeader, E> &
     Part<Has<C, { header: { hasLocation: true } }>, 'location', LocationMount, E> &
@@ -64,6 +75,9 @@ export type OrderFormParts<C extends OrderFormConfig, E = unknown> = Readonly<
 /** The parts as the mount sees them, whatever the configuration. */
 type AnyParts = Readonly<{
   lines: LinesPart<LinesConfig>;
+  entry: Variant<string, EntryRenderer>;
+  failure: Variant<string, FailureReport>;
+  summary?: Variant<string, SummaryWriter>;
   lineDetails?: Readonly<{ mount: typeof lineDetails }>;
   companySearch?: Readonly<{ mount: typeof attachCompanySearch }>;
   orderNumber?: Readonly<{ mount: typeof orderNumberHeader }>;
@@ -93,10 +107,15 @@ export function mountOrderForm<C extends OrderFormConfig>(
   givenParts: OrderFormParts<C>,
   services: OrderServices,
 ): MountedOrderForm {
-  const parts = givenParts as AnyParts;
+  const parts = givenParts as unknown as AnyParts;
   const page = pageFields(services.doc);
   const stagedProductId = config.lines.model === 'table' ? undefined : config.lines.stagedProductId;
-  const lookup = productLookup(config.lookup, stagedProductId, services);
+  const lookup = productLookup(
+    config.lookup,
+    stagedProductId,
+    { render: parts.entry.mount, reportFailure: parts.failure.mount },
+    services,
+  );
   const { header, orderNumberPath } = config;
   const writeOrderNumber = orderNumberPath ? parts.orderNumber?.mount(page, services) : undefined;
   const orderNo = writeOrderNumber && orderNumberPath ? () => writeOrderNumber(orderNumberPath) : undefined;
@@ -122,11 +141,11 @@ export function mountOrderForm<C extends OrderFormConfig>(
     }
   };
   const details =
-    config.lineDetails && config.confirmation
+    config.lineDetails && parts.summary
       ? parts.lineDetails?.mount(
           config,
           config.lineDetails,
-          config.confirmation,
+          parts.summary.mount,
           lines.access,
           hasProduct,
           () => location?.data.VendorDetail,

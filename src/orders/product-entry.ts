@@ -69,18 +69,24 @@ function detailLine(item: Item, config: EntryConfig): HTMLElement {
   return el('div', { className: 'tx-entry-detail' }, ...parts);
 }
 
-/** One entry of an order form's product lookup list; every value is shown as text. */
-export function renderProductEntry(item: Item, config: EntryConfig): HTMLElement {
+/** Renders one entry of a product lookup list; every value is shown as text. */
+export type EntryRenderer = (item: Item, config: EntryConfig) => HTMLElement;
+
+/** The 'one-row' entry: name, company and MRP side by side. */
+export const oneRowEntry: EntryRenderer = (item, config) => {
   const names = shownFields[config.set];
-  if (config.layout === 'one-row') {
-    return el(
-      'div',
-      { className: 'tx-entry-row' },
-      el('span', {}, textOf(item[names.name])),
-      el('span', {}, textOf(item[names.company])),
-      el('span', {}, textOf(item[names.mrp])),
-    );
-  }
+  return el(
+    'div',
+    { className: 'tx-entry-row' },
+    el('span', {}, textOf(item[names.name])),
+    el('span', {}, textOf(item[names.company])),
+    el('span', {}, textOf(item[names.mrp])),
+  );
+};
+
+/** The 'three-lines' entry: name and stock, the detail line, the company. */
+export const threeLineEntry: EntryRenderer = (item, config) => {
+  const names = shownFields[config.set];
   const tone = config.hasStockBand ? stockBand(item[names.stock]) : undefined;
   const isStockShown =
     config.stockAnnotation === 'always' ||
@@ -102,4 +108,4 @@ export function renderProductEntry(item: Item, config: EntryConfig): HTMLElement
     detailLine(item, config),
     el('div', { className: 'tx-entry-company' }, textOf(item[names.company])),
   );
-}
+};

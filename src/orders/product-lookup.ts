@@ -3,37 +3,40 @@ import { asRecords } from '../common/records';
 import { type Autocomplete, attachAutocomplete } from '../platform/autocomplete';
 import type { RichText } from '../platform/dialog';
 import type { FailureReason } from '../platform/http';
-import { entryIds } from './entry-area';
 import type { FillTarget, ProductLookupConfig } from './form-config';
+import * as entryIds from './ids/entry';
+import * as lookupIds from './ids/lookup';
 import type { LineOrigin } from './line-cells';
-import { orderFailureTexts, type ProductSearch } from './order-client';
-import { isDealSet, isSchemeFigure, renderProductEntry } from './product-entry';
+import type { ProductSearch } from './order-client';
+import { type EntryRenderer, isDealSet, isSchemeFigure } from './product-entry';
 import { type OrderServices, type PageFields, pageFields } from './services';
+import * as orderFailureTexts from './texts/failure';
+import * as lookupTexts from './texts/lookup';
 
 type ProductItem = Readonly<Record<string, unknown>>;
 
-/** The page fields that a product lookup sends beside the term. */
-export const lookupIds = {
-  partyId: '_CompId',
-  filterType: 'ddlFirlterSearch',
-  filterCompany: 'txtCompany',
-} as const;
+/** Tells the user that a lookup failed, and why. */
+export type FailureReport = (services: OrderServices, why: FailureReason) => void;
 
-export const lookupTexts = {
-  notFound: 'Product not found !.)',
-  criteriaTitle: 'Product Not Found !',
-  criteria: 'Product Not Found for your search  criteria -',
-  companyLabel: 'Company Name : ',
-  clearFilter: 'Clear Filter',
-  filterCleared: 'Filter Cleared !',
-  confirmColour: '#DD6B55',
-} as const;
+/** 'dialog': the "Ohh !" warning that the vendor has not updated the products. */
+export const warnOfLookupFailure: FailureReport = (services) =>
+  services.dialogs.show({
+    title: orderFailureTexts.title,
+    text: [orderFailureTexts.products],
+    kind: 'warning',
+  });
 
 const failureText: Readonly<Record<FailureReason, string>> = {
   network: 'The product lookup could not reach the order service.',
   status: 'The order service answered the product lookup with an error.',
   format: 'The order service sent a product list that could not be read.',
 };
+
+/** 'message-box': the simple message box with the failure. */
+export const tellLookupFailure: FailureReport = (services, why) => services.messageBox(failureText[why]);
+
+/** The lookup's variants that the form's configuration picks. */
+export type LookupVariants = Readonly<{ render: EntryRenderer; reportFailure: FailureReport }>;
 
 /** Line fields are named with `{n}` for the line number; list forms' fields have none. */
 const lineId = (target: FillTarget, line: string): string => target.replaceAll('{n}', line);
@@ -54,6 +57,7 @@ export type ProductLookup = Readonly<{
 export function productLookup(
   config: ProductLookupConfig,
   stagedProductId: string | undefined,
+  variants: LookupVariants,
   services: OrderServices,
 ): ProductLookup {
   const page: PageFields = pageFields(services.doc);
@@ -154,15 +158,7 @@ export function productLookup(
       async source(term) {
         const answer = await services.orders.searchProducts(config.path, searchFor(term));
         if (!answer.ok) {
-          if (config.failure === 'dialog') {
-            services.dialogs.show({
-              title: orderFailureTexts.title,
-              text: [orderFailureTexts.products],
-              kind: 'warning',
-            });
-          } else {
-            services.messageBox(failureText[answer.why]);
-          }
+          variants.reportFailure(services, answer.why);
           return null;
         }
         const items = asRecords(answer.value);
@@ -171,7 +167,7 @@ export function productLookup(
           setTimeout(() => onNothingFound(field), 0);
         return items;
       },
-      render: (item) => renderProductEntry(item, config.entry),
+      render: (item) => variants.render(item, config.entry),
       onHighlight: onChosen,
       onPick(item, how) {
         fill(item, field, origin);

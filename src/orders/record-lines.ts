@@ -1,7 +1,8 @@
 import { el, textOf } from '../common/dom';
 import { amountText, operand, readNumber, sumOfTexts } from '../common/number-text';
-import { bindEntryLookup, entryArea, entryIds } from './entry-area';
+import { bindEntryLookup, entryArea } from './entry-area';
 import type { RecordLinesConfig } from './form-config';
+import * as entryIds from './ids/entry';
 import type { LineAccess } from './line-details';
 import type { LinesPart } from './order-form';
 import { callPage, type OrderServices, type PageFields } from './services';

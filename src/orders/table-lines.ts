@@ -1,9 +1,10 @@
 import { amountText, operand } from '../common/number-text';
 import type { TableLinesConfig } from './form-config';
+import * as totalIds from './ids/totals';
 import { buildCells, lineFieldId, lineFields, rowFieldAccess } from './line-cells';
 import type { LinesPart } from './order-form';
 import type { OrderServices, PageFields } from './services';
-import { pageLineTotals, totalIds, writeTotal } from './totals';
+import { pageLineTotals, writeTotal } from './totals';
 
 export type TableLinesState = {
   /** The number the next added line receives; it only rises */

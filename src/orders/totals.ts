@@ -1,13 +1,8 @@
 import { amountText, sumOfTexts } from '../common/number-text';
 import type { TotalsTarget } from './form-config';
+import * as totalIds from './ids/totals';
 import { lineValueInputs } from './line-cells';
 import type { PageFields } from './services';
-
-/** Where the order value and the product count are shown. */
-export const totalIds = {
-  orderValue: 'txtOrderValue',
-  productCount: 'txtProductCount',
-} as const;
 
 /** Writes a total as the element's value, or as its only text. */
 export function writeTotal(page: PageFields, target: TotalsTarget, id: string, text: string): void {

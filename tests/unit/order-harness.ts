@@ -2,12 +2,18 @@ import { vi } from 'vitest';
 import {
   close,
   companySearch,
+  countsSummary,
+  failureDialog,
+  failureMessageBox,
   lineDetails,
+  oneRow,
   orderNumber,
   panels,
   recordLines,
   rowLines,
   tableLines,
+  threeLines,
+  vendorSummary,
 } from '../../src/hosted/shared/order-form-parts';
 import type { OrderFormConfig } from '../../src/orders/form-config';
 import { locationServices } from '../../src/orders/header-services';
@@ -94,7 +100,14 @@ export function mountOnDemoPage(config: OrderFormConfig, preparePage?: () => voi
   const lines = { table: tableLines, records: recordLines, rows: rowLines }[config.lines.model];
   // Every mechanism is offered; the mount takes the ones the configuration asks for.
   const location = { mount: (services: OrderServices) => locationServices(services, fakes.device) };
-  const parts = { lines, lineDetails, companySearch, orderNumber, location, panels, close };
+  const variants = {
+    entry: { 'three-lines': threeLines, 'one-row': oneRow }[config.lookup.entry.layout],
+    failure: { dialog: failureDialog, 'message-box': failureMessageBox }[config.lookup.failure],
+    summary:
+      config.confirmation &&
+      { counts: countsSummary, 'vendor-address': vendorSummary }[config.confirmation.summary],
+  };
+  const parts = { lines, ...variants, lineDetails, companySearch, orderNumber, location, panels, close };
   const form = mountOrderForm(config, parts as unknown as OrderFormParts<OrderFormConfig>, fakes.services);
   const win = window as unknown as Record<string, unknown>;
   const mounted = form.lines;

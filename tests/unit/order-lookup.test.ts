@@ -8,7 +8,7 @@ import { mobileRetailPO } from '../../src/orders/forms/mobile-retail-po';
 import { mobileSaleOrder } from '../../src/orders/forms/mobile-sale-order';
 import { salesOrder } from '../../src/orders/forms/sales-order';
 import { salesOrderProfile } from '../../src/orders/forms/sales-order-profile';
-import { renderProductEntry, stockBand } from '../../src/orders/product-entry';
+import { oneRowEntry, stockBand, threeLineEntry } from '../../src/orders/product-entry';
 import { mountOnDemoPage, setValue, typeInto, value } from './order-harness';
 
 beforeEach(() => {
@@ -128,7 +128,7 @@ describe('lookup entries', () => {
   ];
   for (const [form, item, top, detail, tone] of rows) {
     test(`${form.name}: ${top} / ${detail}`, () => {
-      const entry = renderProductEntry(item, form.lookup.entry);
+      const entry = threeLineEntry(item, form.lookup.entry);
       const text = (selector: string) =>
         entry.querySelector(selector)?.textContent?.replaceAll('\u00a0', ' ');
       expect(text('.tx-entry-top')).toBe(top);
@@ -144,7 +144,7 @@ describe('lookup entries', () => {
   }
 
   test('auto: one row of name, company and MRP', () => {
-    const entry = renderProductEntry(
+    const entry = oneRowEntry(
       { _ProductName: 'Pantop', _CompanyName: 'Sunvale', _Mrp: '14.00' },
       auto.lookup.entry,
     );

@@ -1,6 +1,6 @@
 import { exposeOperations, onDomReady } from '../../common/page-wiring';
-import { entryIds } from '../../orders/entry-area';
 import type { OrderFormConfig } from '../../orders/form-config';
+import * as entryIds from '../../orders/ids/entry';
 import { lineFieldId, lineFields } from '../../orders/line-cells';
 import { type MountedOrderForm, mountOrderForm, type OrderFormParts } from '../../orders/order-form';
 import { browserOrderServices } from './browser-services';
@@ -38,6 +38,6 @@ export function startOrderForm<C extends OrderFormConfig>(
   onDomReady(() => {
     const form = mountOrderForm(config, parts, browserOrderServices());
     exposeLookup(form);
-    for (const part of Object.values(parts) as PagePart[]) part.expose(form);
+    for (const part of Object.values(parts) as Array<Partial<PagePart>>) part.expose?.(form);
   });
 }

@@ -1,5 +1,5 @@
-// The mechanisms with their page-level names, for the entry files to pick from; each script bundles
-// only the ones it names.
+// The mechanisms with their page-level names, and the variants that a configuration field picks, for
+// the entry files to pick from; each script bundles only the ones it names.
 import {
   bindPageVariable,
   exposeOperations,
@@ -12,8 +12,15 @@ import {
   locationServices,
   orderNumberHeader,
 } from '../../orders/header-services';
-import { closeOrder, lineDetails as mountLineDetails } from '../../orders/line-details';
-import type { MountedOrderForm } from '../../orders/order-form';
+import {
+  closeOrder,
+  lineDetails as mountLineDetails,
+  writeCountsSummary,
+  writeVendorSummary,
+} from '../../orders/line-details';
+import type { MountedOrderForm, Variant } from '../../orders/order-form';
+import { oneRowEntry, threeLineEntry } from '../../orders/product-entry';
+import { tellLookupFailure, warnOfLookupFailure } from '../../orders/product-lookup';
 import { mountRecordLines } from '../../orders/record-lines';
 import { mountRowLines } from '../../orders/row-lines';
 import type { OrderServices } from '../../orders/services';
@@ -146,3 +153,26 @@ export const close = {
     if (form.close) exposeOperations({ Close: form.close });
   },
 } satisfies PagePart & { mount: typeof closeOrder };
+
+// The variants: each names the value of the configuration field it stands for.
+export const threeLines = { variant: 'three-lines', mount: threeLineEntry } as const satisfies Variant<
+  string,
+  unknown
+>;
+export const oneRow = { variant: 'one-row', mount: oneRowEntry } as const satisfies Variant<string, unknown>;
+export const failureDialog = { variant: 'dialog', mount: warnOfLookupFailure } as const satisfies Variant<
+  string,
+  unknown
+>;
+export const failureMessageBox = {
+  variant: 'message-box',
+  mount: tellLookupFailure,
+} as const satisfies Variant<string, unknown>;
+export const countsSummary = { variant: 'counts', mount: writeCountsSummary } as const satisfies Variant<
+  string,
+  unknown
+>;
+export const vendorSummary = {
+  variant: 'vendor-address',
+  mount: writeVendorSummary,
+} as const satisfies Variant<string, unknown>;
