@@ -4,6 +4,7 @@ import { build as bundle } from 'esbuild';
 import { rolldown } from 'rolldown';
 import { build as buildScreens } from 'vite';
 import { orderDemoPages } from './demo-pages';
+import { declaration, hostedUnits } from './hosted-reference';
 import { hostingPagePolicy } from './page-policy';
 import { wantedSettings } from './settings-env';
 
@@ -49,7 +50,12 @@ async function hostedScripts(): Promise<string[]> {
     minify: true,
     logLevel: 'warning',
   });
-  return entries.map((file) => basename(file, '.ts'));
+  const names = entries.map((file) => basename(file, '.ts'));
+  for (const unit of hostedUnits()) {
+    if (!names.includes(unit.name)) throw new Error(`no hosted script for the reference of ${unit.name}`);
+    await writeFile(resolve(dist, 'hosted', `${unit.name}.d.ts`), declaration(unit));
+  }
+  return names;
 }
 
 /** The demo hosting pages, with their policy filled in. */

@@ -112,7 +112,7 @@ export function orderPageElements(form: OrderFormConfig): PageElement[] {
     add(detailIds.detail1, 'the first detail line');
     if (form.lineDetails.detail2 !== undefined) add(detailIds.detail2, 'the second detail line');
     add(detailIds.remarks, "the line's remarks");
-    add(detailIds.status, "a check box: the line's status is urgent");
+    add(detailIds.status, "a check box: ticked, the line's status is 1");
     add(detailIds.selectedLine, 'the number of the line that the panel shows');
   }
   if (form.confirmation) {
