@@ -1,9 +1,8 @@
 import type { EntryAreaConfig } from './form-config';
 import * as entryIds from './ids/entry';
 import type { ProductLookup } from './product-lookup';
-import { callPage, type OrderServices, type PageFields } from './services';
+import { callPage, type OrderServices, type PageFields, warnUser } from './services';
 import * as lineTexts from './texts/entry';
-import * as orderFailureTexts from './texts/failure';
 
 export type EntryArea = Readonly<{
   /** Checks the staged product and quantity, commits the line, then readies the entry area again */
@@ -27,20 +26,18 @@ export function entryArea(
     const element = page.element(entryIds.lineTable);
     return element instanceof HTMLTableElement ? element : null;
   };
-  const warn = (text: string): void =>
-    services.dialogs.show({ title: orderFailureTexts.title, text: [text], kind: 'warning' });
 
   const addRow = (): void => {
     const hasProduct =
       page.read(config.stagedProductId) !== '' &&
       (config.productCheck === 'id' || page.read(entryIds.productName) !== '');
     if (!hasProduct) {
-      warn(lineTexts.selectProduct);
+      warnUser(services, lineTexts.selectProduct);
       return;
     }
     const quantity = page.read(entryIds.quantity);
     if (quantity === '' || (config.quantityCheck === 'not-zero' && Number(quantity) === 0)) {
-      warn(lineTexts.enterQuantity);
+      warnUser(services, lineTexts.enterQuantity);
       return;
     }
     commit();

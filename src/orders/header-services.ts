@@ -1,4 +1,4 @@
-import { textOf } from '../common/dom';
+import { richNodes, textOf } from '../common/dom';
 import { asRecords } from '../common/records';
 import { attachAutocomplete } from '../platform/autocomplete';
 import type { DeviceLocation } from '../platform/location';
@@ -6,7 +6,7 @@ import * as entryIds from './ids/entry';
 import * as headerIds from './ids/header';
 import * as lookupIds from './ids/lookup';
 import type { CompanyLookupPath, CompanyRecord, OrderNumberPath } from './order-client';
-import type { OrderServices, PageFields } from './services';
+import { type OrderServices, type PageFields, warnUser } from './services';
 import * as orderFailureTexts from './texts/failure';
 import * as headerTexts from './texts/header';
 
@@ -42,18 +42,15 @@ export function orderNumberHeader(
     }
     const header = page.element(headerIds.orderNumber);
     if (!header) return;
-    const bold = (text: string): HTMLElement => {
-      const element = services.doc.createElement('b');
-      element.textContent = text;
-      return element;
-    };
     // Appended, never replaced: each completed call adds one more line.
     header.append(
-      `${nbsp}${nbsp}`,
-      bold('Ord.No .'),
-      ` : ${answer.value}${nbsp.repeat(5)}`,
-      bold('Ord.Date.'),
-      ` : ${date}`,
+      ...richNodes(services.doc, [
+        `${nbsp}${nbsp}`,
+        { bold: 'Ord.No .' },
+        ` : ${answer.value}${nbsp.repeat(5)}`,
+        { bold: 'Ord.Date.' },
+        ` : ${date}`,
+      ]),
     );
   };
 }
@@ -83,7 +80,7 @@ export function locationServices(services: OrderServices, device: DeviceLocation
       );
     },
     async fetchPublicAddress() {
-      const answer = await services.http.get(services.setting('ipEchoAddress'), [['format', 'json']], {
+      const answer = await services.http.get(services.ipEchoAddress(), [['format', 'json']], {
         answer: 'json',
       });
       const ip = answer.ok ? (answer.value as { ip?: unknown } | null)?.ip : undefined;
@@ -132,11 +129,7 @@ export function attachCompanySearch(
     async source(term) {
       const answer = await services.orders.searchCompanies(path, term, page.read(lookupIds.partyId));
       if (!answer.ok) {
-        services.dialogs.show({
-          title: orderFailureTexts.title,
-          text: [orderFailureTexts.companies],
-          kind: 'warning',
-        });
+        warnUser(services, orderFailureTexts.companies);
         return null;
       }
       return asRecords<CompanyRecord>(answer.value);

@@ -4,10 +4,9 @@ import type { DetailItem, LineDetailsConfig, OrderFormConfig } from './form-conf
 import * as detailIds from './ids/details';
 import * as lookupIds from './ids/lookup';
 import * as totalIds from './ids/totals';
-import type { OrderServices, PageFields } from './services';
+import { type OrderServices, type PageFields, warnUser } from './services';
 import * as closeTexts from './texts/close';
 import * as confirmationTexts from './texts/confirmation';
-import * as orderFailureTexts from './texts/failure';
 
 /** `Close`: asks before discarding the order, which reloading the page does. */
 export function closeOrder(services: OrderServices): () => void {
@@ -131,11 +130,7 @@ export function lineDetails(
     },
     confirm(id) {
       if (!hasProduct()) {
-        services.dialogs.show({
-          title: orderFailureTexts.title,
-          text: [confirmationTexts.noProduct],
-          kind: 'warning',
-        });
+        warnUser(services, confirmationTexts.noProduct);
         return;
       }
       if (String(id) !== '1') {
@@ -145,7 +140,7 @@ export function lineDetails(
           cancel: true,
           confirm: { caption: confirmationTexts.register, colour: confirmationTexts.confirmColour },
           staysOpenOnConfirm: true,
-          onConfirm: () => services.navigate(services.setting('registrationPageAddress')),
+          onConfirm: () => services.navigate(services.registrationPageAddress()),
         });
         return;
       }

@@ -27,15 +27,24 @@ const shownFields: Readonly<Record<RecordSet, ShownFields>> = {
   minimal: compactFields,
 };
 
-export type StockBand = 'text-danger-800' | 'text-blue-800' | 'text-success-800';
+/**
+ * The stock bands with their tone classes (order-entry.css gives each its colour): the first band
+ * whose `upTo` the stock figure does not pass; above them all, or not a number, in stock.
+ */
+export const stockBands = [
+  { upTo: 0, className: 'text-danger-800' }, // out of stock
+  { upTo: 10, className: 'text-blue-800' }, // low
+  { upTo: Number.POSITIVE_INFINITY, className: 'text-success-800' }, // in stock
+] as const;
 
-/** Out of stock at 0 or below, low up to 10, in stock above 10 or when the figure is not a number. */
+export type StockBand = (typeof stockBands)[number]['className'];
+
+/** The tone class of a stock figure; an empty text counts as 0. */
 export function stockBand(stock: unknown): StockBand {
-  const figure = typeof stock === 'string' && stock.trim() === '' ? 0 : readNumber(stock);
-  if (figure === undefined) return 'text-success-800';
-  if (figure <= 0) return 'text-danger-800';
-  if (figure <= 10) return 'text-blue-800';
-  return 'text-success-800';
+  const figure = typeof stock === 'string' && stock.trim() === '' ? 0 : (readNumber(stock) ?? Number.NaN);
+  // NaN is within no band's bound, so it falls through to the last band.
+  const [, , inStock] = stockBands;
+  return (stockBands.find((band) => figure <= band.upTo) ?? inStock).className;
 }
 
 /** A scheme figure means none only when it is exactly "0.00" or the number 0. */

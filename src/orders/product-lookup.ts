@@ -9,7 +9,7 @@ import * as lookupIds from './ids/lookup';
 import type { LineOrigin } from './line-cells';
 import type { ProductSearch } from './order-client';
 import { type EntryRenderer, isDealSet, isSchemeFigure } from './product-entry';
-import { type OrderServices, type PageFields, pageFields } from './services';
+import { type OrderServices, type PageFields, pageFields, warnUser } from './services';
 import * as orderFailureTexts from './texts/failure';
 import * as lookupTexts from './texts/lookup';
 
@@ -114,11 +114,7 @@ export function productLookup(
     const company = page.read(lookupIds.filterCompany);
     const hasFilter = filterType !== '' && filterType !== '0';
     if (!hasFilter && company === '') {
-      services.dialogs.show({
-        title: orderFailureTexts.title,
-        text: [lookupTexts.notFound],
-        kind: 'warning',
-      });
+      warnUser(services, lookupTexts.notFound);
       emptyLine(field);
       return;
     }

@@ -1,9 +1,10 @@
-import type { Dialogs, RichText } from '../platform/dialog';
+import { type RichText, richNodes } from '../common/dom';
+import type { Dialogs } from '../platform/dialog';
 import type { HttpClient } from '../platform/http';
 import type { MessageBox } from '../platform/message-box';
 import type { Panels } from '../platform/panels';
-import type { Settings } from '../platform/settings';
 import type { OrderClient } from './order-client';
+import * as orderFailureTexts from './texts/failure';
 
 /** What an order form needs from its surroundings; tests pass fakes. */
 export type OrderServices = Readonly<{
@@ -15,8 +16,10 @@ export type OrderServices = Readonly<{
   messageBox: MessageBox;
   navigate: (address: string) => void;
   reload: () => void;
-  /** One of the settings' addresses, read when it is needed */
-  setting: (key: keyof Settings) => string;
+  /** The settings' registration page address, read when it is needed */
+  registrationPageAddress: () => string;
+  /** The settings' IP-echo address, read when it is needed */
+  ipEchoAddress: () => string;
   doc: Document;
 }>;
 
@@ -67,17 +70,14 @@ export function pageFields(doc: Document): PageFields {
           .join('');
         return;
       }
-      node.replaceChildren(
-        ...text.map((part) => {
-          if (part === 'line-break') return doc.createElement('br');
-          if (typeof part === 'string') return doc.createTextNode(part);
-          const bold = doc.createElement('b');
-          bold.textContent = part.bold;
-          return bold;
-        }),
-      );
+      node.replaceChildren(...richNodes(doc, text));
     },
   };
+}
+
+/** The "Ohh !" warning with one line of text, as the order service's callers show their failures. */
+export function warnUser(services: OrderServices, text: string): void {
+  services.dialogs.show({ title: orderFailureTexts.title, text: [text], kind: 'warning' });
 }
 
 /** Calls a page-level operation by name, as the controls of a hosting page do; a missing one is skipped. */

@@ -1,3 +1,5 @@
+import * as builtIn from './built-in-settings';
+
 /** The five addresses the app and the hosted scripts need; read afresh each time they are used. */
 export type Settings = Readonly<{
   /** scheme and host of the catalogue service, without a trailing slash */
@@ -9,11 +11,11 @@ export type Settings = Readonly<{
 }>;
 
 export const builtInSettings: Settings = {
-  catalogueBaseAddress: 'http://localhost:8080',
-  storePageAddress: 'https://play.google.com/store/apps/details?id=com.kestrova.trovanix',
-  makerSiteAddress: 'https://www.kestrova.example',
-  registrationPageAddress: 'http://localhost:8080/Account/Register',
-  ipEchoAddress: 'http://localhost:8080/ip',
+  catalogueBaseAddress: builtIn.catalogueBaseAddress,
+  storePageAddress: builtIn.storePageAddress,
+  makerSiteAddress: builtIn.makerSiteAddress,
+  registrationPageAddress: builtIn.registrationPageAddress,
+  ipEchoAddress: builtIn.ipEchoAddress,
 };
 
 declare global {
@@ -22,15 +24,15 @@ declare global {
   }
 }
 
-/** One address of the page's `window.TrovanixSettings`; a missing or non-text key falls back. */
-export function readSetting(key: keyof Settings): string {
+/** One address of the page's `window.TrovanixSettings`; a missing or non-text key gives `builtInValue`. */
+export function readSetting(key: keyof Settings, builtInValue: string): string {
   const value = globalThis.window?.TrovanixSettings?.[key];
-  return typeof value === 'string' && value !== '' ? value : builtInSettings[key];
+  return typeof value === 'string' && value !== '' ? value : builtInValue;
 }
 
 /** The page's `window.TrovanixSettings` over the built-in values, read afresh. */
 export function readSettings(): Settings {
-  const pick = readSetting;
+  const pick = (key: keyof Settings): string => readSetting(key, builtInSettings[key]);
   return {
     catalogueBaseAddress: pick('catalogueBaseAddress').replace(/\/+$/, ''),
     storePageAddress: pick('storePageAddress'),

@@ -69,14 +69,8 @@ export function fakeServices() {
     messageBox: (text) => void messages.push(text),
     navigate: vi.fn(),
     reload: vi.fn(),
-    setting: (key) =>
-      ({
-        catalogueBaseAddress: 'http://localhost:8080',
-        storePageAddress: 'https://store.example',
-        makerSiteAddress: 'https://maker.example',
-        registrationPageAddress: 'https://maker.example/Account/Register',
-        ipEchoAddress: 'http://localhost:8080/ip',
-      })[key],
+    registrationPageAddress: () => 'https://maker.example/Account/Register',
+    ipEchoAddress: () => 'http://localhost:8080/ip',
     doc: document,
   };
   return {

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { allOrderForms } from '../../src/orders/forms';
 import { auto } from '../../src/orders/forms/auto';
@@ -8,7 +10,7 @@ import { mobileRetailPO } from '../../src/orders/forms/mobile-retail-po';
 import { mobileSaleOrder } from '../../src/orders/forms/mobile-sale-order';
 import { salesOrder } from '../../src/orders/forms/sales-order';
 import { salesOrderProfile } from '../../src/orders/forms/sales-order-profile';
-import { oneRowEntry, stockBand, threeLineEntry } from '../../src/orders/product-entry';
+import { oneRowEntry, stockBand, stockBands, threeLineEntry } from '../../src/orders/product-entry';
 import { mountOnDemoPage, setValue, typeInto, value } from './order-harness';
 
 beforeEach(() => {
@@ -361,4 +363,9 @@ describe('not-found handling', () => {
     expect(minimal.dialogs).toEqual([]);
     expect(minimal.messages).toHaveLength(1);
   });
+});
+
+test('every stock band has its tone in the order-entry stylesheet', () => {
+  const css = readFileSync(resolve(import.meta.dirname, '../../src/orders/order-entry.css'), 'utf8');
+  for (const { className } of stockBands) expect(css).toMatch(new RegExp(`\\.${className} \\{\\s*color:`));
 });

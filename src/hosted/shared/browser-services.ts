@@ -1,5 +1,6 @@
 import { orderClient } from '../../orders/order-client';
 import type { OrderServices } from '../../orders/services';
+import * as builtIn from '../../platform/built-in-settings';
 import { browserDialogs } from '../../platform/dialog';
 import { browserHttpClient } from '../../platform/http';
 import { browserMessageBox } from '../../platform/message-box';
@@ -19,7 +20,8 @@ export function browserOrderServices(): OrderServices {
     messageBox: browserMessageBox,
     navigate: host.navigate,
     reload: host.reload,
-    setting: readSetting,
+    registrationPageAddress: () => readSetting('registrationPageAddress', builtIn.registrationPageAddress),
+    ipEchoAddress: () => readSetting('ipEchoAddress', builtIn.ipEchoAddress),
     doc: document,
   };
 }
