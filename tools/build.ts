@@ -1,15 +1,17 @@
 import { cp, mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
-import { basename, resolve } from 'node:path';
+import { basename, relative, resolve } from 'node:path';
 import { build as bundle } from 'esbuild';
 import { rolldown } from 'rolldown';
 import { build as buildScreens } from 'vite';
+import { appFolder } from './app-folder';
 import { orderDemoPages } from './demo-pages';
 import { declaration, hostedUnits } from './hosted-reference';
 import { hostingPagePolicy } from './page-policy';
+import { writeServiceWorker } from './service-worker';
 import { wantedSettings } from './settings-env';
 
 const root = resolve(import.meta.dirname, '..');
-const dist = resolve(root, 'dist');
+const dist = appFolder(process.env);
 const settings = wantedSettings(process.env);
 
 /** The screens, their assets and settings.js, through Vite. */
@@ -28,7 +30,21 @@ async function hostedScripts(): Promise<string[]> {
   for (const file of entries) {
     const script = await rolldown({
       input: resolve(sourceDir, file),
-      transform: { target: 'es2020' },
+      transform: {
+        target: 'es2020',
+        // The build's own addresses, as fallbacks; each key on its own, so a script carries only the
+        // ones it reads.
+        define: {
+          TROVANIX_IS_BUILT: 'true',
+          TROVANIX_BUILD_SETTINGS: JSON.stringify(settings),
+          ...Object.fromEntries(
+            Object.entries(settings).map(([key, value]) => [
+              `TROVANIX_BUILD_SETTINGS.${key}`,
+              JSON.stringify(value),
+            ]),
+          ),
+        },
+      },
       // The ids and texts tables are modules of constants, written into each place that reads them.
       optimization: { inlineConst: { mode: 'all', pass: 2 } },
       logLevel: 'warn',
@@ -80,7 +96,8 @@ async function demoPages(): Promise<void> {
 await screens();
 const hosted = await hostedScripts();
 await demoPages();
+await writeServiceWorker(dist);
 await writeFile(resolve(dist, '.build-stamp'), `${JSON.stringify({ settings, hosted }, null, 2)}\n`);
 console.log(
-  `built dist/: 4 screens, ${hosted.length} hosted scripts, catalogue at ${settings.catalogueBaseAddress}`,
+  `built ${relative(root, dist) || '.'}/: 4 screens, ${hosted.length} hosted scripts, catalogue at ${settings.catalogueBaseAddress}`,
 );

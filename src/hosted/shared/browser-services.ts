@@ -1,12 +1,11 @@
 import { orderClient } from '../../orders/order-client';
 import type { OrderServices } from '../../orders/services';
-import * as builtIn from '../../platform/built-in-settings';
 import { browserDialogs } from '../../platform/dialog';
 import { browserHttpClient } from '../../platform/http';
 import { browserMessageBox } from '../../platform/message-box';
 import { browserNavigation } from '../../platform/navigation';
 import { browserPanels } from '../../platform/panels';
-import { readSetting } from '../../platform/settings';
+import { ipEchoFallback, readSetting, registrationPageFallback } from '../../platform/settings';
 
 /** The browser's services for an order form on its hosting page. */
 export function browserOrderServices(): OrderServices {
@@ -20,8 +19,8 @@ export function browserOrderServices(): OrderServices {
     messageBox: browserMessageBox,
     navigate: host.navigate,
     reload: host.reload,
-    registrationPageAddress: () => readSetting('registrationPageAddress', builtIn.registrationPageAddress),
-    ipEchoAddress: () => readSetting('ipEchoAddress', builtIn.ipEchoAddress),
+    registrationPageAddress: () => readSetting('registrationPageAddress', registrationPageFallback()),
+    ipEchoAddress: () => readSetting('ipEchoAddress', ipEchoFallback()),
     doc: document,
   };
 }
