@@ -151,15 +151,13 @@ export function orderOperations(form: OrderFormConfig): PageOperation[] {
   if (lines.model === 'table') {
     ops.push(
       { name: 'AddRow', args: [], does: 'adds a line to the line table' },
-      {
-        name: 'removeRow',
-        args: [
-          lines.cells.some((cell) => cell.kind === 'remove' && cell.passes === 'button')
-            ? ['button', 'Element | Event']
-            : lineArg,
-        ],
-        does: 'removes a line and recounts',
-      },
+      lines.cells.some((cell) => cell.kind === 'remove' && cell.passes === 'button')
+        ? {
+            name: 'removeRow',
+            args: [['button', 'Element | Event']],
+            does: 'removes the line of this remove button; the totals follow at the next recount',
+          }
+        : { name: 'removeRow', args: [lineArg], does: 'removes a line and recounts' },
       {
         name: 'TotalCount',
         args: [['quantityId', 'string']],
