@@ -1,4 +1,5 @@
 import type { OrderFormConfig } from '../form-config';
+import * as entryIds from '../ids/entry';
 import { fullSetIntoLine, hidden, readOnly } from './field-sets';
 
 const hiddenCarried = ['PID', 'POC', 'SALT', 'MFC', 'COMP', 'UNIT', 'TType', 'Tax', 'PTR', 'PROD', 'PRODF'];
@@ -41,7 +42,7 @@ export const dnlpo = {
       readOnly('Total'),
       { kind: 'remove', passes: 'line-number' },
     ],
-    tableId: 'PoTable',
+    tableId: entryIds.lineTable,
     countsAtLoad: 'table-body-rows',
     reservesLineOne: true,
     hasRowIds: true,

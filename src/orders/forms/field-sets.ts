@@ -1,4 +1,5 @@
 import type { CellConfig, FillSource, FillTarget, LineDetailsConfig } from '../form-config';
+import * as entryIds from '../ids/entry';
 import { stagedRecordFields } from '../record-lines';
 
 // The 24 fields of the full field set that a pick copies beside the name are the line record's
@@ -42,9 +43,9 @@ export function mobileRowCells(status: string, withRate: boolean): readonly Cell
     { kind: 'input', field: 'Detail', shown: 'hidden-input', initial: '' },
     hidden('Status', status),
     { kind: 'input', field: 'ProductOId', shown: 'hidden', initial: { pageField: '_OfflineCode' } },
-    { kind: 'input', field: 'ProductName', shown: 'read-only', initial: { pageField: 'txtProductName' } },
+    { kind: 'input', field: 'ProductName', shown: 'read-only', initial: { pageField: entryIds.productName } },
     { kind: 'details' },
-    { kind: 'input', field: 'quantity', shown: 'editable', initial: { pageField: 'txtQuantity' } },
+    { kind: 'input', field: 'quantity', shown: 'editable', initial: { pageField: entryIds.quantity } },
     hiddenReadOnly('Discount', '_Discount'),
     ...(withRate ? [hiddenReadOnly('Rate', '_Ptr')] : []),
     hiddenReadOnly('Scheme', '_Scheme'),

@@ -1,4 +1,5 @@
 import type { OrderFormConfig } from '../form-config';
+import * as entryIds from '../ids/entry';
 import { hidden, hiddenReadOnly, readOnly, salesLineDetails } from './field-sets';
 
 export const salesOrder = {
@@ -50,7 +51,7 @@ export const salesOrder = {
       readOnly('Total'),
       { kind: 'remove', passes: 'line-number' },
     ],
-    tableId: 'PoTable',
+    tableId: entryIds.lineTable,
     countsAtLoad: 'table-body-rows',
     reservesLineOne: true,
     hasRowIds: true,

@@ -3,4 +3,5 @@
 
 export const productName = 'txtProductName';
 export const quantity = 'txtQuantity';
+/** the line table: list forms add their committed rows to it, and the table-row forms that name it keep their lines in it */
 export const lineTable = 'PoTable';
