@@ -4,6 +4,7 @@ import {
   countsSummary,
   failureDialog,
   lineDetails,
+  lineValuesTest,
   panels,
   rowLines,
   threeLines,
@@ -14,6 +15,7 @@ startOrderForm(mobileRetailPO, {
   entry: threeLines,
   failure: failureDialog,
   summary: countsSummary,
+  productTest: lineValuesTest,
   lineDetails,
   panels,
 });

@@ -5,6 +5,7 @@ import {
   countsSummary,
   failureDialog,
   lineDetails,
+  productCountTest,
   tableLines,
   threeLines,
 } from './shared/order-form-parts';
@@ -14,6 +15,7 @@ startOrderForm(salesOrder, {
   entry: threeLines,
   failure: failureDialog,
   summary: countsSummary,
+  productTest: productCountTest,
   lineDetails,
   companySearch,
 });

@@ -4,6 +4,8 @@ import type { DetailItem, LineDetailsConfig, OrderFormConfig } from './form-conf
 import * as detailIds from './ids/details';
 import * as lookupIds from './ids/lookup';
 import * as totalIds from './ids/totals';
+import { lineValueInputs } from './line-cells';
+import type { MountedLines } from './order-form';
 import { type OrderServices, type PageFields, warnUser } from './services';
 import * as closeTexts from './texts/close';
 import * as confirmationTexts from './texts/confirmation';
@@ -71,6 +73,15 @@ export const writeVendorSummary: SummaryWriter = (page, _count, vendorDetail) =>
   page.writeRich(detailIds.summary, []);
   page.write(detailIds.vendorAddress, address);
 };
+
+/** 'product-count-text': the product count shows any text, which a recount writes. */
+export const countShown = (page: PageFields): boolean => page.read(totalIds.productCount).trim() !== '';
+/** 'order-items': a line record is committed. */
+export const itemsCommitted = (_page: PageFields, lines: MountedLines): boolean =>
+  lines.model === 'records' && lines.records.state.items.length > 0;
+/** 'line-value-inputs': the page has a line value input, one per line. */
+export const lineValuesPresent = (_page: PageFields, _lines: MountedLines, doc: Document): boolean =>
+  lineValueInputs(doc).length > 0;
 
 export type LineDetails = Readonly<{
   showDetails(line: unknown): void;

@@ -6,8 +6,6 @@ import type {
   LocationServices,
   orderNumberHeader,
 } from './header-services';
-import * as totalIds from './ids/totals';
-import { lineValueInputs } from './line-cells';
 import type { closeOrder, LineAccess, LineDetails, lineDetails, SummaryWriter } from './line-details';
 import type { CompanyLookupPath, CompanyRecord, OrderNumberPath } from './order-client';
 import type { EntryRenderer } from './product-entry';
@@ -44,6 +42,10 @@ type VariantPart<Value, K extends string, Mount> = [Value] extends [never]
   ? { [P in K]?: never }
   : { [P in K]: Variant<Value, Mount> };
 type SummaryOf<C> = C extends { confirmation: { summary: infer S } } ? S : never;
+type ProductTestOf<C> = C extends { confirmation: { productTest: infer T } } ? T : never;
+
+/** Whether the order holds a product, as the form tells it. */
+export type ProductTest = (page: PageFields, lines: MountedLines, doc: Document) => boolean;
 
 /**
  * The mechanisms a form is built from, as its configuration asks for them: each entry file passes
@@ -54,6 +56,7 @@ export type OrderFormParts<C extends OrderFormConfig, E = unknown> = Readonly<
   { lines: LinesPart<C['lines']> & E } & VariantPart<C['lookup']['entry']['layout'], 'entry', EntryRenderer> &
     VariantPart<C['lookup']['failure'], 'failure', FailureReport> &
     VariantPart<SummaryOf<C>, 'summary', SummaryWriter> &
+    VariantPart<ProductTestOf<C>, 'productTest', ProductTest> &
     Part<
       Has<C, { lineDetails: LineDetailsConfig; confirmation: ConfirmationConfig }>,
       'lineDetails',
@@ -78,6 +81,7 @@ type AnyParts = Readonly<{
   entry: Variant<string, EntryRenderer>;
   failure: Variant<string, FailureReport>;
   summary?: Variant<string, SummaryWriter>;
+  productTest?: Variant<string, ProductTest>;
   lineDetails?: Readonly<{ mount: typeof lineDetails }>;
   companySearch?: Readonly<{ mount: typeof attachCompanySearch }>;
   orderNumber?: Readonly<{ mount: typeof orderNumberHeader }>;
@@ -128,18 +132,8 @@ export function mountOrderForm<C extends OrderFormConfig>(
       : parts.companySearch?.mount(config.companyLookupPath, stagedProductId, page, services);
   const lines = parts.lines.mount(config.lines, page, services, lookup);
 
-  const hasProduct = (): boolean => {
-    switch (config.confirmation?.productTest) {
-      case 'product-count-text':
-        return page.read(totalIds.productCount).trim() !== '';
-      case 'order-items':
-        return lines.model === 'records' && lines.records.state.items.length > 0;
-      case 'line-value-inputs':
-        return lineValueInputs(services.doc).length > 0;
-      default:
-        return false;
-    }
-  };
+  const hasProduct = (): boolean => parts.productTest?.mount(page, lines, services.doc) === true;
+
   const details =
     config.lineDetails && parts.summary
       ? parts.lineDetails?.mount(

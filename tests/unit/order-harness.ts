@@ -6,9 +6,12 @@ import {
   failureDialog,
   failureMessageBox,
   lineDetails,
+  lineValuesTest,
   oneRow,
+  orderItemsTest,
   orderNumber,
   panels,
+  productCountTest,
   recordLines,
   rowLines,
   tableLines,
@@ -100,6 +103,13 @@ export function mountOnDemoPage(config: OrderFormConfig, preparePage?: () => voi
     summary:
       config.confirmation &&
       { counts: countsSummary, 'vendor-address': vendorSummary }[config.confirmation.summary],
+    productTest:
+      config.confirmation &&
+      {
+        'product-count-text': productCountTest,
+        'order-items': orderItemsTest,
+        'line-value-inputs': lineValuesTest,
+      }[config.confirmation.productTest],
   };
   const parts = { lines, ...variants, lineDetails, companySearch, orderNumber, location, panels, close };
   const form = mountOrderForm(config, parts as unknown as OrderFormParts<OrderFormConfig>, fakes.services);

@@ -14,6 +14,9 @@ import {
 } from '../../orders/header-services';
 import {
   closeOrder,
+  countShown,
+  itemsCommitted,
+  lineValuesPresent,
   lineDetails as mountLineDetails,
   writeCountsSummary,
   writeVendorSummary,
@@ -175,4 +178,16 @@ export const countsSummary = { variant: 'counts', mount: writeCountsSummary } as
 export const vendorSummary = {
   variant: 'vendor-address',
   mount: writeVendorSummary,
+} as const satisfies Variant<string, unknown>;
+export const productCountTest = {
+  variant: 'product-count-text',
+  mount: countShown,
+} as const satisfies Variant<string, unknown>;
+export const orderItemsTest = { variant: 'order-items', mount: itemsCommitted } as const satisfies Variant<
+  string,
+  unknown
+>;
+export const lineValuesTest = {
+  variant: 'line-value-inputs',
+  mount: lineValuesPresent,
 } as const satisfies Variant<string, unknown>;
