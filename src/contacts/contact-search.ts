@@ -1,15 +1,15 @@
 import { addressComponent } from '../common/address';
 import { el, textOf } from '../common/dom';
 import { asRecords } from '../common/records';
-import type { ContactRecord, OrderClient } from '../orders/order-client';
 import { attachAutocomplete } from '../platform/autocomplete';
-import type { ScreenHost } from '../platform/screen-host';
+import type { Navigation } from '../platform/navigation';
+import type { ContactClient, ContactRecord } from './contact-client';
 import type { ContactSearchVariant } from './variants';
 
 /** What the contact search needs from its surroundings; tests pass fakes. */
 export type ContactSearchServices = Readonly<{
-  orders: Pick<OrderClient, 'searchContacts'>;
-  host: Pick<ScreenHost, 'navigate'>;
+  contacts: ContactClient;
+  host: Pick<Navigation, 'navigate'>;
   /** The hosting page's document. */
   doc: Document;
 }>;
@@ -20,7 +20,7 @@ export type ContactSearch = Readonly<{
 }>;
 
 /** The hosting page's search field; the id is spelled exactly as the pages declare it. */
-export const contactFieldId = 'txtShopFirmNAme';
+export const contactIds = { field: 'txtShopFirmNAme' } as const;
 
 const profilePath = '/Contact/Profile';
 
@@ -82,11 +82,11 @@ export const profileLinkText = (record: ContactRecord): string => `Profile of ${
  * action of its own beside the list, so a tap that picks never leaves the page. Hidden while the
  * field holds no picked name.
  */
-function profileLink(field: HTMLInputElement, host: Pick<ScreenHost, 'navigate'>) {
+function profileLink(field: HTMLInputElement, host: Pick<Navigation, 'navigate'>) {
   const link = el('a', { className: 'tx-contact-profile', href: profilePath, hidden: true });
   field.after(link);
   link.addEventListener('click', (event) => {
-    // A plain click leaves through the screen host; with a modifier the browser opens a new tab or window.
+    // A plain click leaves through the navigation service; with a modifier the browser opens a new tab or window.
     if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
     event.preventDefault();
     host.navigate(link.getAttribute('href') ?? profilePath);
@@ -108,7 +108,7 @@ export function mountContactSearch(
   variant: ContactSearchVariant,
   services: ContactSearchServices,
 ): ContactSearch | undefined {
-  const field = services.doc.getElementById(contactFieldId);
+  const field = services.doc.getElementById(contactIds.field);
   if (!(field instanceof HTMLInputElement)) return undefined;
   const profile = variant.entryText === 'profileLink' ? profileLink(field, services.host) : undefined;
   // Typing makes the text the user's own again: it no longer names the contact last picked.
@@ -126,7 +126,7 @@ export function mountContactSearch(
     placement: 'below',
     listClass: 'tx-contact-suggestions',
     async source(text) {
-      const answer = await services.orders.searchContacts(text);
+      const answer = await services.contacts.searchContacts(text);
       return answer.ok ? asRecords<ContactRecord>(answer.value) : null; // a failed lookup leaves the list and the field as they are
     },
     render: (record) => renderContactEntry(variant, record),
