@@ -39,7 +39,7 @@ export default defineConfig({
   publicDir: resolve(import.meta.dirname, 'public'),
   plugins: [screenShell()],
   build: {
-    outDir: resolve(import.meta.dirname, 'dist'),
+    outDir: resolve(import.meta.dirname, process.env.TROVANIX_OUT_DIR ?? 'dist'),
     emptyOutDir: true,
     target: 'es2020',
     modulePreload: { polyfill: false },

@@ -7,7 +7,8 @@ import { hostingPagePolicy } from './page-policy';
 import { wantedSettings } from './settings-env';
 
 const root = resolve(import.meta.dirname, '..');
-const dist = resolve(root, 'dist');
+// TROVANIX_OUT_DIR sends a build elsewhere, as the browser suites do for builds of their own.
+const dist = resolve(root, process.env.TROVANIX_OUT_DIR ?? 'dist');
 const settings = wantedSettings(process.env);
 
 /** The screens, their assets and settings.js, through Vite. */
@@ -63,5 +64,5 @@ const hosted = await hostedScripts();
 await demoPages();
 await writeFile(resolve(dist, '.build-stamp'), `${JSON.stringify({ settings, hosted }, null, 2)}\n`);
 console.log(
-  `built dist/: 4 screens, ${hosted.length} hosted scripts, catalogue at ${settings.catalogueBaseAddress}`,
+  `built ${dist === resolve(root, 'dist') ? 'dist/' : dist}: 4 screens, ${hosted.length} hosted scripts, catalogue at ${settings.catalogueBaseAddress}`,
 );

@@ -1,0 +1,2 @@
+// Every scenario module, in the order the suite lists them.
+import './screens';
