@@ -1,2 +1,3 @@
 // Every scenario module, in the order the suite lists them.
 import './screens';
+import './order-forms';
