@@ -209,6 +209,8 @@ async function withTimeout<T>(work: Promise<T>, ms: number, what: string): Promi
 async function runOne(server: EngineServer, tab: Tab, item: Scenario): Promise<void> {
   const run = server.newRun();
   try {
+    // Off the last scenario's page first, so nothing it still sends carries the new run's cookie.
+    await tab.goto('about:blank');
     await tab.goto(`/__engines/enter?run=${run.id}`);
     await tab.run(() => {
       localStorage.clear();

@@ -94,6 +94,19 @@ export const texts = (selector: string): Probe<string[]> => ({
     ),
 });
 
+/** The texts as read on screen: white space runs as one space, none at the ends. */
+export const readTexts = (selector: string): Probe<string[]> => ({
+  what: `texts of ${selector}`,
+  read: (tab) =>
+    tab.run(
+      (s: string) =>
+        [...document.querySelectorAll(s)].map((element) =>
+          (element.textContent ?? '').replace(/\s+/g, ' ').trim(),
+        ),
+      selector,
+    ),
+});
+
 export const values = (selector: string): Probe<string[]> => ({
   what: `values of ${selector}`,
   read: (tab) =>

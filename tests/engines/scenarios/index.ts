@@ -1,3 +1,4 @@
 // Every scenario module, in the order the suite lists them.
 import './screens';
 import './order-forms';
+import './page-utilities';
