@@ -86,13 +86,33 @@ function findFirefoxEngine(base: () => string): Found {
   return { name: 'firefox', open: () => puppeteerEngine('firefox', executablePath, base()) };
 }
 
+/**
+ * One browser per tab: a window of a browser that shares its process with other windows is not the
+ * active one, and Firefox then holds back its focus events until it is, which no user would see.
+ */
 async function puppeteerEngine(
   name: 'chromium' | 'firefox',
   executablePath: string,
   base: string,
 ): Promise<Engine> {
-  const browser: Browser = await launchPuppeteer({ name, executablePath });
-  return { newTab: () => puppeteerTab(browser, name, base), close: () => browser.close() };
+  const browsers = new Set<Browser>();
+  return {
+    newTab: async () => {
+      const browser = await launchPuppeteer({ name, executablePath });
+      browsers.add(browser);
+      const tab = await puppeteerTab(browser, name, base);
+      return {
+        ...tab,
+        close: async () => {
+          browsers.delete(browser);
+          await browser.close().catch(() => undefined);
+        },
+      };
+    },
+    close: async () => {
+      await Promise.all([...browsers].map((browser) => browser.close().catch(() => undefined)));
+    },
+  };
 }
 
 function findWebKitEngine(base: () => string): Found {

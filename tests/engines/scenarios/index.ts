@@ -2,3 +2,5 @@
 import './screens';
 import './order-forms';
 import './page-utilities';
+import './hostile-texts';
+import './composition';
