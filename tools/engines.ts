@@ -56,7 +56,7 @@ const which = (name: string): string | undefined => {
 
 /** An engine that can run, or why it cannot. */
 type Found =
-  | Readonly<{ name: EngineName; open: () => Promise<Engine> }>
+  | Readonly<{ name: EngineName; open: () => Promise<Engine>; tabs?: number }>
   | Readonly<{ name: EngineName; missing: string }>;
 type Engine = Readonly<{ newTab: () => Promise<Tab>; close: () => Promise<void> }>;
 
@@ -133,6 +133,8 @@ function findWebKitEngine(base: () => string): Found {
   }
   return {
     name: 'webkit',
+    // Without virtual displays of their own, windows on one display take the focus from each other.
+    tabs: given === undefined && which('Xvfb') === undefined ? 1 : undefined,
     open: async () => {
       // Given drivers (a list of addresses) are shared out among the tabs; else each tab starts its own.
       const givenList = given?.split(/[\s,]+/).filter(Boolean) ?? [];
@@ -167,27 +169,23 @@ function findWebKitEngine(base: () => string): Found {
   };
 }
 
-/** The virtual display, started once when there is none. */
-let display: Promise<string> | undefined;
-
 /**
- * One WebKit driver per tab, each holding one session, on the ports after the server's. The driver
- * starts a MiniBrowser per session, on the machine's display or on a virtual one.
+ * One WebKit driver per tab, each holding one session, on the ports from `driverPort` on. The driver
+ * starts a MiniBrowser per session. Each gets a virtual display of its own where Xvfb is at hand:
+ * windows sharing a display take the focus from each other, and a field that loses it closes its list.
  */
 async function startWebKitDriver(driver: string, index: number): Promise<string> {
   const env = { ...process.env };
-  if (!env.DISPLAY) {
-    display ??= startVirtualDisplay();
-    env.DISPLAY = await display;
-  }
+  if (which('Xvfb') !== undefined) env.DISPLAY = await startVirtualDisplay();
   const child = spawn(driver, [`--port=${driverPort + index}`], { env, stdio: 'ignore' });
   helpers.push(child);
   const address = `http://127.0.0.1:${driverPort + index}`;
   for (let tries = 0; tries < 100; tries++) {
-    if (child.exitCode !== null)
+    if (child.exitCode !== null) {
       throw new Error(
         `WebKitWebDriver stopped at once (exit ${child.exitCode}; is port ${driverPort + index} taken?)`,
       );
+    }
     const ready = await fetch(`${address}/status`)
       .then((response) => response.ok)
       .catch(() => false);
@@ -286,7 +284,7 @@ async function runEngine(
     await tab?.close().catch(() => undefined);
   };
   try {
-    await Promise.all(Array.from({ length: Math.max(1, workers) }, worker));
+    await Promise.all(Array.from({ length: Math.max(1, found.tabs ?? workers) }, worker));
   } finally {
     await engine.close().catch(() => undefined);
   }

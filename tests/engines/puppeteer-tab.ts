@@ -64,7 +64,22 @@ export async function puppeteerTab(browser: Browser, engine: string, base: strin
     async press(key) {
       await page.keyboard.press(key as never);
     },
-    async pointer(steps: readonly PointerStep[]) {
+    async pointer(steps: readonly PointerStep[], kind = 'mouse') {
+      if (kind === 'touch') {
+        let at = { x: 0, y: 0 };
+        let touch: Awaited<ReturnType<typeof page.touchscreen.touchStart>> | undefined;
+        for (const step of steps) {
+          if (step.type === 'move') {
+            at = { x: step.x, y: step.y };
+            if (touch) await touch.move(at.x, at.y);
+          } else if (step.type === 'down') touch = await page.touchscreen.touchStart(at.x, at.y);
+          else {
+            await touch?.end();
+            touch = undefined;
+          }
+        }
+        return;
+      }
       for (const step of steps) {
         if (step.type === 'move') await page.mouse.move(step.x, step.y);
         else if (step.type === 'down') await page.mouse.down();

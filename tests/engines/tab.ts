@@ -21,8 +21,8 @@ export type Tab = Readonly<{
   type(text: string): Promise<void>;
   /** Presses and releases one named key (Enter, Tab, ArrowDown, Escape, Backspace). */
   press(key: string): Promise<void>;
-  /** Moves, presses and releases the mouse in viewport coordinates. */
-  pointer(steps: readonly PointerStep[]): Promise<void>;
+  /** Moves, presses and releases the mouse, or a finger on the touch screen, in viewport coordinates. */
+  pointer(steps: readonly PointerStep[], kind?: 'mouse' | 'touch'): Promise<void>;
   /** The inner size of the window, as near as the engine can set it. */
   resize(width: number, height: number): Promise<void>;
   /** The texts of the message boxes the page has shown since the last call; each was accepted. */

@@ -126,7 +126,7 @@ export async function webdriverTab(
     async press(key) {
       await command('POST', '/actions', keyActions([webdriverKeys[key] ?? key]));
     },
-    async pointer(steps: readonly PointerStep[]) {
+    async pointer(steps: readonly PointerStep[], kind = 'mouse') {
       const actions = steps.map((step) =>
         step.type === 'move'
           ? {
@@ -139,7 +139,7 @@ export async function webdriverTab(
           : { type: step.type === 'down' ? 'pointerDown' : 'pointerUp', button: 0 },
       );
       await command('POST', '/actions', {
-        actions: [{ type: 'pointer', id: 'mouse', parameters: { pointerType: 'mouse' }, actions }],
+        actions: [{ type: 'pointer', id: kind, parameters: { pointerType: kind }, actions }],
       });
     },
     async resize(width, height) {

@@ -204,6 +204,18 @@ function record(set: FieldSet, id: string, name: string): Record<string, unknown
 const productOptions = '[role="listbox"][aria-label="Products"]:not([hidden]) [role="option"]';
 const companyOptions = '[role="listbox"][aria-label="Companies"]:not([hidden]) [role="option"]';
 
+/** The caption of the focused button inside the open dialog, if the focus is there. */
+const focusedButton = {
+  what: 'focused dialog button',
+  read: (tab: Tab) =>
+    tab.run(() => {
+      const active = document.activeElement;
+      return active instanceof HTMLButtonElement && active.closest('dialog[open]')
+        ? active.textContent
+        : null;
+    }),
+};
+
 /** A total as a number, whether the page shows it as a field's value or as text. */
 const total = (id: string) => ({
   what: `${id} as a number`,
@@ -373,6 +385,7 @@ for (const form of forms) {
         await seeThat(tab, dialog, (open) => open !== null, 'a not-found dialog');
         await tab.press('Escape');
         await see(tab, dialog, null);
+        await see(tab, focused, nameField(form, 1).slice(1));
       } else {
         await seeThat(tab, queries(run, form.productPath), (sent) => sent.length > 0, 'a lookup');
         await pause(200);
@@ -389,6 +402,7 @@ for (const form of forms) {
           'the failure',
         );
         same((await dialog.read(tab))?.title, 'Ohh !', 'failure title');
+        await see(tab, focusedButton, 'OK');
         await clickText(tab, '[role="alertdialog"] button', 'OK');
         await see(tab, dialog, null);
       } else {
@@ -502,3 +516,36 @@ for (const form of forms) {
     });
   }
 }
+
+scenario(
+  'a long lookup list: the entry the arrow keys reach is in sight, at the end and far down',
+  async ({ tab, run }) => {
+    run.answer('/Tran/SelectProduct', {
+      json: Array.from({ length: 120 }, (_, index) => record('full', `P${index}`, `Pantop ${index + 1}`)),
+    });
+    await tab.goto('/demo/MNLPO.html');
+    await tab.click('#txtProductName');
+    await tab.type('pa');
+    await see(tab, count(productOptions), 120);
+    const highlightInSight = {
+      what: 'highlighted entry inside the list’s visible box',
+      read: (t: Tab) =>
+        t.run(() => {
+          const list = document.querySelector('[role="listbox"]:not([hidden])') as HTMLElement;
+          const option = list.querySelector('[aria-selected="true"]') as HTMLElement | null;
+          if (option === null) return 'none';
+          const outer = list.getBoundingClientRect();
+          const inner = option.getBoundingClientRect();
+          const inSight = inner.top >= outer.top - 1 && inner.bottom <= outer.bottom + 1;
+          return `${option.querySelector('.tx-entry-name')?.textContent} ${inSight ? 'in sight' : 'out of sight'}`;
+        }),
+    };
+    await tab.press('ArrowUp');
+    await see(tab, highlightInSight, 'Pantop 120 in sight');
+    for (let step = 0; step < 40; step++) await tab.press('ArrowDown');
+    await see(tab, highlightInSight, 'Pantop 40 in sight');
+    await tab.press('Enter');
+    await see(tab, focused, 'txtQuantity');
+    await see(tab, value('#PID'), 'P39');
+  },
+);

@@ -151,6 +151,23 @@ scenario(
     await tab.pointer([{ type: 'move', x: 20, y: 20 }]);
     await see(tab, chatBox, { left: before.left - 200, top: before.top - 120 });
 
+    // A finger on the header drags it the same way.
+    const moved = await tab.run(() => {
+      const box = (document.querySelector('#Div_Popup_ID1 .dragHead') as HTMLElement).getBoundingClientRect();
+      return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
+    });
+    await tab.pointer(
+      [
+        { type: 'move', x: moved.x, y: moved.y },
+        { type: 'down' },
+        { type: 'move', x: moved.x + 50, y: moved.y + 20 },
+        { type: 'move', x: moved.x + 100, y: moved.y + 40 },
+        { type: 'up' },
+      ],
+      'touch',
+    );
+    await see(tab, chatBox, { left: before.left - 100, top: before.top - 80 });
+
     await tab.click('#btnMinimize');
     await see(tab, shown('#Div_Popup_ID1 .dragHead'), false);
     await see(tab, chatBox, { left: width - 215, top: height - 55 });
