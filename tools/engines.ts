@@ -58,6 +58,7 @@ const which = (name: string): string | undefined => {
 type Found =
   | Readonly<{ name: EngineName; open: () => Promise<Engine>; tabs?: number }>
   | Readonly<{ name: EngineName; missing: string }>;
+type Runnable = Extract<Found, { open: unknown }>;
 type Engine = Readonly<{ newTab: () => Promise<Tab>; close: () => Promise<void> }>;
 
 const helpers: ChildProcess[] = [];
@@ -117,6 +118,7 @@ async function puppeteerEngine(
 
 function findWebKitEngine(base: () => string): Found {
   const given = process.env.WEBKIT_WEBDRIVER;
+  const givenList = given?.split(/[\s,]+/).filter(Boolean) ?? [];
   const driver = which('WebKitWebDriver');
   const browser = process.env.MINIBROWSER ?? miniBrowserPath;
   if (given === undefined && driver === undefined) {
@@ -133,11 +135,10 @@ function findWebKitEngine(base: () => string): Found {
   }
   return {
     name: 'webkit',
-    // Without virtual displays of their own, windows on one display take the focus from each other.
-    tabs: given === undefined && which('Xvfb') === undefined ? 1 : undefined,
+    // Given drivers (a list of addresses) make one tab each. Without virtual displays of their own,
+    // windows on one display take the focus from each other, so one tab only.
+    tabs: givenList.length > 0 ? givenList.length : which('Xvfb') === undefined ? 1 : undefined,
     open: async () => {
-      // Given drivers (a list of addresses) are shared out among the tabs; else each tab starts its own.
-      const givenList = given?.split(/[\s,]+/).filter(Boolean) ?? [];
       const free = [...givenList];
       const started: string[] = [];
       // MiniBrowsers that start at the same moment trip over each other: sessions open one by one.
@@ -148,6 +149,7 @@ function findWebKitEngine(base: () => string): Found {
           (givenList.length > 0 ? undefined : await startWebKitDriver(driver as string, started.length));
         if (address === undefined) throw new Error('more tabs than WEBKIT_WEBDRIVER names drivers');
         if (givenList.length === 0) started.push(address);
+        else await driverReady(address);
         const tab = await webdriverTab(address, base(), browser);
         return {
           ...tab,
@@ -180,19 +182,27 @@ async function startWebKitDriver(driver: string, index: number): Promise<string>
   const child = spawn(driver, [`--port=${driverPort + index}`], { env, stdio: 'ignore' });
   helpers.push(child);
   const address = `http://127.0.0.1:${driverPort + index}`;
-  for (let tries = 0; tries < 100; tries++) {
+  await driverReady(address, () => {
     if (child.exitCode !== null) {
       throw new Error(
         `WebKitWebDriver stopped at once (exit ${child.exitCode}; is port ${driverPort + index} taken?)`,
       );
     }
+  });
+  return address;
+}
+
+/** Waits until the driver at the address answers its status. */
+async function driverReady(address: string, stillRunning: () => void = () => undefined): Promise<void> {
+  for (let tries = 0; tries < 100; tries++) {
+    stillRunning();
     const ready = await fetch(`${address}/status`)
       .then((response) => response.ok)
       .catch(() => false);
-    if (ready) return address;
+    if (ready) return;
     await new Promise((done) => setTimeout(done, 100));
   }
-  throw new Error('WebKitWebDriver did not answer');
+  throw new Error(`no WebKit driver answers at ${address}`);
 }
 
 function startVirtualDisplay(): Promise<string> {
@@ -245,11 +255,7 @@ async function runOne(server: EngineServer, tab: Tab, item: Scenario): Promise<v
   }
 }
 
-async function runEngine(
-  server: EngineServer,
-  found: Found & { open: () => Promise<Engine> },
-  list: readonly Scenario[],
-) {
+async function runEngine(server: EngineServer, found: Runnable, list: readonly Scenario[]) {
   const outcomes: Outcome[] = [];
   const engine = await found.open();
   const queue = [...list];
@@ -319,9 +325,7 @@ async function main(): Promise<number> {
   for (const engine of missing) {
     console.log(`${isCi ? 'MISSING' : 'skipped'} ${engine.name}: ${engine.missing}`);
   }
-  const runnable = found.filter(
-    (engine): engine is Found & { open: () => Promise<Engine> } => 'open' in engine,
-  );
+  const runnable = found.filter((engine): engine is Runnable => 'open' in engine);
   console.log(
     `${list.length} scenarios on ${runnable.map((engine) => engine.name).join(', ') || 'no engine'}, ${workers} tabs each`,
   );
@@ -365,8 +369,13 @@ async function main(): Promise<number> {
 
   console.log(`\nengine suite: ${((Date.now() - started) / 1000).toFixed(0)} s`);
   for (const [name, counts] of Object.entries(summary)) {
-    const note = counts.missing === undefined ? '' : ` (skipped: ${counts.missing})`;
-    console.log(`${name}: ${counts.passed} passed, ${counts.failed} failed${note}`);
+    if (counts.missing === undefined) continue;
+    console.log(
+      isCi ? `${name} missing, which fails the run: ${counts.missing}` : `${name} skipped: ${counts.missing}`,
+    );
+  }
+  for (const [name, counts] of Object.entries(summary)) {
+    console.log(`${name}: ${counts.passed} passed, ${counts.failed} failed`);
   }
   const failed = Object.values(summary).some((counts) => counts.failed > 0);
   return failed || runnable.length === 0 ? 1 : 0;

@@ -231,7 +231,8 @@ export function attachAutocomplete<T>(
     if (framesLeft === 0) return;
     sightFrame = win.requestAnimationFrame(() => {
       sightFrame = undefined;
-      if (option.isConnected && option.getAttribute('aria-selected') === 'true') keepInSight(option, framesLeft - 1);
+      if (option.isConnected && option.getAttribute('aria-selected') === 'true')
+        keepInSight(option, framesLeft - 1);
     });
   };
 

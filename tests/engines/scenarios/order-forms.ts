@@ -425,7 +425,7 @@ for (const form of forms) {
           quantity.value = '2';
         });
         await tab.press('Enter');
-        await seeThat(tab, dialog, (open) => open !== null && open.text.endsWith('.)'), 'a refusal');
+        await seeThat(tab, dialog, (open) => open?.text.endsWith('.)') === true, 'a refusal');
         await tab.press('Escape');
         await see(tab, dialog, null);
       }
