@@ -46,6 +46,7 @@ export async function puppeteerTab(browser: Browser, engine: string, base: strin
 
   const tab: Tab = {
     engine,
+    canTouch: true,
     async goto(path) {
       await page.goto(new URL(path, base).href, { waitUntil: 'load' });
     },

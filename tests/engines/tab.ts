@@ -21,6 +21,8 @@ export type Tab = Readonly<{
   type(text: string): Promise<void>;
   /** Presses and releases one named key (Enter, Tab, ArrowDown, Escape, Backspace). */
   press(key: string): Promise<void>;
+  /** Whether the engine's driver makes real touches; where it cannot, touch steps are mouse steps. */
+  canTouch: boolean;
   /** Moves, presses and releases the mouse, or a finger on the touch screen, in viewport coordinates. */
   pointer(steps: readonly PointerStep[], kind?: 'mouse' | 'touch'): Promise<void>;
   /** The inner size of the window, as near as the engine can set it. */

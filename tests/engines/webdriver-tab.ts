@@ -107,6 +107,8 @@ export async function webdriverTab(
 
   const tab: Tab = {
     engine: 'webkit',
+    // WebKitGTK's driver performs touch actions as mouse actions.
+    canTouch: false,
     async goto(path) {
       await collectProblems();
       await command('POST', '/url', { url: new URL(path, base).href });

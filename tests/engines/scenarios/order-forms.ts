@@ -5,6 +5,7 @@ import {
   count,
   dialog,
   focused,
+  middleOf,
   pause,
   queries,
   same,
@@ -549,3 +550,18 @@ scenario(
     await see(tab, value('#PID'), 'P39');
   },
 );
+
+scenario('a finger tap on a lookup entry picks it, as on a phone', async ({ tab, run }) => {
+  run.answer('/Tran/SelectProduct', {
+    json: [record('full', 'P1', 'Pantop 40'), record('full', 'P2', 'Paracip 500')],
+  });
+  await tab.goto('/demo/MNLPO.html');
+  await tab.click('#txtProductName');
+  await tab.type('pa');
+  await see(tab, count(productOptions), 2);
+  const second = await middleOf(tab, `${productOptions}:nth-child(2)`);
+  await tab.pointer([{ type: 'move', x: second.x, y: second.y }, { type: 'down' }, { type: 'up' }], 'touch');
+  await see(tab, value('#txtProductName'), 'Paracip 500');
+  await see(tab, value('#PID'), 'P2');
+  await see(tab, count(productOptions), 0);
+});

@@ -152,6 +152,11 @@ scenario(
     await see(tab, chatBox, { left: before.left - 200, top: before.top - 120 });
 
     // A finger on the header drags it the same way.
+    await tab.run(() => {
+      const seen: string[] = [];
+      (window as unknown as { pressKinds: string[] }).pressKinds = seen;
+      document.addEventListener('pointerdown', (event) => seen.push(event.pointerType), true);
+    });
     const moved = await tab.run(() => {
       const box = (document.querySelector('#Div_Popup_ID1 .dragHead') as HTMLElement).getBoundingClientRect();
       return { x: box.left + box.width / 2, y: box.top + box.height / 2 };
@@ -167,6 +172,11 @@ scenario(
       'touch',
     );
     await see(tab, chatBox, { left: before.left - 100, top: before.top - 80 });
+    same(
+      await tab.run(() => (window as unknown as { pressKinds: string[] }).pressKinds),
+      [tab.canTouch ? 'touch' : 'mouse'],
+      'press kinds',
+    );
 
     await tab.click('#btnMinimize');
     await see(tab, shown('#Div_Popup_ID1 .dragHead'), false);
