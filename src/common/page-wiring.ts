@@ -4,6 +4,36 @@ const report = (error: unknown): void => {
   globalThis.reportError?.(error);
 };
 
+const globalsOf = (target: object): Record<string, unknown> => target as Record<string, unknown>;
+
+/**
+ * Gives `window` a plain property `name` holding `value`. A name the page declared itself with `var`
+ * or a function declaration is a property that cannot be redefined, but it can still be written, so
+ * that is what happens then. Answers whether `window` now holds the value.
+ */
+export function setPageGlobal(name: string, value: unknown, target: object = window): boolean {
+  try {
+    const existing = Object.getOwnPropertyDescriptor(target, name);
+    if (existing === undefined || existing.configurable) {
+      Object.defineProperty(target, name, { value, writable: true, enumerable: true, configurable: true });
+    } else {
+      globalsOf(target)[name] = value;
+    }
+    return Object.is(globalsOf(target)[name], value);
+  } catch {
+    return false;
+  }
+}
+
+/** What `window[name]` holds now, or undefined where reading it throws. */
+function readPageGlobal(name: string): unknown {
+  try {
+    return globalsOf(window)[name];
+  } catch {
+    return undefined;
+  }
+}
+
 /**
  * Makes each operation a page-level function of `window`, as hosting pages and the screens' own
  * controls call them by name. A failure inside one is reported and never thrown into the caller.
@@ -18,23 +48,71 @@ export function exposeOperations(operations: Readonly<Record<string, Operation>>
         report(error);
       }
     };
-    Object.defineProperty(window, name, { value: safe, writable: true, configurable: true });
+    setPageGlobal(name, safe);
   }
 }
 
+export type PageVariableRules<T> = Readonly<{
+  /**
+   * Reads what the page holds; undefined when the value cannot be read as `T`. Then the form goes on
+   * with `recover(lastReadable)` and puts that back on `window`, so the page and the form agree.
+   */
+  read?: (raw: unknown) => T | undefined;
+  recover?: (lastReadable: T) => T;
+  /** Keeps a value that the page gave the variable before the form loaded, instead of the start value. */
+  keepsEarlierValue?: boolean;
+}>;
+
 /**
- * A page-level variable that always reads the live value, and writes through when a setter is given.
- * A value the hosting page set before the script loaded is kept.
+ * Makes `state[key]` a page-level variable: the value lives in the plain property `window[name]`, so
+ * the page reads the current value and a value the page writes is the one the form reads next. This
+ * works whether the page declared the variable before (with `var`, by assignment) or not at all.
  */
-export function exposeVariable<T>(name: string, get: () => T, set?: (value: T) => void): void {
-  const earlier = Object.getOwnPropertyDescriptor(window, name);
-  if (set && earlier && 'value' in earlier && earlier.value !== undefined) set(earlier.value as T);
-  Object.defineProperty(window, name, {
-    get,
-    set: set ?? (() => undefined),
+export function bindPageVariable<S extends object, K extends keyof S & string>(
+  name: string,
+  state: S,
+  key: K,
+  rules: PageVariableRules<S[K]> = {},
+): void {
+  const read = rules.read ?? ((raw: unknown) => raw as S[K]);
+  const recover = rules.recover ?? ((last: S[K]) => last);
+  let lastReadable = state[key];
+  if (rules.keepsEarlierValue) {
+    const earlier = readPageGlobal(name);
+    const kept = earlier === undefined ? undefined : read(earlier);
+    if (kept !== undefined) lastReadable = kept;
+  }
+  // Where `window` cannot hold it (a name the page made read-only), the form keeps its own value.
+  if (!setPageGlobal(name, lastReadable)) {
+    state[key] = lastReadable;
+    return;
+  }
+  Object.defineProperty(state, key, {
+    get: (): S[K] => {
+      const value = read(readPageGlobal(name));
+      if (value !== undefined) {
+        lastReadable = value;
+        return value;
+      }
+      lastReadable = recover(lastReadable);
+      setPageGlobal(name, lastReadable);
+      return lastReadable;
+    },
+    set: (value: S[K]) => {
+      lastReadable = value;
+      setPageGlobal(name, value);
+    },
+    enumerable: true,
     configurable: true,
   });
 }
+
+/** A number the page wrote as a number or as numeric text (line counters, positions). */
+export const readFiniteNumber = (raw: unknown): number | undefined => {
+  const number =
+    typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : Number.NaN;
+  return Number.isFinite(number) ? number : undefined;
+};
 
 /** Runs `bind` when the DOM is ready, at once if it already is. */
 export function onDomReady(bind: () => void): void {

@@ -1,9 +1,15 @@
-import { exposeOperations, exposeVariable, onDomReady } from '../common/page-wiring';
+import {
+  bindPageVariable,
+  exposeOperations,
+  onDomReady,
+  readFiniteNumber,
+  setPageGlobal,
+} from '../common/page-wiring';
 import { extractNumber, type MoveEvent, mountChatWindow, type PressEvent } from '../page-utils/chat-window';
 
 // A function that answers a value, so it is defined as it is rather than through exposeOperations;
 // it never throws.
-Object.defineProperty(window, 'ExtractNumber', { value: extractNumber, writable: true, configurable: true });
+setPageGlobal('ExtractNumber', extractNumber);
 
 onDomReady(() => {
   const chat = mountChatWindow({ doc: document, innerWidth: () => window.innerWidth });
@@ -15,13 +21,6 @@ onDomReady(() => {
     OnMouseUp: () => chat.onRelease(),
   });
   for (const name of ['startX', 'startY', 'offsetX', 'offsetY'] as const) {
-    exposeVariable(
-      name,
-      () => chat.state[name],
-      (value: unknown) => {
-        const number = Number(value);
-        if (Number.isFinite(number)) chat.state[name] = number;
-      },
-    );
+    bindPageVariable(name, chat.state, name, { read: readFiniteNumber });
   }
 });

@@ -63,9 +63,13 @@ export type LineDetails = Readonly<{
   confirm(id: unknown): void;
   clearFilter(): void;
   close(): void;
-  /** 1 once any line was saved with its status ticked (the record store only) */
-  dtype(): number;
+  state: LineDetailsState;
 }>;
+
+export type LineDetailsState = {
+  /** 1 once any line was saved with its status ticked (the record store only) */
+  dtype: number;
+};
 
 export function lineDetails(
   config: OrderFormConfig,
@@ -77,7 +81,7 @@ export function lineDetails(
   page: PageFields,
   services: OrderServices,
 ): LineDetails {
-  let dtype = 0;
+  const state: LineDetailsState = { dtype: 0 };
   const isRecordStore = details.productName.startsWith('_');
 
   const detailLine = (line: string, items: readonly DetailItem[]): RichText =>
@@ -117,7 +121,7 @@ export function lineDetails(
       const isTicked = page.input('chkStatus')?.checked === true;
       lines.write(n, details.remarks, page.read('txtComments'));
       lines.write(n, details.status, isRecordStore ? Number(isTicked) : String(Number(isTicked)));
-      if (isTicked && isRecordStore) dtype = 1;
+      if (isTicked && isRecordStore) state.dtype = 1;
       services.panels.hide('ExtField');
     },
     confirm(id) {
@@ -169,6 +173,6 @@ export function lineDetails(
         onConfirm: () => services.reload(),
       });
     },
-    dtype: () => dtype,
+    state,
   };
 }

@@ -78,6 +78,8 @@ export const quotesAsReferences = (text: string): string =>
 export const referencesAsQuotes = (text: string): string =>
   text.replaceAll('&#39;', "'").replaceAll('&#34;', '"');
 
+const isLineRecord = (item: unknown): item is LineRecord => typeof item === 'object' && item !== null;
+
 export type ListLinesState = {
   /** The lines of the 'records' store, in order of entry */
   items: LineRecord[];
@@ -124,11 +126,16 @@ export function listLines(lines: ListLinesConfig, page: PageFields, services: Or
     page.write('txtProductCount', String(count));
   };
 
-  const record = (line: unknown): LineRecord | undefined =>
-    state.items.find((item) => String(item._ID) === String(line));
+  // The hosting page may write the list itself; what it holds besides line records is passed over.
+  const records = (): LineRecord[] => state.items.filter(isLineRecord);
 
-  const recountRecords = (): void =>
-    writeTotals(sumOfTexts(state.items.map((item) => item._Total)), state.items.length);
+  const record = (line: unknown): LineRecord | undefined =>
+    records().find((item) => String(item._ID) === String(line));
+
+  const recountRecords = (): void => {
+    const items = records();
+    writeTotals(sumOfTexts(items.map((item) => item._Total)), items.length);
+  };
 
   const recountPage = (): void => {
     const inputs = lineValueInputs(doc);
@@ -234,7 +241,7 @@ export function listLines(lines: ListLinesConfig, page: PageFields, services: Or
 
   const removeRow = (line: unknown): void => {
     if (lines.store === 'records') {
-      const index = state.items.findIndex((item) => String(item._ID) === String(line));
+      const index = state.items.findIndex((item) => isLineRecord(item) && String(item._ID) === String(line));
       if (index >= 0) state.items.splice(index, 1);
       rowOf(line)?.remove();
       recountRecords();

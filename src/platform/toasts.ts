@@ -1,4 +1,5 @@
 import { el, textOf } from '../common/dom';
+import { setPageGlobal } from '../common/page-wiring';
 
 export type ToastKind = 'success' | 'info' | 'warning' | 'error';
 export type ToastPosition =
@@ -310,6 +311,6 @@ export function installToasts(win: Window = window): Toasts {
   const existing = (win as Window & { Toasts?: unknown }).Toasts as Partial<Toasts> | undefined;
   if (existing !== undefined && typeof existing.show === 'function') return existing as Toasts;
   const toasts = createToasts(win);
-  Object.defineProperty(win, 'Toasts', { value: toasts, writable: true, configurable: true });
+  setPageGlobal('Toasts', toasts, win);
   return toasts;
 }

@@ -127,11 +127,11 @@ describe('line details', () => {
     (document.getElementById('chkStatus') as HTMLInputElement).checked = true;
     details.saveDetails(line);
     expect(list(form).record(line)).toMatchObject({ _Remarks: 'urgent', _OrderType: 1 });
-    expect(details.dtype()).toBe(1);
+    expect(details.state.dtype).toBe(1);
     (document.getElementById('chkStatus') as HTMLInputElement).checked = false;
     details.saveDetails(line);
     expect(list(form).record(line)?._OrderType).toBe(0);
-    expect(details.dtype()).toBe(1);
+    expect(details.state.dtype).toBe(1);
   });
 
   test('DNLPO keeps the status as "1" or "0" in PODS_n', () => {

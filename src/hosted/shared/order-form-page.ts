@@ -1,7 +1,19 @@
-import { exposeOperations, exposeVariable, onDomReady } from '../../common/page-wiring';
+import {
+  bindPageVariable,
+  exposeOperations,
+  onDomReady,
+  readFiniteNumber,
+  setPageGlobal,
+} from '../../common/page-wiring';
 import { browserOrderServices } from '../../orders/browser-services';
 import type { OrderFormConfig } from '../../orders/form-config';
 import { type MountedOrderForm, mountOrderForm, type OrderFormParts } from '../../orders/order-form';
+
+/**
+ * The line counter `r`: numeric text the page writes counts as its number; anything else leaves the
+ * counter where the form had it, so no line number is given twice.
+ */
+const lineCounter = { read: readFiniteNumber };
 
 /** The page-level names of an order form, for the operations and variables its configuration gives it. */
 function exposeOrderForm(form: MountedOrderForm): void {
@@ -33,23 +45,16 @@ function exposeOrderForm(form: MountedOrderForm): void {
       TotalCount: table.totalCount,
       ctrl: table.ctrl,
     });
-    exposeVariable(
-      'r',
-      () => table.state.counter,
-      (value: number) => {
-        table.state.counter = Number(value);
-      },
-    );
-    exposeVariable('row', () => table.state.lastLine);
+    bindPageVariable('r', table.state, 'counter', lineCounter);
+    bindPageVariable('row', table.state, 'lastLine');
     if (form.config.lines.model === 'table' && form.config.lines.rowStyle === 'full') {
       exposeOperations({ select_all: table.selectAll });
       // A key-press handler that always lets the key through.
-      Object.defineProperty(window, 'AddKeyPress', {
-        value: (event?: KeyboardEvent) => table.addKeyPress(event),
-        writable: true,
-        configurable: true,
+      setPageGlobal('AddKeyPress', (event?: KeyboardEvent) => table.addKeyPress(event));
+      bindPageVariable('HR', table.state, 'addedRowsMarkup', {
+        read: (raw) => (typeof raw === 'string' ? raw : undefined),
+        recover: () => '',
       });
-      exposeVariable('HR', () => table.state.addedRowsMarkup);
     } else {
       table.ctrl('A', table.addRow);
     }
@@ -59,15 +64,14 @@ function exposeOrderForm(form: MountedOrderForm): void {
   const list = form.lines.list;
   exposeOperations({ AddRow: list.addRow, removeRow: list.removeRow, TotalCount: list.totalCount });
   if (form.config.lines.model === 'list' && form.config.lines.store === 'records') {
-    exposeVariable('orderItems', () => list.state.items);
+    // A list the page replaced with something else reads as a new empty list, which then holds the
+    // lines added after it.
+    bindPageVariable('orderItems', list.state, 'items', {
+      read: (raw) => (Array.isArray(raw) ? raw : undefined),
+      recover: () => [],
+    });
   } else {
-    exposeVariable(
-      'r',
-      () => list.state.counter,
-      (value: number) => {
-        list.state.counter = Number(value);
-      },
-    );
+    bindPageVariable('r', list.state, 'counter', lineCounter);
   }
 }
 
@@ -82,7 +86,7 @@ function exposeDetailsAndHeader(form: MountedOrderForm): void {
       ClearFilter: details.clearFilter,
     });
     if (form.lines.model === 'list' && config.lines.model === 'list' && config.lines.store === 'records') {
-      exposeVariable('_Dtype', details.dtype);
+      bindPageVariable('_Dtype', details.state, 'dtype');
     }
     if (config.header?.hasClose) exposeOperations({ Close: details.close });
   }
@@ -95,16 +99,11 @@ function exposeDetailsAndHeader(form: MountedOrderForm): void {
   if (config.header?.hasLocation) {
     exposeOperations({ geoFindMe: header.locate, IP: header.fetchPublicAddress });
     const data = header.data;
-    exposeVariable('_Lat', () => data._Lat);
-    exposeVariable('_Long', () => data._Long);
-    exposeVariable('IPADD', () => data.IPADD);
-    exposeVariable(
-      'VendorDetail',
-      () => data.VendorDetail,
-      (value: unknown) => {
-        data.VendorDetail = value;
-      },
-    );
+    bindPageVariable('_Lat', data, '_Lat');
+    bindPageVariable('_Long', data, '_Long');
+    bindPageVariable('IPADD', data, 'IPADD');
+    // Filled by the hosting page alone, so a list it set before the form loaded is kept.
+    bindPageVariable('VendorDetail', data, 'VendorDetail', { keepsEarlierValue: true });
   }
 }
 
