@@ -55,7 +55,11 @@ export async function webdriverTab(
   };
 
   /** Runs a command; a message box in the way is read, accepted, and the command tried again. */
-  const command = async (method: 'GET' | 'POST', path: string, body?: object): Promise<unknown> => {
+  const command = async (
+    method: 'GET' | 'POST' | 'DELETE',
+    path: string,
+    body?: object,
+  ): Promise<unknown> => {
     for (let attempt = 0; ; attempt++) {
       try {
         return await session.command(method, path, body);
@@ -143,6 +147,8 @@ export async function webdriverTab(
       await command('POST', '/actions', {
         actions: [{ type: 'pointer', id: kind, parameters: { pointerType: kind }, actions }],
       });
+      // Nothing stays pressed into the next call, whatever the steps left.
+      await command('DELETE', '/actions').catch(() => undefined);
     },
     async resize(width, height) {
       await command('POST', '/window/rect', { width, height });

@@ -79,10 +79,14 @@ scenario(
     });
     same([left, width], [0, innerWidth], 'list left edge and width');
     const third = await middleOf(tab, `${options}:nth-child(3)`);
-    await tab.pointer([
-      { type: 'move', x: third.x, y: third.y },
-      { type: 'move', x: third.x + 4, y: third.y + 1 },
-    ]);
+    // One move onto the entry opens the product; a second only if the first was not taken as a move
+    // (a second one sent at once may reach a page that is already going away).
+    await tab.pointer([{ type: 'move', x: third.x, y: third.y }]);
+    const opened = await see(tab, pathname, '/ProductDetail.html', 1500).then(
+      () => true,
+      () => false,
+    );
+    if (!opened) await tab.pointer([{ type: 'move', x: third.x + 4, y: third.y + 1 }]);
     await see(tab, pathname, '/ProductDetail.html');
     await see(tab, stored('PID'), 'P-3');
   },
