@@ -431,6 +431,14 @@ for (const form of forms) {
         await see(tab, dialog, null);
       }
 
+      // The company search panel, where the page offers it.
+      if (await tab.run(() => document.querySelector('[data-call="Search"]') !== null)) {
+        await clickText(tab, 'button', 'Search companies');
+        await see(tab, shown('#CompSearch'), true);
+        await clickText(tab, '#CompSearch button', 'Close');
+        await see(tab, shown('#CompSearch'), false);
+      }
+
       if (form.companyPath !== undefined) {
         run.answer(form.companyPath, {
           json: [{ _CompName: 'Sunvale Pharma' }, { _CompName: 'Sunrise <Labs>' }],
@@ -513,6 +521,35 @@ for (const form of forms) {
           '203.0.113.7',
         );
         same(run.queries('/ip'), ['format=json'], 'IP-echo requests');
+      }
+      if (form.name === 'MNLPO') {
+        // The filter copy, and the cancel question: "No !" keeps the page, the other answer reloads it.
+        await tab.run(() => {
+          (document.getElementById('ddlFirlterSearch') as HTMLSelectElement).value = '2';
+          (document.getElementById('txtCompany') as HTMLInputElement).value = 'Sunvale';
+        });
+        await clickText(tab, 'button', 'Copy filter');
+        await see(tab, value('#_FilterType'), '2');
+        await see(tab, value('#_FilterCompany'), 'Sunvale');
+        await tab.run(() => {
+          (window as unknown as { __beforeReload?: boolean }).__beforeReload = true;
+        });
+        await clickText(tab, 'button', 'Cancel order');
+        await seeThat(tab, dialog, (open) => open?.buttons.includes('No ! ') === true, 'the cancel question');
+        await clickText(tab, '[role="alertdialog"] button', 'No !');
+        await see(tab, dialog, null);
+        await clickText(tab, 'button', 'Cancel order');
+        await seeThat(tab, dialog, (open) => open !== null, 'the cancel question again');
+        await clickText(tab, '[role="alertdialog"] button', 'Cancel  order!');
+        await see(
+          tab,
+          {
+            what: 'the page reloaded',
+            read: (t: Tab) =>
+              t.run(() => (window as unknown as { __beforeReload?: boolean }).__beforeReload ?? false),
+          },
+          false,
+        );
       }
     });
   }
