@@ -37,6 +37,12 @@ export async function puppeteerTab(browser: Browser, engine: string, base: strin
     void dialog.accept().catch(() => undefined);
   });
   const problems: string[] = [];
+  // Policy violations show on the console, where the listener below collects them.
+  await page.evaluateOnNewDocument(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`policy violated: ${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
   page.on('pageerror', (error) => problems.push(`uncaught error: ${(error as Error).message ?? error}`));
   page.on('console', (message) => {
     if (message.type() === 'error' && /Content.Security.Policy|Trusted.?Type|violat/i.test(message.text())) {

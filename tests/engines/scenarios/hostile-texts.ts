@@ -190,3 +190,47 @@ scenario('hostile texts: Tostar toast titles and messages', async ({ tab }) => {
   await see(tab, texts('.tx-toast .tx-toast-title'), [...payloads].reverse());
   await nothingRan(tab, 'body');
 });
+
+scenario('every page refuses markup from a plain string, so a stray one fails loudly', async ({ tab }) => {
+  const pages = [
+    '/index.html',
+    '/Dashboard.html',
+    '/ProductDetail.html',
+    '/CompanyProduct.html',
+    ...[
+      'DNLPO',
+      'MNLPO',
+      'MNLRPO',
+      'MobileRetailPO',
+      'MobileSaleOrder',
+      'SalesOrder',
+      'SalesOrderProfile',
+      'auto',
+    ].map((form) => `/demo/${form}.html`),
+    '/demo/ContactSearch.html',
+    '/demo/ContactSearchLink.html',
+    '/demo/drag.html',
+    '/demo/Tostar.html',
+  ];
+  const refusals: string[] = [];
+  for (const path of pages) {
+    await tab.goto(path);
+    const outcome = await tab.run(() => {
+      const probe = document.createElement('div');
+      try {
+        probe.innerHTML = '<b>x</b>';
+        return probe.childElementCount === 0 ? 'refused' : 'accepted';
+      } catch (error) {
+        return error instanceof TypeError ? 'refused' : `failed: ${String(error)}`;
+      }
+    });
+    refusals.push(`${path} ${outcome}`);
+    // The refusal is a policy violation by design: it is taken off the page's report here.
+    await tab.problems();
+  }
+  same(
+    refusals,
+    pages.map((path) => `${path} refused`),
+    'markup from strings',
+  );
+});
