@@ -1,6 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { appFolder } from './tools/app-folder.ts';
+import { iconFiles, webAppManifest } from './tools/app-icons.ts';
 import { screenPolicy, settingsScript } from './tools/page-policy.ts';
 import { wantedSettings } from './tools/settings-env.ts';
 
@@ -8,7 +10,7 @@ const pagesDir = resolve(import.meta.dirname, 'pages');
 const settings = wantedSettings(process.env);
 const screens = ['index', 'Dashboard', 'ProductDetail', 'CompanyProduct'];
 
-/** Fills the screens' shared partials and policy, and delivers settings.js beside them. */
+/** Fills the screens' shared partials and policy, and delivers settings.js, the manifest and icons beside them. */
 function screenShell(): Plugin {
   const partial = (name: string): string =>
     readFileSync(resolve(pagesDir, 'partials', `${name}.html`), 'utf8');
@@ -26,9 +28,22 @@ function screenShell(): Plugin {
         response.setHeader('Content-Type', 'text/javascript; charset=utf-8');
         response.end(settingsScript(settings));
       });
+      server.middlewares.use('/manifest.webmanifest', (_request, response) => {
+        response.setHeader('Content-Type', 'application/manifest+json');
+        response.end(webAppManifest());
+      });
+      const icons = iconFiles();
+      server.middlewares.use((request, response, next) => {
+        const icon = icons.get((request.url ?? '').split('?')[0]?.slice(1) ?? '');
+        if (icon === undefined) return next();
+        response.setHeader('Content-Type', request.url?.endsWith('.ico') ? 'image/x-icon' : 'image/png');
+        response.end(icon);
+      });
     },
     generateBundle() {
       this.emitFile({ type: 'asset', fileName: 'settings.js', source: settingsScript(settings) });
+      this.emitFile({ type: 'asset', fileName: 'manifest.webmanifest', source: webAppManifest() });
+      for (const [fileName, source] of iconFiles()) this.emitFile({ type: 'asset', fileName, source });
     },
   };
 }
@@ -38,8 +53,10 @@ export default defineConfig({
   base: './',
   publicDir: resolve(import.meta.dirname, 'public'),
   plugins: [screenShell()],
+  // The build's own addresses are every unit's fallback, so a page without settings.js still follows them.
+  define: { TROVANIX_IS_BUILT: 'true', TROVANIX_BUILD_SETTINGS: JSON.stringify(settings) },
   build: {
-    outDir: resolve(import.meta.dirname, process.env.TROVANIX_OUT_DIR ?? 'dist'),
+    outDir: appFolder(process.env),
     emptyOutDir: true,
     target: 'es2020',
     modulePreload: { polyfill: false },

@@ -1,5 +1,5 @@
 // npm run bench [-- area ...]: measures the delivered app and the reference server on this machine.
-// Areas: weight, suggestions, lines, load, service; none named runs them all.
+// Areas: weight, suggestions, lines, load, service, shell; none named runs them all.
 import type { Browser } from '@playwright/test';
 import { launchChromium } from './lib/browser';
 import { ensureDist, snapshotDist } from './lib/dist';
@@ -18,6 +18,8 @@ const aliases: Readonly<Record<string, AreaName>> = {
   'screen-load': 'load',
   service: 'service',
   server: 'service',
+  shell: 'shell',
+  offline: 'shell',
 };
 
 function requestedAreas(args: readonly string[]): AreaName[] {
@@ -135,6 +137,8 @@ async function runArea(area: AreaName, dist: string, browser: () => Promise<Brow
       return (await import('./areas/screen-load')).measureScreenLoad(dist, await browser());
     case 'service':
       return (await import('./areas/service')).measureService(dist);
+    case 'shell':
+      return (await import('./areas/app-shell')).measureAppShell(dist, await browser());
   }
 }
 

@@ -1,6 +1,7 @@
 import { STATUS_CODES } from 'node:http';
+import fastifyCompress from '@fastify/compress';
 import type Database from 'better-sqlite3';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { createCatalogueStore } from './catalogue-store';
 import { HttpError } from './http-error';
 import { createOrderStore } from './order-store';
@@ -15,7 +16,26 @@ export type AppOptions = Readonly<{
   /** the built app to serve at /; without it only the services answer */
   distDir?: string;
   logger?: boolean;
+  /** brotli or gzip for text answers, as the client asks; on unless false */
+  compress?: boolean;
 }>;
+
+/** Paths of the reference services: what is missing under them is answered in JSON, elsewhere in HTML. */
+export const servicePathPrefixes: readonly string[] = [
+  '/KSVR/',
+  '/Tran/',
+  '/Transaction/',
+  '/NLTransaction/',
+  '/Businessprofile/',
+  '/Orders/',
+  '/Top/',
+  '/ip',
+];
+
+const isServicePath = (url: string): boolean => {
+  const path = url.split('?')[0] ?? '';
+  return servicePathPrefixes.some((prefix) => path === prefix || path.startsWith(prefix));
+};
 
 /** The reference server's request handler: the catalogue service, its stand-ins and the built app. */
 export function buildApp(options: AppOptions): FastifyInstance {
@@ -24,21 +44,25 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.setErrorHandler((error, request, reply) => {
     const { statusCode, message } = failureAnswer(error);
     if (statusCode >= 500) request.log.error({ err: error }, 'request failed');
+    if (statusCode === 404) return notFound(request, reply);
     return reply
       .code(statusCode)
       .type('application/json; charset=utf-8')
       .send({ error: STATUS_CODES[statusCode], message });
   });
-  app.setNotFoundHandler(() => {
-    throw new HttpError(404, 'Not found.');
-  });
+  app.setNotFoundHandler(notFound);
+
+  // Registered first, so that it wraps every answer below, the static files' streams too.
+  if (options.compress !== false) app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
 
   // Every answer is sent with its real type, so browsers must not guess another; pages are framed
-  // only by pages of this site.
+  // only by pages of this site, open no window into another, and use no device feature but location.
   app.addHook('onSend', async (_request, reply, payload) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('x-frame-options', 'SAMEORIGIN');
     reply.header('referrer-policy', 'no-referrer');
+    reply.header('cross-origin-opener-policy', 'same-origin');
+    reply.header('permissions-policy', 'camera=(), microphone=(), payment=(), usb=(), geolocation=(self)');
     return payload;
   });
 
@@ -49,6 +73,30 @@ export function buildApp(options: AppOptions): FastifyInstance {
   if (options.distDir !== undefined) app.register(staticFiles(options.distDir));
   return app;
 }
+
+/** A missing service path is told in JSON; a missing page gets a small page that says so. */
+function notFound(request: FastifyRequest, reply: FastifyReply): FastifyReply {
+  reply.code(404);
+  if (isServicePath(request.url)) {
+    return reply
+      .type('application/json; charset=utf-8')
+      .send({ error: STATUS_CODES[404], message: 'Not found.' });
+  }
+  return reply
+    .type('text/html; charset=utf-8')
+    .header('content-security-policy', "default-src 'none'; img-src 'self'")
+    .send(notFoundPage);
+}
+
+const notFoundPage = `<!doctype html>
+<html lang="en">
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>Not found · Trovanix</title>
+<h1>Page not found</h1>
+<p>There is no page at this address. <a href="/">Open the Trovanix app</a> or <a href="/demo/">the demo pages</a>.</p>
+</html>
+`;
 
 /** Turns any failure into the status and message the sender sees; server faults reveal no detail. */
 function failureAnswer(error: unknown): { statusCode: number; message: string } {

@@ -1,14 +1,15 @@
 import { cp, mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
-import { basename, resolve } from 'node:path';
+import { basename, relative, resolve } from 'node:path';
 import { build as bundle } from 'esbuild';
 import { build as buildScreens } from 'vite';
+import { appFolder } from './app-folder';
 import { orderDemoPages } from './demo-pages';
 import { hostingPagePolicy } from './page-policy';
+import { writeServiceWorker } from './service-worker';
 import { wantedSettings } from './settings-env';
 
 const root = resolve(import.meta.dirname, '..');
-// TROVANIX_OUT_DIR sends a build elsewhere, as the browser suites do for builds of their own.
-const dist = resolve(root, process.env.TROVANIX_OUT_DIR ?? 'dist');
+const dist = appFolder(process.env);
 const settings = wantedSettings(process.env);
 
 /** The screens, their assets and settings.js, through Vite. */
@@ -29,6 +30,7 @@ async function hostedScripts(): Promise<string[]> {
     target: 'es2020',
     legalComments: 'none',
     logLevel: 'warning',
+    define: { TROVANIX_IS_BUILT: 'true', TROVANIX_BUILD_SETTINGS: JSON.stringify(settings) },
   });
   await bundle({
     entryPoints: [resolve(sourceDir, 'trovanix.css')],
@@ -62,7 +64,8 @@ async function demoPages(): Promise<void> {
 await screens();
 const hosted = await hostedScripts();
 await demoPages();
+await writeServiceWorker(dist);
 await writeFile(resolve(dist, '.build-stamp'), `${JSON.stringify({ settings, hosted }, null, 2)}\n`);
 console.log(
-  `built ${dist === resolve(root, 'dist') ? 'dist/' : dist}: 4 screens, ${hosted.length} hosted scripts, catalogue at ${settings.catalogueBaseAddress}`,
+  `built ${relative(root, dist) || '.'}/: 4 screens, ${hosted.length} hosted scripts, catalogue at ${settings.catalogueBaseAddress}`,
 );

@@ -1,5 +1,7 @@
-// Browser tests: builds dist/ with the built-in settings, then runs Playwright on the machine's Chromium.
+// Browser tests: builds the app with the built-in settings into a folder of their own (a server that
+// serves dist/ meanwhile is left alone), then runs Playwright on the machine's Chromium.
 import { spawnSync } from 'node:child_process';
+import { browserTestFolder } from './app-folder';
 import { findChromium, installHint } from './chromium';
 import { settingsEnvNames } from './settings-env';
 
@@ -13,6 +15,7 @@ if (chromium === undefined) {
 const env = { ...process.env };
 delete env.PORT;
 for (const name of Object.values(settingsEnvNames)) delete env[name];
+env.DIST_DIR = browserTestFolder;
 
 const run = (command: string, args: string[]): number =>
   spawnSync(command, args, { stdio: 'inherit', env }).status ?? 1;

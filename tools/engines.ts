@@ -299,7 +299,7 @@ async function runEngine(server: EngineServer, found: Runnable, list: readonly S
 
 function build(): void {
   const base = `http://127.0.0.1:${port}`;
-  const env: NodeJS.ProcessEnv = { ...process.env, TROVANIX_OUT_DIR: distDir };
+  const env: NodeJS.ProcessEnv = { ...process.env, DIST_DIR: distDir };
   delete env.PORT;
   for (const name of Object.values(settingsEnvNames)) delete env[name];
   env[settingsEnvNames.catalogueBaseAddress] = base;

@@ -25,12 +25,14 @@ const pictures = [
       <div style="font-size:30px;font-weight:700;color:#1f2933">Trovanix</div></div>`,
   },
   {
+    // Drawn at 960 x 400 and shot at three quarters: a phone-sized banner of at most 15 KB.
     file: 'public/Slider/KSV3.jpg',
-    size: { width: 960, height: 400 },
-    html: `<div style="position:relative;height:100%;background:linear-gradient(120deg,#0d5c8c,#1479b8 55%,#2aa198);${font};color:#fff">
+    size: { width: 720, height: 300 },
+    quality: 55,
+    html: `<div style="transform:scale(.75);transform-origin:0 0;width:960px;height:400px"><div style="position:relative;height:100%;background:linear-gradient(120deg,#0d5c8c,#1479b8 55%,#2aa198);${font};color:#fff">
       <div style="position:absolute;right:60px;top:70px;width:260px;height:260px;opacity:.9">${mark}</div>
       <div style="position:absolute;left:56px;top:96px;font-size:58px;font-weight:800;line-height:1.1">Every medicine,<br>one search away</div>
-      <div style="position:absolute;left:58px;top:250px;font-size:26px">Get Trovanix on your phone</div></div>`,
+      <div style="position:absolute;left:58px;top:250px;font-size:26px">Get Trovanix on your phone</div></div></div>`,
   },
 ];
 
@@ -43,7 +45,7 @@ for (const picture of pictures) {
   await page.screenshot({
     path,
     type: picture.file.endsWith('.jpg') ? 'jpeg' : 'png',
-    quality: picture.file.endsWith('.jpg') ? 82 : undefined,
+    quality: picture.file.endsWith('.jpg') ? (picture.quality ?? 82) : undefined,
   });
   console.log(`wrote ${picture.file}`);
 }

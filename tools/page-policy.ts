@@ -1,8 +1,10 @@
+import { workerPolicyName } from '../src/platform/service-worker.ts';
 import type { Settings } from '../src/platform/settings.ts';
 
 /**
  * The screens' Content Security Policy. Scripts, styles and pictures come from the app itself;
- * requests may go to the app and to the configured catalogue service; no string ever becomes markup.
+ * requests may go to the app and to the configured catalogue service; no string ever becomes markup,
+ * and the one Trusted Types policy allowed is the one that admits the service worker's address.
  */
 export function screenPolicy(settings: Settings): string {
   const catalogue = new URL(settings.catalogueBaseAddress).origin;
@@ -16,7 +18,7 @@ export function screenPolicy(settings: Settings): string {
     "base-uri 'self'",
     "form-action 'self'",
     "require-trusted-types-for 'script'",
-    "trusted-types 'none'",
+    `trusted-types ${workerPolicyName}`,
   ].join('; ');
 }
 

@@ -4,6 +4,7 @@
  */
 import { spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { networkInterfaces } from 'node:os';
 import { join, relative } from 'node:path';
 import {
   catalogueFileFor,
@@ -21,7 +22,14 @@ type BuildSettings = ReturnType<typeof wantedSettings>;
 /** What the build reads: a change to any of these, or a file added or removed in the folders, means rebuild. */
 export const buildInputs = {
   folders: ['src', 'pages', 'public'],
-  files: ['vite.config.ts', 'tools/build.ts', 'tools/settings-env.ts', 'package.json'],
+  files: [
+    'vite.config.ts',
+    'tools/build.ts',
+    'tools/settings-env.ts',
+    'tools/app-icons.ts',
+    'tools/service-worker.ts',
+    'package.json',
+  ],
 } as const;
 
 export type BuildCheck = Readonly<{ isNeeded: false }> | Readonly<{ isNeeded: true; reason: string }>;
@@ -89,7 +97,7 @@ function runBuild(wanted: BuildSettings): void {
   const result = spawnSync('npm', ['run', 'build'], {
     cwd: projectRoot,
     stdio: 'inherit',
-    env: { ...process.env, ...settingsEnv(wanted) },
+    env: { ...process.env, ...settingsEnv(wanted), DIST_DIR: join(projectRoot, 'dist') },
     shell: process.platform === 'win32',
   });
   if (result.error !== undefined) throw new StartError(`Cannot run npm run build: ${result.error.message}`);
@@ -97,6 +105,14 @@ function runBuild(wanted: BuildSettings): void {
 }
 
 const loopbackOrAny = new Set(['127.0.0.1', 'localhost', '::1', '0.0.0.0', '::']);
+
+/** This machine's IPv4 addresses on its networks, for opening the app from a phone beside it. */
+function networkAddresses(): string[] {
+  return Object.values(networkInterfaces())
+    .flat()
+    .filter((entry) => entry !== undefined && entry.family === 'IPv4' && !entry.internal)
+    .map((entry) => entry?.address ?? '');
+}
 
 async function main(): Promise<void> {
   const products = productCountFromArgs(process.argv.slice(2));
@@ -126,6 +142,10 @@ async function main(): Promise<void> {
   const base = loopbackOrAny.has(host) ? `http://localhost:${server.port}` : server.address;
   console.log(`App:        ${base}/`);
   console.log(`Demo pages: ${base}/demo/`);
+  if (host === '0.0.0.0' || host === '::') {
+    for (const address of networkAddresses())
+      console.log(`From the network: http://${address}:${server.port}/`);
+  }
   console.log('Press Ctrl+C to stop.');
   stopOnSignals(server);
 }

@@ -1,16 +1,33 @@
+import type { Socket } from 'node:net';
 import type Database from 'better-sqlite3';
 import { buildApp } from '../../server/app';
 
 /** The reference server on loopback, with a folder of pages that only the bench serves. */
 export type BenchServer = Readonly<{
   origin: string;
+  /** Bytes the server has written to its sockets so far, headers included. */
+  bytesSent: () => number;
   /** Pages served at `${origin}/__bench/page/<name>`; set them before loading. */
   pages: Map<string, string>;
   close: () => Promise<void>;
 }>;
 
-export async function startBenchServer(db: Database.Database, distDir: string): Promise<BenchServer> {
-  const app = buildApp({ db, distDir });
+export async function startBenchServer(
+  db: Database.Database,
+  distDir: string,
+  options: Readonly<{ compress?: boolean }> = {},
+): Promise<BenchServer> {
+  const app = buildApp({ db, distDir, ...options });
+  let closedBytes = 0;
+  const open = new Set<Socket>();
+  app.server.on('connection', (socket: Socket) => {
+    open.add(socket);
+    socket.on('close', () => {
+      closedBytes += socket.bytesWritten;
+      open.delete(socket);
+    });
+  });
+  const bytesSent = (): number => [...open].reduce((sum, socket) => sum + socket.bytesWritten, closedBytes);
   const pages = new Map<string, string>();
   app.get('/__bench/page/:name', (request, reply) => {
     const { name } = request.params as { name: string };
@@ -21,5 +38,5 @@ export async function startBenchServer(db: Database.Database, distDir: string): 
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   const port = typeof address === 'object' && address !== null ? address.port : 0;
-  return { origin: `http://127.0.0.1:${port}`, pages, close: () => app.close() };
+  return { origin: `http://127.0.0.1:${port}`, bytesSent, pages, close: () => app.close() };
 }

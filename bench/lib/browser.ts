@@ -19,14 +19,20 @@ export async function launchChromium(): Promise<Browser> {
   });
 }
 
-/** A phone-sized context (412 × 915 CSS pixels, touch) with the page helpers in every page. */
-export async function phoneContext(browser: Browser): Promise<BrowserContext> {
+/**
+ * A phone-sized context (412 × 915 CSS pixels, touch) with the page helpers in every page; the
+ * screens' service worker is kept out unless asked for.
+ */
+export async function phoneContext(
+  browser: Browser,
+  options: Readonly<{ serviceWorkers?: 'allow' | 'block' }> = {},
+): Promise<BrowserContext> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2.625,
     isMobile: true,
     hasTouch: true,
-    serviceWorkers: 'block',
+    serviceWorkers: options.serviceWorkers ?? 'block',
   });
   await context.addInitScript({ content: nameHelperShim });
   await context.addInitScript(installPageHelpers);

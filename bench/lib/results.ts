@@ -3,7 +3,7 @@ import { cpus, totalmem } from 'node:os';
 import { resolve } from 'node:path';
 import type { Verdict } from './stats';
 
-export const areaNames = ['weight', 'suggestions', 'lines', 'load', 'service'] as const;
+export const areaNames = ['weight', 'suggestions', 'lines', 'load', 'service', 'shell'] as const;
 export type AreaName = (typeof areaNames)[number];
 
 /** One goal as checked: the row it is about, the figure that decided it, and the outcome. */

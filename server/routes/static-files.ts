@@ -1,4 +1,4 @@
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, type Stats } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
@@ -11,6 +11,7 @@ import { HttpError } from '../http-error';
  */
 export function staticFiles(distDir: string) {
   const root = resolve(distDir);
+  const pagePolicies = pagePolicyCache();
   return async function registerStaticFiles(app: FastifyInstance): Promise<void> {
     await app.register(fastifyStatic, {
       root,
@@ -20,9 +21,11 @@ export function staticFiles(distDir: string) {
       // The screens' assets carry a hash of their content in their names, so they can be kept for
       // good; everything else is revalidated on every load so that a rebuild shows at once.
       cacheControl: false,
-      setHeaders: (reply, path) => {
+      setHeaders: (reply, path, stat) => {
         const isHashedAsset = path.startsWith(join(root, 'assets') + sep);
         reply.header('cache-control', isHashedAsset ? 'public, max-age=31536000, immutable' : 'no-cache');
+        const policy = path.endsWith('.html') ? pagePolicies.of(path, stat) : undefined;
+        if (policy !== undefined) reply.header('content-security-policy', policy);
       },
     });
 
@@ -34,8 +37,37 @@ export function staticFiles(distDir: string) {
       const pages = readdirSync(demoDir)
         .filter((name) => name.endsWith('.html'))
         .sort();
-      return reply.type('text/html; charset=utf-8').send(demoListPage(pages));
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('content-security-policy', "default-src 'none'")
+        .send(demoListPage(pages));
     });
+  };
+}
+
+/**
+ * The policy a page declares in its own `<meta http-equiv="Content-Security-Policy">`, to be sent as
+ * a header too: one policy, whichever way a browser reads it, also after the page has been edited.
+ */
+function pagePolicyCache() {
+  const known = new Map<string, { modifiedMs: number; policy: string | undefined }>();
+  const metaPolicy = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i;
+  return {
+    of(path: string, stat: Stats): string | undefined {
+      const cached = known.get(path);
+      if (cached?.modifiedMs === stat.mtimeMs) return cached.policy;
+      let policy: string | undefined;
+      try {
+        policy = metaPolicy
+          .exec(readFileSync(path, 'utf8'))?.[1]
+          ?.replaceAll('&#39;', "'")
+          .replaceAll('&quot;', '"');
+      } catch {
+        policy = undefined;
+      }
+      known.set(path, { modifiedMs: stat.mtimeMs, policy });
+      return policy;
+    },
   };
 }
 

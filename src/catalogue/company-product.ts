@@ -9,6 +9,7 @@ import {
 } from './catalogue-client';
 import { productListEntry } from './product-list-entry';
 import {
+  adoptAddressId,
   busyIndicator,
   type CatalogueServices,
   manufacturerIdKey,
@@ -18,6 +19,8 @@ import {
 } from './services';
 
 export type CompanyProductScreen = Readonly<{
+  /** Takes the manufacturer id from the screen's address into storage, also when the screen comes back. */
+  followAddress(): void;
   bindData(): Promise<void>;
   openProduct(productId: unknown): void;
 }>;
@@ -28,7 +31,7 @@ export function companyProductScreen(services: CatalogueServices): CompanyProduc
 
   const openProduct = (productId: unknown): void => {
     replaceStoredId(services, productIdKey, productId);
-    services.host.openScreen('ProductDetail');
+    services.host.openScreen('ProductDetail', { PID: textOf(productId) });
   };
 
   const fillFrom = (record: CompanyProductRecord): void => {
@@ -46,6 +49,10 @@ export function companyProductScreen(services: CatalogueServices): CompanyProduc
   };
 
   return {
+    followAddress() {
+      adoptAddressId(services, manufacturerIdKey);
+      services.host.onAddressRestored(() => adoptAddressId(services, manufacturerIdKey));
+    },
     async bindData() {
       busy.show();
       try {

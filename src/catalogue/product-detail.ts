@@ -10,6 +10,7 @@ import {
 } from './catalogue-client';
 import { productListEntry } from './product-list-entry';
 import {
+  adoptAddressId,
   busyIndicator,
   type CatalogueServices,
   manufacturerIdKey,
@@ -22,6 +23,8 @@ export const noSubstitutesText = 'No substitutes found for this product';
 export const noSupplierText = 'No supplier update for this product right now';
 
 export type ProductDetailScreen = Readonly<{
+  /** Takes the product id from the screen's address into storage, and follows the address as it changes. */
+  followAddress(): void;
   bindProduct(): Promise<void>;
   bindSubstitutes(): Promise<void>;
   openProduct(productId: unknown): Promise<void>;
@@ -125,16 +128,29 @@ export function productDetailScreen(services: CatalogueServices): ProductDetailS
     }
   };
 
+  // The screen stays and loads the product in place; its address, and a new history entry, name it.
   const openProduct = async (productId: unknown): Promise<void> => {
     replaceStoredId(services, productIdKey, productId);
+    services.host.showIdsInAddress('ProductDetail', { PID: textOf(productId) });
     await bindProduct();
   };
 
+  const followAddress = (): void => {
+    adoptAddressId(services, productIdKey);
+    services.host.onAddressRestored(({ inPlace }) => {
+      adoptAddressId(services, productIdKey);
+      // A screen back from the cache still shows its product; an entry of this screen needs loading.
+      if (inPlace) void bindProduct();
+    });
+  };
+
   return {
+    followAddress,
     bindProduct,
     bindSubstitutes,
     openProduct,
-    openManufacturer: () => services.host.openScreen('CompanyProduct'),
+    openManufacturer: () =>
+      services.host.openScreen('CompanyProduct', { CID: storedId(services, manufacturerIdKey) }),
     showSupplier: () => detailArea(noSupplierText),
   };
 }

@@ -17,8 +17,9 @@ export function openSuggestion(
   record: SuggestionRecord,
 ): void {
   field.value = textOf(record._ProductName);
-  services.storage.write(productIdKey, textOf(record._ProductID));
-  services.host.openScreen('ProductDetail');
+  const productId = textOf(record._ProductID);
+  services.storage.write(productIdKey, productId);
+  services.host.openScreen('ProductDetail', { PID: productId });
 }
 
 /** Turns `txtSearchProduct` into the product search box; returns the pick handler for the page. */
@@ -28,8 +29,18 @@ export function setUpSearchBox(
 ): ((record: SuggestionRecord) => 'handled') | undefined {
   const field = services.doc.getElementById('txtSearchProduct');
   if (!(field instanceof HTMLInputElement)) return undefined;
+  // A tap or click highlights the entry and then picks it, and a highlight by key may be followed by
+  // Enter: one gesture, one product, so the screen is opened once for it. Another entry opens anew.
+  let openingId: string | undefined;
+  services.host.onAddressRestored(() => {
+    openingId = undefined; // back on this screen: its box opens products again
+  });
   const onChosen = (record: SuggestionRecord): 'handled' => {
-    openSuggestion(services, field, record);
+    const productId = textOf(record._ProductID);
+    if (productId !== openingId) {
+      openingId = productId;
+      openSuggestion(services, field, record);
+    }
     return 'handled';
   };
   const box = attachAutocomplete<SuggestionRecord>(field, {

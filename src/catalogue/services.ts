@@ -35,3 +35,12 @@ export function busyIndicator(doc: Document): Readonly<{ show(): void; hide(): v
   };
   return { show: () => set(true), hide: () => set(false) };
 }
+
+/**
+ * The id the screen's address carries under `key`, if any, becomes the stored one, so that back,
+ * forward and reload show what that address showed. Without one the stored id stays.
+ */
+export function adoptAddressId(services: CatalogueServices, key: 'PID' | 'CID'): void {
+  const id = services.host.addressId(key);
+  if (id !== null) replaceStoredId(services, key, id);
+}

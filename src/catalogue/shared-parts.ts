@@ -1,3 +1,4 @@
+import type { NetworkStatus } from '../platform/network-status';
 import type { ScreenHost } from '../platform/screen-host';
 import type { Settings } from '../platform/settings';
 
@@ -20,4 +21,17 @@ export function bindOutsideLinks(
       host.openOutside(settings()[address]);
     });
   }
+}
+
+export const offlineText = 'Offline';
+
+/** The top bar's mark `offlineMark`, a polite status region: "Offline" while there is no network. */
+export function bindOfflineMark(doc: Document, network: NetworkStatus): void {
+  const mark = doc.getElementById('offlineMark');
+  if (!mark) return;
+  const show = (isOnline: boolean): void => {
+    mark.textContent = isOnline ? '' : offlineText;
+  };
+  show(network.isOnline());
+  network.onChange(show);
 }

@@ -16,18 +16,33 @@ export const builtInSettings: Settings = {
   ipEchoAddress: 'http://localhost:8080/ip',
 };
 
+/**
+ * The addresses the build was made for, written into every delivered unit; both are absent outside a
+ * build (in the tests), where the built-in values hold.
+ */
+declare const TROVANIX_IS_BUILT: boolean | undefined;
+declare const TROVANIX_BUILD_SETTINGS: Settings;
+
+/** What a missing key falls back to: the build's own addresses, else the built-in values. */
+export function fallbackSettings(): Settings {
+  return typeof TROVANIX_IS_BUILT !== 'undefined' && TROVANIX_IS_BUILT
+    ? TROVANIX_BUILD_SETTINGS
+    : builtInSettings;
+}
+
 declare global {
   interface Window {
     TrovanixSettings?: Partial<Record<keyof Settings, unknown>>;
   }
 }
 
-/** The page's `window.TrovanixSettings` over the built-in values; a missing or non-text key falls back. */
+/** The page's `window.TrovanixSettings` over the fallback; a missing or non-text key falls back. */
 export function readSettings(): Settings {
   const given = globalThis.window?.TrovanixSettings ?? {};
+  const fallback = fallbackSettings();
   const pick = (key: keyof Settings): string => {
     const value = given[key];
-    return typeof value === 'string' && value !== '' ? value : builtInSettings[key];
+    return typeof value === 'string' && value !== '' ? value : fallback[key];
   };
   return {
     catalogueBaseAddress: pick('catalogueBaseAddress').replace(/\/+$/, ''),

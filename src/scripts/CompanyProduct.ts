@@ -8,6 +8,7 @@ const services = screenServices();
 const screen = companyProductScreen(services);
 
 const onDeviceReady = (): void => {
+  screen.followAddress();
   void screen.bindData();
   const updateTextboxAPGN = setUpSearchBox(services, 'text');
   if (updateTextboxAPGN)

@@ -8,6 +8,7 @@ const services = screenServices();
 const screen = productDetailScreen(services);
 
 const onDeviceReady = (): void => {
+  screen.followAddress();
   void screen.bindProduct();
   const updateTextboxAPGN = setUpSearchBox(services, 'text');
   if (updateTextboxAPGN)

@@ -1,13 +1,18 @@
 import { catalogueClient } from '../catalogue/catalogue-client';
 import type { CatalogueServices } from '../catalogue/services';
-import { bindOutsideLinks } from '../catalogue/shared-parts';
+import { bindOfflineMark, bindOutsideLinks } from '../catalogue/shared-parts';
 import { browserHttpClient } from '../platform/http';
+import { browserNetworkStatus } from '../platform/network-status';
 import { browserScreenHost } from '../platform/screen-host';
+import { registerScreenWorker } from '../platform/service-worker';
 import { readSettings } from '../platform/settings';
 import { browserStorage } from '../platform/storage';
 import '../catalogue/screens.css';
 
-/** The browser's services for a catalogue screen, with the footer's maker link bound. */
+/**
+ * The browser's services for a catalogue screen, with the footer's maker link and the top bar's
+ * offline mark bound; the service worker is registered once the screen has loaded.
+ */
 export function screenServices(): CatalogueServices {
   const host = browserScreenHost();
   const services: CatalogueServices = {
@@ -20,5 +25,7 @@ export function screenServices(): CatalogueServices {
     ['makerLink', 'makerSiteAddress'],
     ['bannerLink', 'storePageAddress'],
   ]);
+  bindOfflineMark(document, browserNetworkStatus());
+  host.onLoad(() => registerScreenWorker());
   return services;
 }

@@ -20,7 +20,7 @@ test('the whole walk against the reference server: search, detail, substitutes, 
   await expect(suggestions.first()).toBeVisible();
   const firstName = await suggestions.first().textContent();
   await page.keyboard.press('ArrowDown');
-  await page.waitForURL(/ProductDetail\.html$/);
+  await page.waitForURL(/ProductDetail\.html\?PID=[^&]+$/);
   await expect(page.locator('#_txtProductName')).toHaveText(firstName ?? '');
   await expect(page.locator('#_txtMrp')).toHaveText(/^\d+\.\d\d$/);
   await expect(page.locator('#_Detail h5').first()).toHaveText(/Primary (Usage|Description)/);
@@ -41,7 +41,7 @@ test('the whole walk against the reference server: search, detail, substitutes, 
 
   const maker = (await page.locator('#_txtCompanyName').textContent()) ?? manufacturer;
   await page.locator('#_txtCompanyName').click();
-  await page.waitForURL(/CompanyProduct\.html$/);
+  await page.waitForURL(/CompanyProduct\.html(\?CID=[^&]+)?$/);
   await expect(page.locator('#_txtCompanyName')).toHaveText(maker ?? '');
   const products = page.locator('#_Detail .tx-product-entry');
   await expect(products.first()).toBeVisible();
@@ -49,7 +49,7 @@ test('the whole walk against the reference server: search, detail, substitutes, 
   expect(names).toEqual([...names].sort((a, b) => a.localeCompare(b, 'en', { sensitivity: 'base' })));
   const picked = names[names.length - 1];
   await products.last().click();
-  await page.waitForURL(/ProductDetail\.html$/);
+  await page.waitForURL(/ProductDetail\.html\?PID=[^&]+$/);
   await expect(page.locator('#_txtProductName')).toHaveText(picked ?? '');
   await expect(page.locator('#_txtCompanyName')).toHaveText(maker ?? '');
 });

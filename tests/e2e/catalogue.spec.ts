@@ -65,7 +65,7 @@ test.describe('product search box', () => {
     await page.locator('#txtSearchProduct').fill('pa');
     await expect(suggestions(page).getByRole('option')).toHaveCount(2);
     await page.keyboard.press('ArrowDown');
-    await page.waitForURL(/\/ProductDetail\.html$/);
+    await page.waitForURL(/\/ProductDetail\.html\?PID=P-77$/);
     expect(await stored(page, 'PID')).toBe('P-77');
   });
 
@@ -102,7 +102,7 @@ test.describe('product search box', () => {
     const target = await third.boundingBox();
     await page.mouse.move((target?.x ?? 0) + 20, (target?.y ?? 0) + 5);
     await page.mouse.move((target?.x ?? 0) + 24, (target?.y ?? 0) + 6);
-    await page.waitForURL(/\/ProductDetail\.html$/);
+    await page.waitForURL(/\/ProductDetail\.html\?PID=2$/);
     expect(await stored(page, 'PID')).toBe('2');
   });
 
@@ -126,7 +126,9 @@ test.describe('product search box', () => {
     reply = { json: [] };
     await field.press('a');
     await expect(suggestions(page)).toBeHidden();
-    await expect(page.getByRole('status')).toHaveText('No results');
+    await expect(page.getByRole('status').and(page.locator('#tx-suggestions-status'))).toHaveText(
+      'No results',
+    );
   });
 
   test('names are shown as plain text', async ({ page }) => {
@@ -402,7 +404,7 @@ test.describe('ProductDetail', () => {
     await expect(page.locator('#_txtCompanyName')).toHaveText('Sunvale Pharma');
     await page.locator('#_txtCompanyName').focus();
     await page.keyboard.press('Enter');
-    await page.waitForURL(/\/CompanyProduct\.html$/);
+    await page.waitForURL(/\/CompanyProduct\.html(\?CID=[^&]+)?$/);
   });
 });
 
@@ -426,7 +428,7 @@ test.describe('CompanyProduct', () => {
     expect(catalogue.queries('ProductACID')).toEqual(['_CID=31']);
     await expect(page.locator('#wait')).toBeHidden();
     await entries.nth(1).click();
-    await page.waitForURL(/\/ProductDetail\.html$/);
+    await page.waitForURL(/\/ProductDetail\.html\?PID=3$/);
     expect(await stored(page, 'PID')).toBe('3');
   });
 

@@ -43,7 +43,13 @@ export async function puppeteerTab(browser: Browser, engine: string, base: strin
       console.error(`policy violated: ${event.violatedDirective} ${event.blockedURI}`);
     });
   });
-  page.on('pageerror', (error) => problems.push(`uncaught error: ${(error as Error).message ?? error}`));
+  page.on('pageerror', (error) => {
+    const message = (error as Error).message ?? String(error);
+    // Firefox reports a load that failed through the service worker (a dropped connection, the tab's
+    // own icon) as an error of the page; Chromium only logs such loads, and neither is page code.
+    if (engine === 'firefox' && message.startsWith('Failed to load ‘')) return;
+    problems.push(`uncaught error: ${message}`);
+  });
   page.on('console', (message) => {
     if (message.type() === 'error' && /Content.Security.Policy|Trusted.?Type|violat/i.test(message.text())) {
       problems.push(message.text());

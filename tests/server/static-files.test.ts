@@ -159,13 +159,16 @@ describe('a build with its own demo index', () => {
   });
 });
 
-test('without an app folder only the services answer; / is a JSON 404', async () => {
+test('without an app folder only the services answer; / is the HTML not-found page', async () => {
   const db = fixtureCatalogue();
   const app = buildApp({ db });
   const response = await app.inject({ method: 'GET', url: '/' });
   expect(response.statusCode).toBe(404);
-  expect(JSON.parse(response.body)).toStrictEqual({ error: 'Not Found', message: 'Not found.' });
+  expect(response.headers['content-type']).toBe('text/html; charset=utf-8');
+  expect(response.body).toContain('Page not found');
   expect(response.headers['x-content-type-options']).toBe('nosniff');
+  const service = await app.inject({ method: 'GET', url: '/KSVR/ACProduct?_Skey=amo' });
+  expect(service.statusCode).toBe(200);
   await app.close();
   db.close();
 });

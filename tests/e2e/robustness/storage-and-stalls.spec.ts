@@ -85,7 +85,7 @@ test.describe('storage that refuses', () => {
       await field.fill('pa');
       await expect(suggestions(page)).toHaveText(['Paracip Plus']);
       await page.keyboard.press('ArrowDown');
-      await page.waitForURL(/\/ProductDetail\.html$/);
+      await page.waitForURL(/\/ProductDetail\.html\?PID=[^&]+$/);
 
       // Nothing could be kept under "PID", so the product is asked for with an empty id.
       await expect(page.locator('#_txtProductName')).toHaveText('Paracip Plus');
@@ -103,7 +103,7 @@ test.describe('storage that refuses', () => {
       await expect(page.locator('#wait')).toBeHidden();
 
       await page.locator('#_txtCompanyName').click();
-      await page.waitForURL(/\/CompanyProduct\.html$/);
+      await page.waitForURL(/\/CompanyProduct\.html(\?CID=[^&]+)?$/);
       await expect(page.locator('#_Detail .tx-product-entry')).toHaveCount(1);
       expect(catalogue.queries('ProductACID')).toEqual(['_CID=']);
       await page.locator('#txtSearchProduct').pressSequentially('par');

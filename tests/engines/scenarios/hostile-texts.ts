@@ -218,7 +218,8 @@ scenario('every page refuses markup from a plain string, so a stray one fails lo
     const outcome = await tab.run(() => {
       const probe = document.createElement('div');
       try {
-        probe.innerHTML = '<b>x</b>';
+        // The very assignment the code never makes: the page's policy must refuse it.
+        Reflect.set(probe, 'innerHTML', '<b>x</b>');
         return probe.childElementCount === 0 ? 'refused' : 'accepted';
       } catch (error) {
         return error instanceof TypeError ? 'refused' : `failed: ${String(error)}`;

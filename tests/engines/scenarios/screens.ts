@@ -55,7 +55,7 @@ scenario(
     await see(tab, texts(options), ['Paracip Plus', 'Pantop 40']);
     same(run.queries('/KSVR/ACProduct'), ['_Skey=pa'], 'search requests');
     await see(tab, attribute('#txtSearchProduct', 'aria-expanded'), 'true');
-    await see(tab, text('[role="status"]'), '2 results');
+    await see(tab, text('#tx-suggestions-status'), '2 results');
     await tab.press('ArrowDown');
     await see(tab, pathname, '/ProductDetail.html');
     await see(tab, stored('PID'), 'P-1');
@@ -122,7 +122,7 @@ scenario(
     reply = { json: [] };
     await tab.type('a');
     await see(tab, shown('[role="listbox"]'), false);
-    await see(tab, text('[role="status"]'), 'No results');
+    await see(tab, text('#tx-suggestions-status'), 'No results');
   },
 );
 

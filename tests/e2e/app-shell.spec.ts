@@ -1,0 +1,307 @@
+import { spawnSync } from 'node:child_process';
+import { readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import type { Page } from '@playwright/test';
+import { settingsEnvNames } from '../../tools/settings-env';
+import { expect, test } from './fixtures';
+import { type ShellServer, startShellServer } from './shell-server';
+
+const screens = ['index', 'Dashboard', 'ProductDetail', 'CompanyProduct'] as const;
+
+/** Resolves once the page is controlled by an active service worker. */
+async function workerInControl(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller?.state === 'activated', null, {
+    timeout: 15_000,
+  });
+}
+
+/** Every address the worker's precache holds, without the revision it keeps beside each. */
+function precachedAddresses(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const addresses: string[] = [];
+    for (const name of await caches.keys()) {
+      if (!name.includes('precache')) continue;
+      for (const request of await (await caches.open(name)).keys()) {
+        const url = new URL(request.url);
+        url.searchParams.delete('__WB_REVISION__');
+        addresses.push(url.href);
+      }
+    }
+    return addresses.sort();
+  });
+}
+
+test.describe('installable', () => {
+  test('every screen links the manifest, its theme colour and a touch icon; the icons are what they say', async ({
+    page,
+  }) => {
+    for (const screen of screens) {
+      await page.goto(`/${screen}.html`);
+      const manifestAddress = await page
+        .locator('link[rel="manifest"]')
+        .evaluate((link: HTMLLinkElement) => link.href);
+      expect(manifestAddress).toMatch(/\/manifest\.webmanifest$/);
+      const response = await page.request.get(manifestAddress);
+      expect(response.headers()['content-type']).toMatch(/^application\/manifest\+json/);
+      const manifest = (await response.json()) as {
+        theme_color: string;
+        start_url: string;
+        scope: string;
+        icons: Array<{ src: string; sizes: string; purpose: string }>;
+      };
+      await expect(page.locator('meta[name="theme-color"]')).toHaveAttribute('content', manifest.theme_color);
+      expect(new URL(manifest.start_url, manifestAddress).href).toBe(new URL('/index.html', page.url()).href);
+      expect(new URL(manifest.scope, manifestAddress).href).toBe(new URL('/', page.url()).href);
+
+      const touchIcon = await page
+        .locator('link[rel="apple-touch-icon"]')
+        .evaluate((link: HTMLLinkElement) => link.href);
+      const icons = [
+        ...manifest.icons.map((icon) => ({
+          address: new URL(icon.src, manifestAddress).href,
+          sizes: icon.sizes,
+        })),
+        { address: touchIcon, sizes: '180x180' },
+      ];
+      expect(icons.map((icon) => icon.sizes)).toEqual(['192x192', '512x512', '512x512', '180x180']);
+      expect(manifest.icons.map((icon) => icon.purpose)).toEqual(['any', 'any', 'maskable']);
+      // Decoded by the browser itself: the picture really has the size the manifest states.
+      const decoded = await page.evaluate(
+        (addresses) =>
+          Promise.all(
+            addresses.map(async (address) => {
+              const bitmap = await createImageBitmap(await (await fetch(address)).blob());
+              return `${bitmap.width}x${bitmap.height}`;
+            }),
+          ),
+        icons.map((icon) => icon.address),
+      );
+      expect(decoded).toEqual(icons.map((icon) => icon.sizes));
+    }
+  });
+
+  test('every picture on the screens has its size in the markup; the banner is at most 15 KB', async ({
+    page,
+  }) => {
+    for (const screen of screens) {
+      await page.goto(`/${screen}.html`);
+      const unsized = await page
+        .locator('img')
+        .evaluateAll((images: HTMLImageElement[]) =>
+          images
+            .filter((image) => !image.hasAttribute('width') || !image.hasAttribute('height'))
+            .map((image) => image.src),
+        );
+      expect(unsized, `${screen}: pictures without width and height`).toEqual([]);
+    }
+    const banner = await page.request.get('/Slider/KSV3.jpg');
+    expect((await banner.body()).length).toBeLessThanOrEqual(15 * 1024);
+  });
+});
+
+test.describe('offline', () => {
+  test.use({ serviceWorkers: 'allow' });
+  test.skip(
+    ({ browserName }) => browserName !== 'chromium',
+    'the test driver runs service workers in Chromium only',
+  );
+  let server: ShellServer;
+  test.beforeEach(async ({ context }) => {
+    server = await startShellServer(context);
+  });
+  test.afterEach(async () => {
+    await server.dispose();
+  });
+
+  test('after one visit the worker controls the screens from the app folder, with no policy violation', async ({
+    page,
+  }) => {
+    await page.goto(`${server.appAddress}index.html`);
+    await workerInControl(page);
+    const registration = await page.evaluate(async () => {
+      const found = await navigator.serviceWorker.getRegistration();
+      return { scope: found?.scope, script: found?.active?.scriptURL };
+    });
+    expect(registration).toEqual({ scope: server.appAddress, script: `${server.appAddress}sw.js` });
+    const precached = await precachedAddresses(page);
+    for (const file of [
+      ...screens.map((screen) => `${screen}.html`),
+      'settings.js',
+      'images/Loading.png',
+      'images/logo.png',
+      'Slider/KSV3.jpg',
+      'manifest.webmanifest',
+      'icons/icon-512.png',
+      ...readdirSync(join(server.appDir, 'assets')).map((asset) => `assets/${asset}`),
+    ]) {
+      expect(precached).toContain(`${server.appAddress}${file}`);
+    }
+    expect(precached.some((address) => address.includes('/hosted/') || address.includes('/demo/'))).toBe(
+      false,
+    );
+  });
+
+  test('with the server stopped, the Dashboard opens, a term searched before lists its products, a product opened before shows', async ({
+    page,
+  }) => {
+    await page.goto(`${server.appAddress}Dashboard.html`);
+    await workerInControl(page);
+    const field = page.locator('#txtSearchProduct');
+    const options = page.getByRole('listbox', { name: 'Products' }).getByRole('option');
+    await field.fill('pa');
+    await expect(options.first()).toBeVisible();
+    const names = await options.allTextContents();
+    await page.keyboard.press('ArrowDown');
+    await page.waitForURL(/\/ProductDetail\.html\?PID=\d+$/);
+    const productAddress = page.url();
+    const productName = page.locator('#_txtProductName');
+    await expect(productName).toHaveText(names[0] ?? '');
+    const header = await page.locator('.tx-band').innerText();
+    await page.getByRole('button', { name: 'Substitutes' }).click();
+    await expect(page.locator('#wait')).toBeHidden();
+    const substitutes = await page.locator('#_Detail').innerText();
+    await page.locator('#_txtCompanyName').click();
+    await page.waitForURL(/\/CompanyProduct\.html\?CID=\d+$/);
+    const companyAddress = page.url();
+    await expect(page.locator('#_Detail .tx-product-entry').first()).toBeVisible();
+    const companyList = await page.locator('#_Detail').innerText();
+    const seen = server.catalogueRequests();
+    expect(seen).toBeGreaterThanOrEqual(4);
+
+    await server.stop();
+
+    await page.goto(`${server.appAddress}Dashboard.html`);
+    await expect(page.getByRole('img', { name: 'First slide' })).toBeVisible();
+    await field.fill('pa');
+    await expect(options).toHaveText(names);
+
+    await page.goto(productAddress);
+    await expect(productName).toHaveText(names[0] ?? '');
+    expect(await page.locator('.tx-band').innerText()).toBe(header);
+    await page.getByRole('button', { name: 'Substitutes' }).click();
+    await expect.poll(() => page.locator('#_Detail').innerText()).toBe(substitutes);
+
+    await page.goto(companyAddress);
+    await expect.poll(() => page.locator('#_Detail').innerText()).toBe(companyList);
+    expect(server.catalogueRequests()).toBe(seen);
+  });
+
+  test('with the server stopped, a product never opened and a term never searched show nothing, without an error', async ({
+    page,
+  }) => {
+    await page.goto(`${server.appAddress}ProductDetail.html?PID=1`);
+    await workerInControl(page);
+    await expect(page.locator('#_txtProductName')).not.toBeEmpty();
+    await server.stop();
+
+    await page.goto(`${server.appAddress}ProductDetail.html?PID=2`);
+    await expect(page.locator('#wait')).toBeHidden();
+    await expect(page.locator('#_txtProductName')).toBeEmpty();
+    await expect(page.locator('#_Detail')).toBeEmpty();
+    await page.locator('#txtSearchProduct').fill('zq');
+    await page.waitForTimeout(800);
+    await expect(page.getByRole('listbox', { name: 'Products' })).toBeHidden();
+  });
+
+  test('a catalogue answer with an error status is passed on, not replaced by the kept one', async ({
+    page,
+    context,
+  }) => {
+    await page.goto(`${server.appAddress}ProductDetail.html?PID=3`);
+    await workerInControl(page);
+    await expect(page.locator('#_txtProductName')).not.toBeEmpty();
+    await context.route('http://localhost:8080/KSVR/ProductAID**', (route) =>
+      route.fulfill({ status: 503, headers: { 'access-control-allow-origin': '*' }, body: '' }),
+    );
+    await page.reload();
+    await expect(page.locator('#wait')).toBeHidden();
+    await expect(page.locator('#_txtProductName')).toBeEmpty();
+  });
+
+  test('a slow catalogue answer is waited for, not replaced by the kept one', async ({ page, context }) => {
+    await page.goto(`${server.appAddress}ProductDetail.html?PID=4`);
+    await workerInControl(page);
+    await expect(page.locator('#_txtProductName')).not.toBeEmpty();
+    await context.route('http://localhost:8080/KSVR/ProductAID**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      const fresh = [{ ProductName: 'Fresh Name', ProMrp: 1, SaltDetails: null, ManfuID: 1 }];
+      await route.fulfill({
+        status: 200,
+        headers: { 'access-control-allow-origin': '*', 'content-type': 'application/json' },
+        body: JSON.stringify(JSON.stringify(fresh)),
+      });
+    });
+    await page.reload();
+    await expect(page.locator('#wait')).toBeVisible();
+    await expect(page.locator('#_txtProductName')).toBeEmpty();
+    await expect(page.locator('#_txtProductName')).toHaveText('Fresh Name', { timeout: 10_000 });
+  });
+
+  test('a new build replaces the shell: its files only, the old ones gone, also offline', async ({
+    page,
+  }) => {
+    await page.goto(`${server.appAddress}Dashboard.html`);
+    await workerInControl(page);
+    const before = await precachedAddresses(page);
+    const oldAssets = readdirSync(join(server.appDir, 'assets'));
+
+    // A real rebuild into the served folder, with another store address: settings.js and the
+    // screens' code change, so their names and revisions do.
+    const env: NodeJS.ProcessEnv = { ...process.env, DIST_DIR: server.appDir };
+    delete env.PORT;
+    for (const name of Object.values(settingsEnvNames)) delete env[name];
+    env.STORE_PAGE_ADDRESS = 'https://store.example/trovanix-next';
+    const built = spawnSync('npx', ['tsx', 'tools/build.ts'], {
+      cwd: resolve(import.meta.dirname, '../..'),
+      env,
+      encoding: 'utf8',
+    });
+    expect(built.status, built.stderr).toBe(0);
+    const newAssets = readdirSync(join(server.appDir, 'assets'));
+    expect(newAssets).not.toEqual(oldAssets);
+
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      const taken = new Promise((resolve) =>
+        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+      );
+      await registration.update();
+      await taken;
+    });
+    // The old shell's files go once the new worker has taken over; every address is there once.
+    const gone = oldAssets.filter((name) => !newAssets.includes(name));
+    expect(gone.length).toBeGreaterThan(0);
+    await expect
+      .poll(async () =>
+        (await precachedAddresses(page)).filter((address) => gone.some((name) => address.endsWith(name))),
+      )
+      .toEqual([]);
+    const after = await precachedAddresses(page);
+    expect(after).not.toEqual(before);
+    expect(new Set(after).size).toBe(after.length);
+    for (const asset of newAssets) expect(after).toContain(`${server.appAddress}assets/${asset}`);
+
+    await server.stop();
+    await page.goto(`${server.appAddress}Dashboard.html`);
+    await expect(page.locator('#bannerLink')).toHaveAttribute('href', 'https://store.example/trovanix-next');
+    await expect(page.locator('#txtSearchProduct')).toHaveAttribute('role', 'combobox');
+  });
+});
+
+test.describe('network status', () => {
+  test('the top bar shows "Offline" in a polite status region while there is no network', async ({
+    page,
+    context,
+  }) => {
+    await page.goto('/Dashboard.html');
+    const mark = page.locator('.tx-topbar #offlineMark');
+    await expect(mark).toHaveRole('status');
+    await expect(mark).toHaveAttribute('aria-live', 'polite');
+    await expect(mark).toHaveText('');
+    await context.setOffline(true);
+    await expect(mark).toHaveText('Offline');
+    await expect(mark).toBeVisible();
+    await context.setOffline(false);
+    await expect(mark).toHaveText('');
+  });
+});

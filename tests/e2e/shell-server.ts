@@ -1,0 +1,64 @@
+// A reference server of the test's own, on a port of its own, that the test can stop: for what the
+// app does once the server is gone. The catalogue address the test build knows is routed to it.
+import { cpSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { BrowserContext } from '@playwright/test';
+import { buildApp } from '../../server/app';
+import { createMemoryCatalogue } from '../../server/data/generate';
+import { browserTestFolder } from '../../tools/app-folder';
+import { catalogueBase } from './fixtures';
+
+export type ShellServer = Readonly<{
+  /** the app's address, e.g. http://127.0.0.1:40123/app/ */
+  appAddress: string;
+  /** the app folder on disk, a copy of the test build */
+  appDir: string;
+  /** catalogue requests that reached the server */
+  catalogueRequests: () => number;
+  /** the server stops listening; the catalogue, seen from the browser, refuses connections */
+  stop: () => Promise<void>;
+  /** stops the server if it still runs, and removes the copy */
+  dispose: () => Promise<void>;
+}>;
+
+/** Serves a copy of the test build under /app/, a sub-folder as on a real web server. */
+export async function startShellServer(context: BrowserContext): Promise<ShellServer> {
+  const root = mkdtempSync(join(tmpdir(), 'trovanix-shell-'));
+  const appDir = join(root, 'app');
+  cpSync(browserTestFolder, appDir, { recursive: true });
+  const db = createMemoryCatalogue({ products: 300 });
+  const app = buildApp({ db, distDir: root });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address !== null ? address.port : 0;
+  let isRunning = true;
+  let served = 0;
+  await context.route(`${catalogueBase}/KSVR/**`, async (route) => {
+    if (!isRunning) return route.abort('connectionrefused');
+    const url = new URL(route.request().url());
+    const answer = await app.inject({ method: 'GET', url: `${url.pathname}${url.search}` });
+    served++;
+    return route.fulfill({
+      status: answer.statusCode,
+      headers: { 'content-type': String(answer.headers['content-type']), 'access-control-allow-origin': '*' },
+      body: answer.rawPayload,
+    });
+  });
+  const stop = async (): Promise<void> => {
+    if (!isRunning) return;
+    isRunning = false;
+    await app.close();
+  };
+  return {
+    appAddress: `http://127.0.0.1:${port}/app/`,
+    appDir,
+    catalogueRequests: () => served,
+    stop,
+    async dispose() {
+      await stop();
+      db.close();
+      rmSync(root, { recursive: true, force: true });
+    },
+  };
+}
