@@ -1,9 +1,11 @@
 import { cp, mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { basename, relative, resolve } from 'node:path';
 import { build as bundle } from 'esbuild';
+import { rolldown } from 'rolldown';
 import { build as buildScreens } from 'vite';
 import { appFolder } from './app-folder';
 import { orderDemoPages } from './demo-pages';
+import { declaration, hostedUnits } from './hosted-reference';
 import { hostingPagePolicy } from './page-policy';
 import { writeServiceWorker } from './service-worker';
 import { wantedSettings } from './settings-env';
@@ -17,21 +19,46 @@ async function screens(): Promise<void> {
   await buildScreens({ configFile: resolve(root, 'vite.config.ts'), logLevel: 'warn' });
 }
 
-/** Each hosted unit as one self-contained classic script, and the shared components' stylesheet. */
+/**
+ * Each hosted unit as one self-contained classic script, and the shared components' stylesheet.
+ * Rolldown bundles each entry on its own, so a script carries only the modules its entry reaches;
+ * its minifier renames local names only, never a property.
+ */
 async function hostedScripts(): Promise<string[]> {
   const sourceDir = resolve(root, 'src/hosted');
   const entries = (await readdir(sourceDir)).filter((file) => file.endsWith('.ts'));
-  await bundle({
-    entryPoints: entries.map((file) => resolve(sourceDir, file)),
-    outdir: resolve(dist, 'hosted'),
-    bundle: true,
-    format: 'iife',
-    minify: true,
-    target: 'es2020',
-    legalComments: 'none',
-    logLevel: 'warning',
-    define: { TROVANIX_IS_BUILT: 'true', TROVANIX_BUILD_SETTINGS: JSON.stringify(settings) },
-  });
+  for (const file of entries) {
+    const script = await rolldown({
+      input: resolve(sourceDir, file),
+      transform: {
+        target: 'es2020',
+        // The build's own addresses, as fallbacks; each key on its own, so a script carries only the
+        // ones it reads.
+        define: {
+          TROVANIX_IS_BUILT: 'true',
+          TROVANIX_BUILD_SETTINGS: JSON.stringify(settings),
+          ...Object.fromEntries(
+            Object.entries(settings).map(([key, value]) => [
+              `TROVANIX_BUILD_SETTINGS.${key}`,
+              JSON.stringify(value),
+            ]),
+          ),
+        },
+      },
+      // The ids and texts tables are modules of constants, written into each place that reads them.
+      optimization: { inlineConst: { mode: 'all', pass: 2 } },
+      logLevel: 'warn',
+    });
+    await script.write({
+      file: resolve(dist, 'hosted', `${basename(file, '.ts')}.js`),
+      format: 'iife',
+      // Strict mode for our code alone: the directive opens this script, not the page.
+      banner: '"use strict";',
+      minify: true,
+      comments: { legal: false },
+    });
+    await script.close();
+  }
   await bundle({
     entryPoints: [resolve(sourceDir, 'trovanix.css')],
     outfile: resolve(dist, 'hosted/trovanix.css'),
@@ -39,7 +66,12 @@ async function hostedScripts(): Promise<string[]> {
     minify: true,
     logLevel: 'warning',
   });
-  return entries.map((file) => basename(file, '.ts'));
+  const names = entries.map((file) => basename(file, '.ts'));
+  for (const unit of hostedUnits()) {
+    if (!names.includes(unit.name)) throw new Error(`no hosted script for the reference of ${unit.name}`);
+    await writeFile(resolve(dist, 'hosted', `${unit.name}.d.ts`), declaration(unit));
+  }
+  return names;
 }
 
 /** The demo hosting pages, with their policy filled in. */

@@ -1,10 +1,17 @@
-// Writes the demo hosting page of each order form. Each page declares the elements its form expects,
-// with line 1 built from the same cells as the lines the form adds, and controls for every page-level
-// operation the form offers. Runs at build time; the pages are plain static HTML.
+// Writes the demo hosting page of each order form, from its configuration: the page holds exactly
+// the elements the form binds and expects, line 1 is built from the same cell description as the
+// lines the form adds, and there is a control for every page-level operation the form offers. Runs
+// at build time; the pages are plain static HTML.
 
-import type { CellConfig, OrderFormConfig } from '../src/orders/form-config.ts';
-import { fullSetIntoStaging } from '../src/orders/forms/field-sets.ts';
+import type { OrderFormConfig } from '../src/orders/form-config.ts';
 import { allOrderForms } from '../src/orders/forms/index.ts';
+import * as detailIds from '../src/orders/ids/details.ts';
+import * as entryIds from '../src/orders/ids/entry.ts';
+import * as headerIds from '../src/orders/ids/header.ts';
+import * as lookupIds from '../src/orders/ids/lookup.ts';
+import * as totalIds from '../src/orders/ids/totals.ts';
+import { type CellDescription, describeCells } from '../src/orders/line-cells.ts';
+import { linePageFields, orderOperations, orderPageElements, stagingFields } from './order-form-reference.ts';
 
 const escapeHtml = (text: string): string =>
   text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
@@ -19,366 +26,240 @@ const tag = (name: string, attributes: Attributes = {}, content = ''): string =>
   return isVoid ? `<${name}${list}>` : `<${name}${list}>${content}</${name}>`;
 };
 
-/** What each form's page holds beyond its line table. */
-type PageParts = Readonly<{
-  title: string;
-  filters: boolean;
-  checkAll: boolean;
-  staging: readonly string[];
-  totals: 'text' | 'fields' | 'order-value-field';
-  details: 'full' | 'without-company' | 'minimal' | 'none';
-  summary: 'counts' | 'address' | 'none';
-  header: boolean;
-  filterCopy: boolean;
-  compSearch: boolean;
-  company: boolean;
-  operations: ReadonlyArray<readonly [caption: string, operation: string, args?: string]>;
-}>;
+/** What a configuration does not know: the page's title and its sample data. */
+type DemoData = Readonly<{ title: string; pageFieldValues?: Readonly<Record<string, string>> }>;
 
-const fullStaging = fullSetIntoStaging.map(([, target]) => target);
-const mobileStaging = [
-  '_ProductID',
-  '_OfflineCode',
-  '_Packing',
-  '_Mrp',
-  '_Company',
-  '_Scheme',
-  '_Ptr',
-  '_Discount',
-  '_Free',
-];
-const confirmations = [
-  ['Confirm order', 'Confirm', '[1]'],
-  ['Confirm as visitor', 'Confirm', '[0]'],
-  ['Clear filter', 'ClearFilter'],
-] as const;
-
-/** The two mobile forms' pages differ only in their titles. */
-function mobilePage(title: string): PageParts {
-  return {
-    title,
-    filters: true,
-    checkAll: false,
-    staging: mobileStaging,
-    totals: 'fields',
-    details: 'full',
-    summary: 'counts',
-    header: false,
-    filterCopy: false,
-    compSearch: true,
-    company: false,
-    operations: [['Search companies', 'Search'], ...confirmations],
-  };
-}
-
-/** The page of the table-row forms with line details: filters, check-all boxes, totals as text. */
-const salesOrderPage: PageParts = {
+const salesOrderData: DemoData = {
   title: 'Sales order',
-  filters: true,
-  checkAll: true,
-  staging: [],
-  totals: 'text',
-  details: 'full',
-  summary: 'counts',
-  header: false,
-  filterCopy: false,
-  compSearch: false,
-  company: true,
-  operations: [['Add line', 'AddRow'], ...confirmations],
+  pageFieldValues: { _Company: 'Sunvale Pharma' },
 };
 
-const parts: Readonly<Record<string, PageParts>> = {
-  // The purchase order's page is the sales order's, without the page field `_Company`.
-  DNLPO: { ...salesOrderPage, title: 'Purchase order', company: false },
-  MNLPO: {
-    title: 'Purchase order (list)',
-    filters: true,
-    checkAll: false,
-    staging: fullStaging,
-    totals: 'fields',
-    details: 'without-company',
-    summary: 'counts',
-    header: true,
-    filterCopy: true,
-    compSearch: true,
-    company: false,
-    operations: [
-      ['Order number', 'OrderNo'],
-      ['Search companies', 'Search'],
-      ['Locate', 'geoFindMe'],
-      ['Public address', 'IP'],
-      ['Copy filter', 'Filter'],
-      ...confirmations,
-      ['Cancel order', 'Close'],
-    ],
-  },
-  MNLRPO: {
-    title: 'Purchase order with vendor address',
-    filters: true,
-    checkAll: false,
-    staging: fullStaging,
-    totals: 'fields',
-    details: 'minimal',
-    summary: 'address',
-    header: true,
-    filterCopy: false,
-    compSearch: true,
-    company: false,
-    operations: [
-      ['Order number', 'OrderNo'],
-      ['Search companies', 'Search'],
-      ['Locate', 'geoFindMe'],
-      ['Public address', 'IP'],
-      ...confirmations,
-    ],
-  },
-  MobileRetailPO: mobilePage('Retail purchase order'),
-  MobileSaleOrder: mobilePage('Sale order'),
-  SalesOrder: salesOrderPage,
-  SalesOrderProfile: { ...salesOrderPage, title: 'Sales order (business profile)' },
-  auto: {
-    title: 'Order lines',
-    filters: false,
-    checkAll: false,
-    staging: [],
-    totals: 'order-value-field',
-    details: 'none',
-    summary: 'none',
-    header: false,
-    filterCopy: false,
-    compSearch: false,
-    company: false,
-    operations: [['Add line (Ctrl+A)', 'AddRow']],
-  },
+const demoData: Readonly<Record<string, DemoData>> = {
+  DNLPO: { title: 'Purchase order' },
+  MNLPO: { title: 'Purchase order (list)' },
+  MNLRPO: { title: 'Purchase order with vendor address' },
+  MobileRetailPO: { title: 'Retail purchase order' },
+  MobileSaleOrder: { title: 'Sale order' },
+  SalesOrder: salesOrderData,
+  SalesOrderProfile: { ...salesOrderData, title: 'Sales order (business profile)' },
+  auto: { title: 'Order lines' },
 };
 
-/** Line 1 in the page's own markup: the same cells as an added line, with the suffix _1. */
-function firstLine(form: OrderFormConfig): string {
-  if (form.lines.model !== 'table') return '';
-  const lines = form.lines;
-  const cell = (config: CellConfig): string => {
-    switch (config.kind) {
-      case 'input': {
-        const isHidden = config.shown === 'hidden' || config.shown === 'hidden-read-only';
-        const initial = typeof config.initial === 'string' ? config.initial : '';
-        const input = tag('input', {
-          type: config.shown === 'hidden-input' ? 'hidden' : 'text',
-          id: `${config.field}_1`,
-          name: `${config.field}[]`,
-          value: initial,
-          readonly: config.shown === 'read-only' || config.shown === 'hidden-read-only',
-          'aria-label': config.field,
-          'data-recount': config.quantity !== undefined ? 'true' : undefined,
-        });
-        return tag('td', { hidden: isHidden }, input);
-      }
-      case 'details':
-        return tag(
-          'td',
-          {},
-          tag(
-            'button',
-            {
-              type: 'button',
-              class: 'tx-line-details',
-              'data-call': 'ExField',
-              'data-args': '["1"]',
-              'aria-label': 'Line details',
-            },
-            'ℹ',
-          ),
-        );
-      case 'remove':
-        return tag(
-          'td',
-          {},
-          lines.rowStyle === 'full'
-            ? tag(
-                'button',
-                {
-                  type: 'button',
-                  class: 'tx-line-remove',
-                  'data-call': 'removeRow',
-                  'data-args': '["1"]',
-                  'aria-label': 'Remove line',
-                },
-                '🗑',
-              )
-            : '',
-        );
-      case 'line-number':
-        return tag('td', {}, tag('span', { id: 'snum1' }, '1.'));
-      case 'case-box':
-        return tag(
-          'td',
-          {},
-          tag('input', { type: 'checkbox', class: 'case', 'aria-label': 'Select line 1' }),
-        );
+/** The party id that the demo pages send. */
+const samplePartyId = '1';
+
+/** The caption of each page-level operation's control, with the arguments the control passes. */
+const controls: Readonly<Record<string, ReadonlyArray<readonly [caption: string, args?: string]>>> = {
+  AddRow: [['Add line']],
+  OrderNo: [['Order number']],
+  Search: [['Search companies']],
+  geoFindMe: [['Locate']],
+  IP: [['Public address']],
+  Filter: [['Copy filter']],
+  Confirm: [
+    ['Confirm order', '[1]'],
+    ['Confirm as visitor', '[0]'],
+  ],
+  ClearFilter: [['Clear filter']],
+  Close: [['Cancel order']],
+};
+
+/** A cell of line 1 in the page's own markup; its calls become the demo glue's data attributes. */
+function cellMarkup({ isHidden, content }: CellDescription): string {
+  if (content === undefined) return tag('td', { hidden: isHidden });
+  const attributes: Record<string, string | boolean | undefined> = { ...content.attributes };
+  if (content.tag === 'input' && content.value) attributes.value = content.value;
+  for (const [event, operation, passes] of content.calls) {
+    if (event === 'keyup') attributes['data-recount'] = 'true';
+    else if (event === 'click') {
+      attributes['data-call'] = operation;
+      if (passes === 'self') attributes['data-pass'] = 'self';
+      else attributes['data-args'] = '["1"]';
     }
-  };
-  return tag('tr', { id: lines.rowStyle === 'full' ? '1' : undefined }, lines.cells.map(cell).join(''));
+  }
+  return tag('td', { hidden: isHidden }, tag(content.tag, attributes, escapeHtml(content.text ?? '')));
 }
 
-function headings(form: OrderFormConfig): string {
-  if (form.lines.model === 'table') {
-    const shown = form.lines.cells.filter(
-      (cell) =>
-        cell.kind !== 'input' ||
-        cell.shown === 'editable' ||
-        cell.shown === 'read-only' ||
-        cell.shown === 'hidden-input',
-    );
-    return tag(
-      'tr',
-      {},
-      shown.map((cell) => tag('th', {}, cell.kind === 'input' ? cell.field : '')).join(''),
-    );
-  }
-  return '';
+function lineTable(form: OrderFormConfig): string {
+  const lines = form.lines;
+  if (lines.model !== 'table')
+    return tag('table', { id: entryIds.lineTable, class: 'demo-lines' }, tag('tbody'));
+  const shown = lines.cells.filter(
+    (cell) =>
+      cell.kind !== 'input' ||
+      cell.shown === 'editable' ||
+      cell.shown === 'read-only' ||
+      cell.shown === 'hidden-input',
+  );
+  const headings = tag(
+    'tr',
+    {},
+    shown.map((cell) => tag('th', {}, cell.kind === 'input' ? cell.field : '')).join(''),
+  );
+  const firstLine = tag(
+    'tr',
+    { id: lines.hasRowIds ? '1' : undefined },
+    describeCells(lines.cells, '1', 'page-line', () => '')
+      .map(cellMarkup)
+      .join(''),
+  );
+  return tag(
+    'table',
+    { id: lines.tableId, class: 'demo-lines' },
+    `${tag('thead', {}, headings)}${tag('tbody', {}, firstLine)}`,
+  );
 }
 
 function page(form: OrderFormConfig): string {
-  const p = parts[form.name];
-  if (!p) throw new Error(`no demo page parts for ${form.name}`);
+  const data = demoData[form.name];
+  if (!data) throw new Error(`no demo data for ${form.name}`);
+  const uses = new Set(orderPageElements(form).map((element) => element.id));
+  const operations = new Set(orderOperations(form).map((operation) => operation.name));
+  const hidden = (id: string, value?: string) => tag('input', { type: 'hidden', id, value });
   const field = (id: string, label: string, attributes: Attributes = {}) =>
     tag('label', {}, `${escapeHtml(label)} ${tag('input', { type: 'text', id, ...attributes })}`);
-  const body: string[] = [tag('h1', {}, `${escapeHtml(p.title)} <small>(${form.name})</small>`)];
+  const body: string[] = [tag('h1', {}, `${escapeHtml(data.title)} <small>(${form.name})</small>`)];
   body.push(tag('p', {}, tag('a', { href: 'index.html' }, 'All demo pages')));
-  if (form.lines.model === 'list' || p.filters)
-    body.push(tag('input', { type: 'hidden', id: '_CompId', value: '1' }));
-  if (p.header) {
+  if (uses.has(lookupIds.partyId)) body.push(hidden(lookupIds.partyId, samplePartyId));
+  if (uses.has(headerIds.orderDate)) {
     body.push(
       tag(
         'section',
         { class: 'demo-header' },
-        `${field('txtOrderDate', 'Order date', { readonly: true })}<div id="txtOrderNo" class="demo-order-no"></div>`,
+        `${field(headerIds.orderDate, 'Order date', { readonly: true })}${tag('div', { id: headerIds.orderNumber, class: 'demo-order-no' })}`,
       ),
     );
   }
-  if (p.filters) {
-    body.push(
-      tag(
-        'section',
-        { class: 'demo-filters' },
-        `${tag('label', {}, `Filter ${tag('select', { id: 'ddlFirlterSearch' }, `${tag('option', { value: '0' }, 'All products')}${tag('option', { value: '1' }, 'With scheme')}${tag('option', { value: '2' }, 'In stock')}`)}`)}${field('txtCompany', 'Company')}`,
-      ),
-    );
-  }
-  if (p.filterCopy)
-    body.push(
-      `${tag('input', { type: 'hidden', id: '_FilterType' })}${tag('input', { type: 'hidden', id: '_FilterCompany' })}`,
-    );
-  if (p.company) body.push(tag('input', { type: 'hidden', id: '_Company', value: 'Sunvale Pharma' }));
-  if (form.lines.model === 'list') {
-    const staging = p.staging.map((id) => tag('input', { type: 'hidden', id })).join('');
+  const filters = [
+    uses.has(lookupIds.filterType)
+      ? tag(
+          'label',
+          {},
+          `Filter ${tag('select', { id: lookupIds.filterType }, `${tag('option', { value: '0' }, 'All products')}${tag('option', { value: '1' }, 'With scheme')}${tag('option', { value: '2' }, 'In stock')}`)}`,
+        )
+      : '',
+    uses.has(lookupIds.filterCompany) ? field(lookupIds.filterCompany, 'Company') : '',
+  ].join('');
+  if (filters !== '') body.push(tag('section', { class: 'demo-filters' }, filters));
+  if (uses.has(headerIds.filterTypeCopy))
+    body.push(`${hidden(headerIds.filterTypeCopy)}${hidden(headerIds.filterCompanyCopy)}`);
+  for (const id of linePageFields(form)) body.push(hidden(id, data.pageFieldValues?.[id]));
+  if (uses.has(entryIds.productName)) {
+    const staging = stagingFields(form)
+      .map((id) => hidden(id))
+      .join('');
     body.push(
       tag(
         'section',
         { class: 'demo-entry' },
-        `${field('txtProductName', 'Product', { autocomplete: 'off' })}${field('txtQuantity', 'Quantity', { inputmode: 'decimal' })}${staging}`,
+        `${field(entryIds.productName, 'Product', { autocomplete: 'off' })}${field(entryIds.quantity, 'Quantity', { inputmode: 'decimal' })}${staging}`,
       ),
     );
   }
-  const check = p.checkAll
-    ? tag(
+  if (operations.has('select_all')) {
+    body.push(
+      tag(
         'label',
         {},
         `${tag('input', { type: 'checkbox', class: 'check_all', 'data-change': 'select_all' })} Select all`,
-      ) + tag('input', { type: 'checkbox', class: 'case', 'aria-label': 'Page selection' })
-    : '';
-  body.push(check);
-  const table =
-    form.lines.model === 'table'
-      ? tag(
-          'table',
-          { id: form.name === 'auto' ? undefined : 'PoTable', class: 'demo-lines' },
-          `${tag('thead', {}, headings(form))}${tag('tbody', {}, firstLine(form))}`,
-        )
-      : tag('table', { id: 'PoTable', class: 'demo-lines' }, tag('tbody', {}, ''));
-  // A wide order table scrolls within its own box, so the page keeps the device's width.
-  body.push(tag('div', { class: 'demo-table' }, table));
-  if (p.totals === 'text') {
-    body.push(
-      tag(
-        'p',
-        { class: 'demo-totals' },
-        `Products: ${tag('span', { id: 'txtProductCount' })} · Order value: ${tag('span', { id: 'txtOrderValue' })}`,
-      ),
+      ) + tag('input', { type: 'checkbox', class: 'case', 'aria-label': 'Page selection' }),
     );
-  } else if (p.totals === 'fields') {
-    body.push(
-      tag(
-        'p',
-        { class: 'demo-totals' },
-        `${field('txtProductCount', 'Products', { readonly: true })} ${field('txtOrderValue', 'Order value', { readonly: true })}`,
-      ),
-    );
-  } else {
-    body.push(tag('p', { class: 'demo-totals' }, field('txtOrderValue', 'Order value')));
   }
+  // A wide order table scrolls within its own box, so the page keeps the device's width.
+  body.push(tag('div', { class: 'demo-table' }, lineTable(form)));
+  const isTextTotals = form.lines.model === 'table' && form.lines.totals === 'text';
+  const total = (id: string, label: string): string =>
+    isTextTotals
+      ? `${label}: ${tag('span', { id })}`
+      : field(id, label, { readonly: form.lines.model !== 'table' });
   body.push(
     tag(
       'p',
-      { class: 'demo-actions' },
-      p.operations
-        .map(([caption, operation, args]) =>
-          tag('button', { type: 'button', 'data-call': operation, 'data-args': args }, escapeHtml(caption)),
-        )
-        .join(' '),
+      { class: 'demo-totals' },
+      [
+        uses.has(totalIds.productCount) ? total(totalIds.productCount, 'Products') : '',
+        total(totalIds.orderValue, 'Order value'),
+      ]
+        .filter(Boolean)
+        .join(isTextTotals ? ' · ' : ' '),
     ),
   );
-  if (p.details !== 'none') {
-    const area = (id: string) => tag('div', { id, class: 'demo-area' });
+  const addCaption =
+    form.lines.model === 'table' && form.lines.addKey === 'ctrl-a' ? 'Add line (Ctrl+A)' : 'Add line';
+  const buttons = Object.entries(controls)
+    .filter(
+      ([operation]) => operations.has(operation) && (operation !== 'AddRow' || form.lines.model === 'table'),
+    )
+    .flatMap(([operation, captions]) =>
+      captions.map(([caption, args]) =>
+        tag(
+          'button',
+          { type: 'button', 'data-call': operation, 'data-args': args },
+          escapeHtml(operation === 'AddRow' ? addCaption : caption),
+        ),
+      ),
+    );
+  body.push(tag('p', { class: 'demo-actions' }, buttons.join(' ')));
+  if (uses.has(detailIds.panel)) {
+    const area = (id: string) => (uses.has(id) ? tag('div', { id, class: 'demo-area' }) : '');
     const inner = [
-      area('_DispProductName'),
-      p.details === 'full' ? area('_DispCompanyName') : '',
-      area('_DispDetail1'),
-      p.details !== 'minimal' ? area('_DispDetail2') : '',
-      field('txtComments', 'Remarks'),
-      tag('label', {}, `${tag('input', { type: 'checkbox', id: 'chkStatus' })} Urgent`),
-      tag('input', { type: 'hidden', id: 'txtSelectID' }),
+      area(detailIds.productName),
+      area(detailIds.company),
+      area(detailIds.detail1),
+      area(detailIds.detail2),
+      field(detailIds.remarks, 'Remarks'),
+      tag('label', {}, `${tag('input', { type: 'checkbox', id: detailIds.status })} Urgent`),
+      hidden(detailIds.selectedLine),
       tag(
         'p',
         {},
-        `${tag('button', { type: 'button', 'data-call': 'SubmitID', 'data-arg-from': 'txtSelectID' }, 'Save')} ${tag('button', { type: 'button', 'data-close': 'true' }, 'Close')}`,
+        `${tag('button', { type: 'button', 'data-call': 'SubmitID', 'data-arg-from': detailIds.selectedLine }, 'Save')} ${tag('button', { type: 'button', 'data-close': 'true' }, 'Close')}`,
       ),
     ].join('');
     body.push(
-      tag('dialog', { id: 'ExtField', 'aria-label': 'Line details' }, tag('h2', {}, 'Line details') + inner),
-    );
-  }
-  if (p.summary !== 'none') {
-    const address = p.summary === 'address' ? field('txtAddress', 'Vendor address', { readonly: true }) : '';
-    body.push(
       tag(
         'dialog',
-        { id: 'OrderSumary', 'aria-label': 'Order summary' },
-        `${tag('h2', {}, 'Order summary')}${tag('div', { id: '_OrderSumary', class: 'demo-area' })}${address}${tag('p', {}, `${tag('button', { type: 'button', 'data-close': 'true' }, 'Save order')} ${tag('button', { type: 'button', 'data-close': 'true' }, 'Back')}`)}`,
+        { id: detailIds.panel, 'aria-label': 'Line details' },
+        tag('h2', {}, 'Line details') + inner,
       ),
     );
   }
-  if (p.compSearch) {
+  if (uses.has(detailIds.summaryPanel)) {
+    const address = uses.has(detailIds.vendorAddress)
+      ? field(detailIds.vendorAddress, 'Vendor address', { readonly: true })
+      : '';
     body.push(
       tag(
         'dialog',
-        { id: 'CompSearch', 'aria-label': 'Company search' },
+        { id: detailIds.summaryPanel, 'aria-label': 'Order summary' },
+        `${tag('h2', {}, 'Order summary')}${tag('div', { id: detailIds.summary, class: 'demo-area' })}${address}${tag('p', {}, `${tag('button', { type: 'button', 'data-close': 'true' }, 'Save order')} ${tag('button', { type: 'button', 'data-close': 'true' }, 'Back')}`)}`,
+      ),
+    );
+  }
+  if (uses.has(headerIds.companySearchPanel)) {
+    body.push(
+      tag(
+        'dialog',
+        { id: headerIds.companySearchPanel, 'aria-label': 'Company search' },
         `${tag('h2', {}, 'Find a company')}${tag('p', {}, 'Type a company name into the Company field to narrow the product lookup.')}${tag('button', { type: 'button', 'data-close': 'true' }, 'Close')}`,
       ),
     );
   }
+  // A page whose summary shows a vendor address gets sample addresses from the demo glue.
+  const bodyAttributes = uses.has(detailIds.vendorAddress) ? ' data-vendor="true"' : '';
   return `<!doctype html>
 <html lang="en">
   <head>
     <meta charset="utf-8">
     <meta http-equiv="Content-Security-Policy" content="%TROVANIX_CSP%">
     <meta name="viewport" content="width=device-width, initial-scale=1">
-    <title>${escapeHtml(p.title)} · Trovanix demo</title>
+    <title>${escapeHtml(data.title)} · Trovanix demo</title>
     <link rel="stylesheet" href="../hosted/trovanix.css">
     <link rel="stylesheet" href="demo.css">
     <script src="demo-page.js" defer></script>
     <script src="../hosted/${form.name}.js" defer></script>
   </head>
-  <body${form.name === 'MNLRPO' ? ' data-vendor="true"' : ''}>
+  <body${bodyAttributes}>
     ${body.join('\n    ')}
   </body>
 </html>

@@ -2,6 +2,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from '@playwright/test';
 import { createMemoryCatalogue } from '../../server/data/generate';
+import type { OrderFormConfig } from '../../src/orders/form-config';
+import { dnlpo } from '../../src/orders/forms/dnlpo';
+import { mnlpo } from '../../src/orders/forms/mnlpo';
 import { type BenchServer, startBenchServer } from '../lib/app-server';
 import { phoneContext } from '../lib/browser';
 import type { FrameTiming } from '../lib/page-helpers';
@@ -17,8 +20,10 @@ const keyUpScriptLimitMs = 5;
 const toFrameLimitMs = 50;
 const growthLimit = 3;
 
-type Form = 'DNLPO' | 'MNLPO';
-const forms: readonly Form[] = ['DNLPO', 'MNLPO'];
+/** The two ways a form keeps its lines that the bench measures: rows of a table, or line records. */
+type LineModel = 'table' | 'records';
+type Form = OrderFormConfig & { lines: { model: LineModel } };
+const forms: readonly Form[] = [dnlpo, mnlpo];
 
 type PageWindow = Window & {
   AddRow: () => void;
@@ -57,9 +62,9 @@ function buildListLines(args: { count: number; records: OrderProductRecord[] }):
 }
 
 /** The key-up target: the last line's quantity field, in view and focused, as the user would have it. */
-function prepareKeyUpField(form: Form): void {
+function prepareKeyUpField(model: LineModel): void {
   const field =
-    form === 'DNLPO'
+    model === 'table'
       ? [...document.querySelectorAll<HTMLInputElement>('input[name="quantity[]"]')].at(-1)
       : document.querySelector<HTMLInputElement>('#PoTable tr:last-child input[aria-label="Quantity"]');
   if (!field) throw new Error('no quantity field');
@@ -73,7 +78,7 @@ function prepareKeyUpField(form: Form): void {
  * change writes the line record and calls TotalCount, and that is what is timed.
  */
 async function keyUp(args: {
-  form: Form;
+  model: LineModel;
   quantity: number;
 }): Promise<FrameTiming & { orderValue: string; isChanged: boolean }> {
   const page = window as unknown as PageWindow;
@@ -85,26 +90,26 @@ async function keyUp(args: {
   field.value = String(args.quantity);
   const lines = page.orderItems ?? [];
   const record = lines[lines.length - 1];
-  if (args.form === 'MNLPO' && record) record._QAUNTITY = args.quantity;
+  if (args.model === 'records' && record) record._QAUNTITY = args.quantity;
   const timing = await window.__benchHelpers.inFrame(() => {
     field.dispatchEvent(new KeyboardEvent('keyup', { key: String(args.quantity), bubbles: true }));
-    if (args.form === 'MNLPO' && record) page.TotalCount(record._ID);
+    if (args.model === 'records' && record) page.TotalCount(record._ID);
   });
   const orderValue = orderValueNow();
   return { ...timing, orderValue, isChanged: orderValue !== before };
 }
 
 /** Stages a product for MNLPO's AddRow; DNLPO's AddRow needs nothing staged. */
-function stageLine(args: { form: Form; record: OrderProductRecord }): void {
-  if (args.form !== 'MNLPO') return;
+function stageLine(args: { model: LineModel; record: OrderProductRecord }): void {
+  if (args.model !== 'records') return;
   (window as unknown as PageWindow).updateTextbox(args.record, 'txtProductName');
   (document.getElementById('txtQuantity') as HTMLInputElement).value = '4';
 }
 
-async function addRow(form: Form): Promise<FrameTiming & { line: string }> {
+async function addRow(model: LineModel): Promise<FrameTiming & { line: string }> {
   const page = window as unknown as PageWindow;
   const timing = await window.__benchHelpers.inFrame(() => page.AddRow());
-  const line = form === 'MNLPO' ? String(page.orderItems?.at(-1)?._ID) : String(page.row);
+  const line = model === 'records' ? String(page.orderItems?.at(-1)?._ID) : String(page.row);
   return { ...timing, line };
 }
 
@@ -182,13 +187,13 @@ async function floorKeyUp(quantity: number): Promise<FrameTiming> {
 }
 
 /** A plain AddRow: a table form copies its last row with new ids; a list form builds a row and recounts. */
-async function floorAddRow(form: Form): Promise<FrameTiming & { line: string }> {
+async function floorAddRow(model: LineModel): Promise<FrameTiming & { line: string }> {
   const body = document.querySelector('#PoTable tbody') as HTMLTableSectionElement;
   let line = '';
   const timing = await window.__benchHelpers.inFrame(() => {
     const last = body.lastElementChild as HTMLTableRowElement;
     line = String(Number(last.id) + 1);
-    if (form === 'DNLPO') {
+    if (model === 'table') {
       const row = last.cloneNode(true) as HTMLTableRowElement;
       row.id = line;
       for (const element of row.querySelectorAll('[id]'))
@@ -266,7 +271,7 @@ type Figures = {
 
 /** The demo page as a static floor: no scripts, absolute stylesheet links, the given line table. */
 function floorPage(distDir: string, form: Form, table: string): string {
-  const page = readFileSync(join(distDir, 'demo', `${form}.html`), 'utf8');
+  const page = readFileSync(join(distDir, 'demo', `${form.name}.html`), 'utf8');
   return page
     .replace(/<script\b[^>]*>[\s\S]*?<\/script>\s*/g, '')
     .replace('href="../hosted/trovanix.css"', 'href="/hosted/trovanix.css"')
@@ -333,40 +338,41 @@ async function measureForm(
   pageErrors: string[],
 ): Promise<Figures> {
   const page = await context.newPage();
-  page.on('pageerror', (error) => pageErrors.push(`${form} ${count}: ${error.message}`));
-  await page.goto(`${server.origin}/demo/${form}.html`, { waitUntil: 'load' });
+  const model = form.lines.model;
+  page.on('pageerror', (error) => pageErrors.push(`${form.name} ${count}: ${error.message}`));
+  await page.goto(`${server.origin}/demo/${form.name}.html`, { waitUntil: 'load' });
   await page.waitForFunction(() => typeof (window as unknown as PageWindow).AddRow === 'function');
-  const built = await page.evaluate(form === 'DNLPO' ? buildTableLines : buildListLines, { count, records });
-  if (built !== count) throw new Error(`${form}: built ${built} of ${count} lines`);
+  const built = await page.evaluate(model === 'table' ? buildTableLines : buildListLines, { count, records });
+  if (built !== count) throw new Error(`${form.name}: built ${built} of ${count} lines`);
   let orderValue = '';
   let unchangedKeyUps = 0;
   const real = await timeActions(page, {
-    prepare: () => page.evaluate(prepareKeyUpField, form),
+    prepare: () => page.evaluate(prepareKeyUpField, model),
     keyUp: async (quantity) => {
-      const timing = await page.evaluate(keyUp, { form, quantity });
+      const timing = await page.evaluate(keyUp, { model, quantity });
       orderValue = timing.orderValue;
       if (!timing.isChanged) unchangedKeyUps++;
       return timing;
     },
-    stage: () => page.evaluate(stageLine, { form, record: records[0] as OrderProductRecord }),
-    addRow: () => page.evaluate(addRow, form),
+    stage: () => page.evaluate(stageLine, { model, record: records[0] as OrderProductRecord }),
+    addRow: () => page.evaluate(addRow, model),
     removeLine: (line) => page.evaluate(removeLine, line),
   });
   const table = await page.evaluate(tableMarkup);
-  const rates = form === 'MNLPO' ? await page.evaluate(lineRates) : [];
+  const rates = model === 'records' ? await page.evaluate(lineRates) : [];
   await page.close();
 
-  const name = `lines-${form}-${count}`;
+  const name = `lines-${form.name}-${count}`;
   server.pages.set(name, floorPage(distDir, form, table));
   const floor = await context.newPage();
   await floor.goto(`${server.origin}/__bench/page/${name}`, { waitUntil: 'load' });
-  if (form === 'DNLPO') await floor.evaluate(installTableFloor);
+  if (model === 'table') await floor.evaluate(installTableFloor);
   else await floor.evaluate(installListFloor, rates);
   const plain = await timeActions(floor, {
-    prepare: () => floor.evaluate(prepareKeyUpField, form),
+    prepare: () => floor.evaluate(prepareKeyUpField, model),
     keyUp: (quantity) => floor.evaluate(floorKeyUp, quantity),
     stage: async () => undefined,
-    addRow: () => floor.evaluate(floorAddRow, form),
+    addRow: () => floor.evaluate(floorAddRow, model),
     removeLine: (line) => floor.evaluate(removeFloorRow, line),
   });
   await floor.close();
@@ -426,7 +432,7 @@ export async function measureOrderLines(distDir: string, browser: Browser): Prom
   for (const form of forms) {
     const ofForm = results.filter((result) => result.form === form);
     for (const { lines: count, figures } of ofForm) {
-      const at = `${form}, ${count.toLocaleString('en-US')} lines`;
+      const at = `${form.name}, ${count.toLocaleString('en-US')} lines`;
       const isLargest = count === Math.max(...lineCounts);
       lines.push({
         name: `${at}: key-up script`,
@@ -473,7 +479,7 @@ export async function measureOrderLines(distDir: string, browser: Browser): Prom
       ] as const) {
         const ratio = pick(largest) / pick(smallest);
         lines.push({
-          name: `${form}: ${what}, 1,000 lines ÷ 10 lines`,
+          name: `${form.name}: ${what}, 1,000 lines ÷ 10 lines`,
           ratio,
           goal: `≤ ${growthLimit} ×`,
           holds: verdict(ratio <= growthLimit),
@@ -517,7 +523,7 @@ export async function measureOrderLines(distDir: string, browser: Browser): Prom
             },
           ],
     ),
-    rows: results,
+    rows: results.map((result) => ({ ...result, form: result.form.name })),
     notes: [
       'Each action starts at the beginning of a frame; "painted" is when that frame has been rendered. Script time is the action alone; style+layout is the median time Chromium counted for style and layout during the same runs.',
       "MNLPO's line rows have no key handler: its key-up writes the last line's record and calls TotalCount, as a hosting page would.",
@@ -526,7 +532,7 @@ export async function measureOrderLines(distDir: string, browser: Browser): Prom
         .filter((result) => result.figures.unchangedKeyUps > 0)
         .map(
           (result) =>
-            `${result.form}, ${result.lines} lines: the order value did not change after ${result.figures.unchangedKeyUps} key-ups.`,
+            `${result.form.name}, ${result.lines} lines: the order value did not change after ${result.figures.unchangedKeyUps} key-ups.`,
         ),
       ...pageErrors.map((error) => `page error: ${error}`),
     ],

@@ -1,5 +1,6 @@
 // Glue of the demo hosting pages: buttons call the page-level operations by name, as a hosting
-// page's own controls would; dialogs close from their own buttons.
+// page's own controls would (passing themselves where `data-pass="self"`); dialogs close from their
+// own buttons.
 (() => {
   const call = (name, args) => {
     const operation = window[name];
@@ -14,9 +15,12 @@
       return;
     }
     const from = control.getAttribute('data-arg-from');
-    const args = from
-      ? [document.getElementById(from)?.value]
-      : JSON.parse(control.getAttribute('data-args') || '[]');
+    const args =
+      control.getAttribute('data-pass') === 'self'
+        ? [control]
+        : from
+          ? [document.getElementById(from)?.value]
+          : JSON.parse(control.getAttribute('data-args') || '[]');
     call(control.getAttribute('data-call'), args);
   });
   document.addEventListener('change', (event) => {

@@ -37,6 +37,16 @@ export function textOf(value: unknown): string {
   }
 }
 
-export function byId<T extends HTMLElement = HTMLElement>(id: string, root: Document = document): T | null {
-  return root.getElementById(id) as T | null;
+/** Text with bold runs and line breaks; built as nodes, never parsed as markup. */
+export type RichText = ReadonlyArray<string | { bold: string } | 'line-break'>;
+
+/** The nodes of a rich text: strings as text nodes, bold runs as `<b>`, line breaks as `<br>`. */
+export function richNodes(doc: Document, text: RichText): Node[] {
+  return text.map((part) => {
+    if (part === 'line-break') return doc.createElement('br');
+    if (typeof part === 'string') return doc.createTextNode(part);
+    const bold = doc.createElement('b');
+    bold.textContent = part.bold;
+    return bold;
+  });
 }

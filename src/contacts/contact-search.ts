@@ -1,15 +1,15 @@
 import { addressComponent } from '../common/address';
 import { el, textOf } from '../common/dom';
 import { asRecords } from '../common/records';
-import type { ContactRecord, OrderClient } from '../orders/order-client';
 import { attachAutocomplete, type PickHow } from '../platform/autocomplete';
-import type { ScreenHost } from '../platform/screen-host';
+import type { Navigation } from '../platform/navigation';
+import type { ContactClient, ContactRecord } from './contact-client';
 import type { ContactSearchVariant } from './variants';
 
 /** What the contact search needs from its surroundings; tests pass fakes. */
 export type ContactSearchServices = Readonly<{
-  orders: Pick<OrderClient, 'searchContacts'>;
-  host: Pick<ScreenHost, 'navigate'>;
+  contacts: ContactClient;
+  host: Pick<Navigation, 'navigate'>;
   /** The hosting page's document. */
   doc: Document;
 }>;
@@ -20,7 +20,7 @@ export type ContactSearch = Readonly<{
 }>;
 
 /** The hosting page's search field; the id is spelled exactly as the pages declare it. */
-export const contactFieldId = 'txtShopFirmNAme';
+export const contactIds = { field: 'txtShopFirmNAme' } as const;
 
 const profilePath = '/Contact/Profile';
 
@@ -71,7 +71,7 @@ export function mountContactSearch(
   variant: ContactSearchVariant,
   services: ContactSearchServices,
 ): ContactSearch | undefined {
-  const field = services.doc.getElementById(contactFieldId);
+  const field = services.doc.getElementById(contactIds.field);
   if (!(field instanceof HTMLInputElement)) return undefined;
 
   const updateTextboxx = (record: ContactRecord): 'handled' => {
@@ -82,7 +82,7 @@ export function mountContactSearch(
   const onPick = (record: ContactRecord, how: PickHow, event: Event): 'handled' => {
     updateTextboxx(record);
     if (variant.entryText === 'profileLink' && how === 'pointer' && isOnProfileLink(event)) {
-      // The page is left through the screen host, once, after the name is written.
+      // The page is left through the navigation service, once, after the name is written.
       event.preventDefault();
       services.host.navigate(profileAddress(record));
     }
@@ -95,7 +95,7 @@ export function mountContactSearch(
     placement: 'below',
     listClass: 'tx-contact-suggestions',
     async source(text) {
-      const answer = await services.orders.searchContacts(text);
+      const answer = await services.contacts.searchContacts(text);
       return answer.ok ? asRecords<ContactRecord>(answer.value) : null; // a failed lookup leaves the list and the field as they are
     },
     render: (record) => renderContactEntry(variant, record),

@@ -1,15 +1,4 @@
-import { exposeOperations, onDomReady } from '../common/page-wiring';
-import { mountContactSearch } from '../contacts/contact-search';
 import { plainContactSearch } from '../contacts/variants';
-import { type ContactRecord, orderClient } from '../orders/order-client';
-import { browserHttpClient } from '../platform/http';
-import { browserScreenHost } from '../platform/screen-host';
+import { startContactSearch } from './shared/contact-search-page';
 
-onDomReady(() => {
-  const search = mountContactSearch(plainContactSearch, {
-    orders: orderClient(browserHttpClient()),
-    host: browserScreenHost(),
-    doc: document,
-  });
-  if (search) exposeOperations({ updateTextboxx: (record: ContactRecord) => search.updateTextboxx(record) });
-});
+startContactSearch(plainContactSearch);

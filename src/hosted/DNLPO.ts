@@ -1,5 +1,21 @@
 import { dnlpo } from '../orders/forms/dnlpo';
 import { startOrderForm } from './shared/order-form-page';
-import { companySearch, lineDetails, tableModel } from './shared/order-form-parts';
+import {
+  companySearch,
+  countsSummary,
+  failureDialog,
+  lineDetails,
+  productCountTest,
+  tableLines,
+  threeLines,
+} from './shared/order-form-parts';
 
-startOrderForm(dnlpo, { lines: tableModel, lineDetails, companySearch });
+startOrderForm(dnlpo, {
+  lines: tableLines,
+  entry: threeLines,
+  failure: failureDialog,
+  summary: countsSummary,
+  productTest: productCountTest,
+  lineDetails,
+  companySearch,
+});

@@ -1,5 +1,29 @@
 import { mnlpo } from '../orders/forms/mnlpo';
 import { startOrderForm } from './shared/order-form-page';
-import { companySearch, header, lineDetails, listModel } from './shared/order-form-parts';
+import {
+  close,
+  companySearch,
+  countsSummary,
+  failureDialog,
+  lineDetails,
+  location,
+  orderItemsTest,
+  orderNumber,
+  panels,
+  recordLines,
+  threeLines,
+} from './shared/order-form-parts';
 
-startOrderForm(mnlpo, { lines: listModel, lineDetails, header, companySearch });
+startOrderForm(mnlpo, {
+  lines: recordLines,
+  entry: threeLines,
+  failure: failureDialog,
+  summary: countsSummary,
+  productTest: orderItemsTest,
+  lineDetails,
+  companySearch,
+  orderNumber,
+  location,
+  panels,
+  close,
+});

@@ -1,5 +1,21 @@
 import { mobileRetailPO } from '../orders/forms/mobile-retail-po';
 import { startOrderForm } from './shared/order-form-page';
-import { header, lineDetails, listModel } from './shared/order-form-parts';
+import {
+  countsSummary,
+  failureDialog,
+  lineDetails,
+  lineValuesTest,
+  panels,
+  rowLines,
+  threeLines,
+} from './shared/order-form-parts';
 
-startOrderForm(mobileRetailPO, { lines: listModel, lineDetails, header });
+startOrderForm(mobileRetailPO, {
+  lines: rowLines,
+  entry: threeLines,
+  failure: failureDialog,
+  summary: countsSummary,
+  productTest: lineValuesTest,
+  lineDetails,
+  panels,
+});

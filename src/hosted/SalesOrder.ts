@@ -1,5 +1,21 @@
 import { salesOrder } from '../orders/forms/sales-order';
 import { startOrderForm } from './shared/order-form-page';
-import { companySearch, lineDetails, tableModel } from './shared/order-form-parts';
+import {
+  companySearch,
+  countsSummary,
+  failureDialog,
+  lineDetails,
+  productCountTest,
+  tableLines,
+  threeLines,
+} from './shared/order-form-parts';
 
-startOrderForm(salesOrder, { lines: tableModel, lineDetails, companySearch });
+startOrderForm(salesOrder, {
+  lines: tableLines,
+  entry: threeLines,
+  failure: failureDialog,
+  summary: countsSummary,
+  productTest: productCountTest,
+  lineDetails,
+  companySearch,
+});

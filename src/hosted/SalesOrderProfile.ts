@@ -1,5 +1,21 @@
 import { salesOrderProfile } from '../orders/forms/sales-order-profile';
 import { startOrderForm } from './shared/order-form-page';
-import { companySearch, lineDetails, tableModel } from './shared/order-form-parts';
+import {
+  companySearch,
+  countsSummary,
+  failureDialog,
+  lineDetails,
+  productCountTest,
+  tableLines,
+  threeLines,
+} from './shared/order-form-parts';
 
-startOrderForm(salesOrderProfile, { lines: tableModel, lineDetails, companySearch });
+startOrderForm(salesOrderProfile, {
+  lines: tableLines,
+  entry: threeLines,
+  failure: failureDialog,
+  summary: countsSummary,
+  productTest: productCountTest,
+  lineDetails,
+  companySearch,
+});

@@ -39,8 +39,6 @@ export type ProductLookupConfig = Readonly<{
   scheme: SchemeFill;
   /** The quantity field that a pick by Enter moves the focus to, if any */
   focusAfterEnterPick?: FillTarget;
-  /** List forms: the staging field whose value means a product is staged */
-  stagedProductId?: string;
 }>;
 
 export type EntryConfig = Readonly<{
@@ -80,33 +78,62 @@ export type TotalsTarget = 'text' | 'value';
 export type TableLinesConfig = Readonly<{
   model: 'table';
   cells: readonly CellConfig[];
-  /** 'body': the rows of the table's body at load, raised from 1 to 2; 'page': every table row, never raised */
-  counterStart: 'body' | 'page';
+  /** The id of the line table; absent: the first table of the page */
+  tableId?: string;
+  /** What the first line number counts at load: the rows of the table's body, or every row of the page */
+  countsAtLoad: 'table-body-rows' | 'page-rows';
+  /** Number 1 is the page's own line: a counter at 1 moves on to 2 before a line is added */
+  reservesLineOne: boolean;
+  /** Each added row carries its line number as id */
+  hasRowIds: boolean;
+  /** The focus moves into the product field of an added line */
+  focusesAddedLine: boolean;
+  /** The markup of every added row is kept for the page (`HR`) */
+  keepsAddedRowsMarkup: boolean;
+  /** 'enter': Enter in a quantity field adds a line (`AddKeyPress`); 'ctrl-a': Ctrl+A anywhere does */
+  addKey: 'enter' | 'ctrl-a';
+  /** `select_all` ticks the line boxes after the check-all box */
+  hasSelectAll: boolean;
+  /** Where a recount puts the line count: the product count field, or a message box */
+  lineCountShown: 'field' | 'message-box';
   /** The line field whose value times the quantity is the line value */
   rateField: string;
   amounts: 'money' | 'as-computed';
   totals: TotalsTarget;
-  /** The row carries its line number as id, Enter adds lines, focus moves into the new line */
-  rowStyle: 'full' | 'minimal';
 }>;
 
-export type ListLinesConfig = Readonly<{
-  model: 'list';
-  /** 'records': lines in `orderItems`; 'rows': each line a row of hidden inputs */
-  store: 'records' | 'rows';
-  /** records: the record field of the rate; rows: the row field of the rate */
-  rateField: string;
+/** The entry area of a list form: what a commit checks and empties. */
+export type EntryAreaConfig = Readonly<{
+  /** The staging field whose value means a product is staged */
+  stagedProductId: string;
   /** 'id-and-name': a staged id and a product name; 'id': the staged id alone */
   productCheck: 'id-and-name' | 'id';
   /** 'not-zero': empty or zero is refused; 'not-empty': zero is accepted */
   quantityCheck: 'not-zero' | 'not-empty';
-  /** Row cells of the 'rows' store */
-  cells: readonly CellConfig[];
   /** Staging fields emptied after a commit */
   emptiedAfterCommit: readonly string[];
-  /** Keeps the focus out of `txtQuantity` until a product is staged */
+  /** Keeps the focus out of the quantity field until a product is staged */
   hasFocusGuard: boolean;
 }>;
+
+/** Lines committed from the entry area into `orderItems`, each shown as a row of its own. */
+export type RecordLinesConfig = EntryAreaConfig &
+  Readonly<{
+    model: 'records';
+    /** The record field of the rate */
+    rateField: '_PSR' | '_MRP';
+  }>;
+
+/** Lines committed from the entry area as rows of hidden inputs. */
+export type RowLinesConfig = EntryAreaConfig &
+  Readonly<{
+    model: 'rows';
+    cells: readonly CellConfig[];
+    /** The row field of the rate */
+    rateField: string;
+  }>;
+
+export type LinesConfig = TableLinesConfig | RecordLinesConfig | RowLinesConfig;
 
 /** A value of a line details item: fields of the line, and fixed texts between them. */
 export type DetailPart = string | { text: string };
@@ -148,7 +175,7 @@ export type OrderFormConfig = Readonly<{
   /** The delivered script and its demo page */
   name: string;
   lookup: ProductLookupConfig;
-  lines: TableLinesConfig | ListLinesConfig;
+  lines: LinesConfig;
   /** Absent: the form has no company search field */
   companyLookupPath?: CompanyLookupPath;
   /** Absent: the form has no `OrderNo` */

@@ -1,20 +1,21 @@
-import { textOf } from '../common/dom';
+import { richNodes, textOf } from '../common/dom';
 import { asRecords } from '../common/records';
 import { attachAutocomplete } from '../platform/autocomplete';
+import type { DeviceLocation } from '../platform/location';
+import * as entryIds from './ids/entry';
+import * as headerIds from './ids/header';
+import * as lookupIds from './ids/lookup';
 import type { CompanyLookupPath, CompanyRecord, OrderNumberPath } from './order-client';
-import { orderFailureTexts } from './order-client';
-import type { OrderServices, PageFields } from './services';
+import { type OrderServices, type PageFields, warnUser } from './services';
+import * as orderFailureTexts from './texts/failure';
+import * as headerTexts from './texts/header';
 
-export const headerTexts = {
-  noLocationService: 'Geolocation is not supported by your browser',
-  noPosition: 'Unable to retrieve your location',
-} as const;
-
-/** Header values that the form shares with its hosting page, live for the page's life. */
-export type HeaderData = {
+/** Values that the location services share with the hosting page, live for the page's life. */
+export type LocationData = {
   _Lat: number | '';
   _Long: number | '';
   IPADD: string | undefined;
+  /** The vendor addresses, which only the hosting page fills */
   VendorDetail: unknown;
 };
 
@@ -25,51 +26,52 @@ export function orderDateText(date: Date): string {
   return `${twoDigits(date.getDate())}-${twoDigits(date.getMonth() + 1)}-${String(date.getFullYear()).padStart(4, '0')}`;
 }
 
-export type HeaderServices = Readonly<{
-  data: HeaderData;
-  orderNo(path: OrderNumberPath): Promise<void>;
-  search(): void;
+/** `OrderNo`: the order date at once, then one more header line with the number that the service gives. */
+export function orderNumberHeader(
+  page: PageFields,
+  services: OrderServices,
+): (path: OrderNumberPath) => Promise<void> {
+  const nbsp = '\u00a0';
+  return async (path) => {
+    const date = orderDateText(new Date());
+    page.write(headerIds.orderDate, date);
+    const answer = await services.orders.orderNumber(path);
+    if (!answer.ok) {
+      services.messageBox(orderFailureTexts.orderNumber);
+      return;
+    }
+    const header = page.element(headerIds.orderNumber);
+    if (!header) return;
+    // Appended, never replaced: each completed call adds one more line.
+    header.append(
+      ...richNodes(services.doc, [
+        `${nbsp}${nbsp}`,
+        { bold: 'Ord.No .' },
+        ` : ${answer.value}${nbsp.repeat(5)}`,
+        { bold: 'Ord.Date.' },
+        ` : ${date}`,
+      ]),
+    );
+  };
+}
+
+export type LocationServices = Readonly<{
+  data: LocationData;
   locate(): void;
   fetchPublicAddress(): Promise<void>;
-  copyFilter(): void;
 }>;
 
-export function headerServices(page: PageFields, services: OrderServices): HeaderServices {
-  const data: HeaderData = { _Lat: '', _Long: '', IPADD: undefined, VendorDetail: [] };
-  const nbsp = '\u00a0';
+/** The device position and the public address, kept for the page with its vendor addresses. */
+export function locationServices(services: OrderServices, device: DeviceLocation): LocationServices {
+  const data: LocationData = { _Lat: '', _Long: '', IPADD: undefined, VendorDetail: [] };
   return {
     data,
-    async orderNo(path) {
-      const date = orderDateText(new Date());
-      page.write('txtOrderDate', date);
-      const answer = await services.orders.orderNumber(path);
-      if (!answer.ok) {
-        services.messageBox(orderFailureTexts.orderNumber);
-        return;
-      }
-      const header = page.element('txtOrderNo');
-      if (!header) return;
-      const bold = (text: string): HTMLElement => {
-        const element = services.doc.createElement('b');
-        element.textContent = text;
-        return element;
-      };
-      // Appended, never replaced: each completed call adds one more line.
-      header.append(
-        `${nbsp}${nbsp}`,
-        bold('Ord.No .'),
-        ` : ${answer.value}${nbsp.repeat(5)}`,
-        bold('Ord.Date.'),
-        ` : ${date}`,
-      );
-    },
-    search: () => services.panels.show('CompSearch'),
     locate() {
-      if (!services.location.isAvailable()) {
+      if (!device.isAvailable()) {
         services.messageBox(headerTexts.noLocationService);
         return;
       }
-      services.location.locate(
+      device.locate(
         (position) => {
           data._Lat = position.latitude;
           data._Long = position.longitude;
@@ -78,21 +80,34 @@ export function headerServices(page: PageFields, services: OrderServices): Heade
       );
     },
     async fetchPublicAddress() {
-      const answer = await services.http.get(services.settings().ipEchoAddress, [['format', 'json']], {
+      const answer = await services.http.get(services.ipEchoAddress(), [['format', 'json']], {
         answer: 'json',
       });
       const ip = answer.ok ? (answer.value as { ip?: unknown } | null)?.ip : undefined;
       if (typeof ip === 'string') data.IPADD = ip;
     },
+  };
+}
+
+export type HeaderPanels = Readonly<{
+  /** `Search`: shows the company search panel */
+  search(): void;
+  /** `Filter`: copies the lookup filter into the hidden page fields */
+  copyFilter(): void;
+}>;
+
+export function headerPanels(page: PageFields, services: OrderServices): HeaderPanels {
+  return {
+    search: () => services.panels.show(headerIds.companySearchPanel),
     copyFilter() {
-      page.write('_FilterType', page.read('ddlFirlterSearch'));
-      page.write('_FilterCompany', page.read('txtCompany'));
+      page.write(headerIds.filterTypeCopy, page.read(lookupIds.filterType));
+      page.write(headerIds.filterCompanyCopy, page.read(lookupIds.filterCompany));
     },
   };
 }
 
 /**
- * The company search field on `txtCompany`: it empties on every click and focus, looks companies up
+ * The company search field on the lookup's company filter field: it empties on every click and focus, looks companies up
  * from one character on, and writes the picked name; when its list closes with a product staged,
  * the focus goes on to the quantity.
  */
@@ -102,7 +117,7 @@ export function attachCompanySearch(
   page: PageFields,
   services: OrderServices,
 ): ((record: CompanyRecord) => void) | undefined {
-  const field = page.input('txtCompany');
+  const field = page.input(lookupIds.filterCompany);
   if (!field) return undefined;
   const write = (record: CompanyRecord): void => {
     field.value = textOf(record._CompName);
@@ -112,13 +127,9 @@ export function attachCompanySearch(
     label: 'Companies',
     listClass: 'tx-company-suggestions',
     async source(term) {
-      const answer = await services.orders.searchCompanies(path, term, page.read('_CompId'));
+      const answer = await services.orders.searchCompanies(path, term, page.read(lookupIds.partyId));
       if (!answer.ok) {
-        services.dialogs.show({
-          title: orderFailureTexts.title,
-          text: [orderFailureTexts.companies],
-          kind: 'warning',
-        });
+        warnUser(services, orderFailureTexts.companies);
         return null;
       }
       return asRecords<CompanyRecord>(answer.value);
@@ -133,7 +144,7 @@ export function attachCompanySearch(
       return 'handled';
     },
     onClose() {
-      if (stagedProductId !== undefined && page.read(stagedProductId) !== '') page.focus('txtQuantity');
+      if (stagedProductId !== undefined && page.read(stagedProductId) !== '') page.focus(entryIds.quantity);
     },
   });
   // Emptying the field starts no lookup; the list, if open, goes with the next answer or the blur.

@@ -1,27 +1,27 @@
 import { textOf } from '../common/dom';
 import type { RichText } from '../platform/dialog';
-import type { ConfirmationConfig, DetailItem, LineDetailsConfig, OrderFormConfig } from './form-config';
-import type { LineRecord } from './list-lines';
-import { referencesAsQuotes } from './list-lines';
-import { orderFailureTexts } from './order-client';
-import type { OrderServices, PageFields } from './services';
+import type { DetailItem, LineDetailsConfig, OrderFormConfig } from './form-config';
+import * as detailIds from './ids/details';
+import * as lookupIds from './ids/lookup';
+import * as totalIds from './ids/totals';
+import { lineValueInputs } from './line-cells';
+import type { MountedLines } from './order-form';
+import { type OrderServices, type PageFields, warnUser } from './services';
+import * as closeTexts from './texts/close';
+import * as confirmationTexts from './texts/confirmation';
 
-export const confirmationTexts = {
-  noProduct: 'Please select at least one product.)',
-  countLabel: 'No Of Products ',
-  valueLabel: 'Order Value ',
-  registrationTitle: 'Kestrova Registration ?',
-  registration:
-    'Saving your order for later use is not available without logging in. Kindly register with Kestrova for free to manage your orders and business more efficiently.',
-  register: 'Register!',
-  closeTitle: 'Cancel This Order ?',
-  closeQuestion: 'Really do you want to cancel ? ',
-  closeWarning: 'Order entered will be lost.',
-  closeKeep: 'No ! ',
-  closeConfirm: 'Cancel  order!',
-  filterCleared: 'Filter Cleared !',
-  confirmColour: '#DD6B55',
-} as const;
+/** `Close`: asks before discarding the order, which reloading the page does. */
+export function closeOrder(services: OrderServices): () => void {
+  return () =>
+    services.dialogs.show({
+      title: closeTexts.title,
+      text: [closeTexts.question, { bold: closeTexts.warning }],
+      cancel: closeTexts.keep,
+      confirm: { caption: closeTexts.confirm, colour: confirmationTexts.confirmColour },
+      staysOpenOnConfirm: true,
+      onConfirm: () => services.reload(),
+    });
+}
 
 /** A vendor address record, as the hosting page supplies it in `VendorDetail`. */
 export type VendorAddress = Readonly<{
@@ -36,33 +36,58 @@ const itemGap = '\u00a0\u00a0\u00a0';
 
 /** Where a line keeps its fields: the inputs of its row, or its record in `orderItems`. */
 export type LineAccess = Readonly<{
+  store: 'rows' | 'records';
   read(line: string, field: string): string;
-  write(line: string, field: string, value: string | number): void;
+  write(line: string, field: string, value: string): void;
+  /** The product name as shown: a record keeps its quotes as character references */
+  shownName(line: string, field: string): string;
+  /** The status as stored: a row's text "0" or "1", a record's number 0 or 1 */
+  writeStatus(line: string, field: string, isTicked: boolean): void;
 }>;
 
-export function rowFieldAccess(page: PageFields): LineAccess {
-  return {
-    read: (line, field) => page.read(`${field}_${line}`),
-    write: (line, field, value) => page.write(`${field}_${line}`, String(value)),
-  };
-}
+/** Fills the order summary: `count` reads a total as the summary shows it, `vendorDetail` the page's vendors. */
+export type SummaryWriter = (
+  page: PageFields,
+  count: (id: string) => string,
+  vendorDetail: () => unknown,
+) => void;
 
-export function recordAccess(record: (line: string) => LineRecord | undefined): LineAccess {
-  return {
-    read: (line, field) => textOf(record(line)?.[field as keyof LineRecord]),
-    write(line, field, value) {
-      const item = record(line);
-      if (item) (item as Record<string, unknown>)[field] = value;
-    },
-  };
-}
+/** 'counts': the product count and the order value. */
+export const writeCountsSummary: SummaryWriter = (page, count) =>
+  page.writeRich(detailIds.summary, [
+    { bold: confirmationTexts.countLabel },
+    `:${count(totalIds.productCount)}`,
+    itemGap,
+    { bold: confirmationTexts.valueLabel },
+    `:${count(totalIds.orderValue)}`,
+  ]);
+
+/** 'vendor-address': the first vendor address, read when the summary opens (the page may fill it any time before). */
+export const writeVendorSummary: SummaryWriter = (page, _count, vendorDetail) => {
+  const vendors = vendorDetail();
+  const first = Array.isArray(vendors) ? (vendors[0] as VendorAddress | undefined) : undefined;
+  const address =
+    typeof first === 'object' && first !== null
+      ? [first._Street, first._LandMark, first._State, first._City, first._PinCode].map(textOf).join(' ')
+      : '';
+  page.writeRich(detailIds.summary, []);
+  page.write(detailIds.vendorAddress, address);
+};
+
+/** 'product-count-text': the product count shows any text, which a recount writes. */
+export const countShown = (page: PageFields): boolean => page.read(totalIds.productCount).trim() !== '';
+/** 'order-items': a line record is committed. */
+export const itemsCommitted = (_page: PageFields, lines: MountedLines): boolean =>
+  lines.model === 'records' && lines.records.state.items.length > 0;
+/** 'line-value-inputs': the page has a line value input, one per line. */
+export const lineValuesPresent = (_page: PageFields, _lines: MountedLines, doc: Document): boolean =>
+  lineValueInputs(doc).length > 0;
 
 export type LineDetails = Readonly<{
   showDetails(line: unknown): void;
   saveDetails(line: unknown): void;
   confirm(id: unknown): void;
   clearFilter(): void;
-  close(): void;
   state: LineDetailsState;
 }>;
 
@@ -74,7 +99,7 @@ export type LineDetailsState = {
 export function lineDetails(
   config: OrderFormConfig,
   details: LineDetailsConfig,
-  confirmation: ConfirmationConfig,
+  writeSummary: SummaryWriter,
   lines: LineAccess,
   hasProduct: () => boolean,
   vendorDetail: () => unknown,
@@ -82,7 +107,6 @@ export function lineDetails(
   services: OrderServices,
 ): LineDetails {
   const state: LineDetailsState = { dtype: 0 };
-  const isRecordStore = details.productName.startsWith('_');
 
   const detailLine = (line: string, items: readonly DetailItem[]): RichText =>
     items.flatMap(([label, ...value], index) => [
@@ -94,43 +118,30 @@ export function lineDetails(
   const summaryCount = (id: string): string =>
     config.lines.model === 'table' ? page.read(id).trim() : page.read(id);
 
-  const vendorAddress = (): string => {
-    // Read when the summary opens: the hosting page may fill the list at any time before.
-    const vendors = vendorDetail();
-    const first = Array.isArray(vendors) ? (vendors[0] as VendorAddress | undefined) : undefined;
-    if (typeof first !== 'object' || first === null) return '';
-    return [first._Street, first._LandMark, first._State, first._City, first._PinCode].map(textOf).join(' ');
-  };
-
   return {
     showDetails(line) {
       const n = String(line);
-      const name = lines.read(n, details.productName);
-      page.write('_DispProductName', isRecordStore ? referencesAsQuotes(name) : name);
-      if (details.company !== undefined) page.write('_DispCompanyName', lines.read(n, details.company));
-      page.writeRich('_DispDetail1', detailLine(n, details.detail1));
-      if (details.detail2 !== undefined) page.writeRich('_DispDetail2', detailLine(n, details.detail2));
-      page.write('txtComments', lines.read(n, details.remarks));
-      const status = page.input('chkStatus');
+      page.write(detailIds.productName, lines.shownName(n, details.productName));
+      if (details.company !== undefined) page.write(detailIds.company, lines.read(n, details.company));
+      page.writeRich(detailIds.detail1, detailLine(n, details.detail1));
+      if (details.detail2 !== undefined) page.writeRich(detailIds.detail2, detailLine(n, details.detail2));
+      page.write(detailIds.remarks, lines.read(n, details.remarks));
+      const status = page.input(detailIds.status);
       if (status) status.checked = lines.read(n, details.status) === '1';
-      page.write('txtSelectID', n);
-      services.panels.show('ExtField');
+      page.write(detailIds.selectedLine, n);
+      services.panels.show(detailIds.panel);
     },
     saveDetails(line) {
       const n = String(line);
-      const isTicked = page.input('chkStatus')?.checked === true;
-      lines.write(n, details.remarks, page.read('txtComments'));
-      lines.write(n, details.status, isRecordStore ? Number(isTicked) : String(Number(isTicked)));
-      if (isTicked && isRecordStore) state.dtype = 1;
-      services.panels.hide('ExtField');
+      const isTicked = page.input(detailIds.status)?.checked === true;
+      lines.write(n, details.remarks, page.read(detailIds.remarks));
+      lines.writeStatus(n, details.status, isTicked);
+      if (isTicked && lines.store === 'records') state.dtype = 1;
+      services.panels.hide(detailIds.panel);
     },
     confirm(id) {
       if (!hasProduct()) {
-        services.dialogs.show({
-          title: orderFailureTexts.title,
-          text: [confirmationTexts.noProduct],
-          kind: 'warning',
-        });
+        warnUser(services, confirmationTexts.noProduct);
         return;
       }
       if (String(id) !== '1') {
@@ -140,38 +151,17 @@ export function lineDetails(
           cancel: true,
           confirm: { caption: confirmationTexts.register, colour: confirmationTexts.confirmColour },
           staysOpenOnConfirm: true,
-          onConfirm: () => services.navigate(services.settings().registrationPageAddress),
+          onConfirm: () => services.navigate(services.registrationPageAddress()),
         });
         return;
       }
-      if (confirmation.summary === 'vendor-address') {
-        page.writeRich('_OrderSumary', []);
-        page.write('txtAddress', vendorAddress());
-      } else {
-        page.writeRich('_OrderSumary', [
-          { bold: confirmationTexts.countLabel },
-          `:${summaryCount('txtProductCount')}`,
-          itemGap,
-          { bold: confirmationTexts.valueLabel },
-          `:${summaryCount('txtOrderValue')}`,
-        ]);
-      }
-      services.panels.show('OrderSumary');
+      writeSummary(page, summaryCount, vendorDetail);
+      services.panels.show(detailIds.summaryPanel);
     },
     clearFilter() {
-      page.write('ddlFirlterSearch', '0');
-      page.write('txtCompany', '');
+      page.write(lookupIds.filterType, '0');
+      page.write(lookupIds.filterCompany, '');
       services.dialogs.show({ title: confirmationTexts.filterCleared, confirm: false, autoCloseMs: 1000 });
-    },
-    close() {
-      services.dialogs.show({
-        title: confirmationTexts.closeTitle,
-        text: [confirmationTexts.closeQuestion, { bold: confirmationTexts.closeWarning }],
-        cancel: confirmationTexts.closeKeep,
-        confirm: { caption: confirmationTexts.closeConfirm, colour: confirmationTexts.confirmColour },
-        staysOpenOnConfirm: true,
-        onConfirm: () => services.reload(),
-      });
     },
     state,
   };

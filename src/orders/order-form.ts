@@ -1,120 +1,151 @@
-import type { OrderFormConfig } from './form-config';
-import type { attachCompanySearch, HeaderServices, headerServices } from './header-services';
-import type { LineAccess, LineDetails, lineDetails, recordAccess, rowFieldAccess } from './line-details';
-import type { ListLines, listLines } from './list-lines';
-import type { CompanyRecord } from './order-client';
-import { type ProductLookup, productLookup } from './product-lookup';
-import { lineValueInputs, type OrderServices, type PageFields, pageFields } from './services';
-import type { TableLines, tableLines } from './table-lines';
+import type { ConfirmationConfig, LineDetailsConfig, LinesConfig, OrderFormConfig } from './form-config';
+import type {
+  attachCompanySearch,
+  HeaderPanels,
+  headerPanels,
+  LocationServices,
+  orderNumberHeader,
+} from './header-services';
+import type { closeOrder, LineAccess, LineDetails, lineDetails, SummaryWriter } from './line-details';
+import type { CompanyLookupPath, CompanyRecord, OrderNumberPath } from './order-client';
+import type { EntryRenderer } from './product-entry';
+import { type FailureReport, type ProductLookup, productLookup } from './product-lookup';
+import type { RecordLines } from './record-lines';
+import type { RowLines } from './row-lines';
+import { type OrderServices, type PageFields, pageFields } from './services';
+import type { TableLines } from './table-lines';
+
+/** A line mechanism as mounted, with the view that the line details have of its lines. */
+export type MountedLines = (
+  | Readonly<{ model: 'table'; table: TableLines }>
+  | Readonly<{ model: 'records'; records: RecordLines }>
+  | Readonly<{ model: 'rows'; rows: RowLines }>
+) &
+  Readonly<{ access: LineAccess }>;
+
+/** Binds one line mechanism, of the model its configuration names, to the page. */
+export type LinesPart<L extends LinesConfig> = Readonly<{
+  mount: (lines: L, page: PageFields, services: OrderServices, lookup: ProductLookup) => MountedLines;
+}>;
+
+/** The location services on the device that the entry file gives them. */
+type LocationMount = (services: OrderServices) => LocationServices;
+
+type Part<IsNeeded, K extends string, Mount, E> = IsNeeded extends true
+  ? { [P in K]: Readonly<{ mount: Mount }> & E }
+  : { [P in K]?: never };
+type Has<C, Shape> = C extends Shape ? true : false;
+
+/** A part that one value of a configuration field picks; the entry file passes the one for its value. */
+export type Variant<Value, Mount> = Readonly<{ variant: Value; mount: Mount }>;
+type VariantPart<Value, K extends string, Mount> = [Value] extends [never]
+  ? { [P in K]?: never }
+  : { [P in K]: Variant<Value, Mount> };
+type SummaryOf<C> = C extends { confirmation: { summary: infer S } } ? S : never;
+type ProductTestOf<C> = C extends { confirmation: { productTest: infer T } } ? T : never;
+
+/** Whether the order holds a product, as the form tells it. */
+export type ProductTest = (page: PageFields, lines: MountedLines, doc: Document) => boolean;
 
 /**
- * The mechanisms a form is built from. A form's entry passes the ones its configuration uses, so
- * that its script carries no other: a table-row form has no list lines, `auto` no line details.
+ * The mechanisms a form is built from, as its configuration asks for them: each entry file passes
+ * exactly these, so that its script carries no other, and a part that is missing, extra or of the
+ * wrong line model is a type error. `E` is what the entry files add to every part.
  */
-export type OrderFormParts = Readonly<{
-  lines:
-    | Readonly<{ model: 'table'; build: typeof tableLines; access: typeof rowFieldAccess }>
-    | Readonly<{
-        model: 'list';
-        build: typeof listLines;
-        access: typeof rowFieldAccess;
-        records: typeof recordAccess;
-      }>;
-  lineDetails?: typeof lineDetails;
-  header?: typeof headerServices;
-  companySearch?: typeof attachCompanySearch;
+export type OrderFormParts<C extends OrderFormConfig, E = unknown> = Readonly<
+  { lines: LinesPart<C['lines']> & E } & VariantPart<C['lookup']['entry']['layout'], 'entry', EntryRenderer> &
+    VariantPart<C['lookup']['failure'], 'failure', FailureReport> &
+    VariantPart<SummaryOf<C>, 'summary', SummaryWriter> &
+    VariantPart<ProductTestOf<C>, 'productTest', ProductTest> &
+    Part<
+      Has<C, { lineDetails: LineDetailsConfig; confirmation: ConfirmationConfig }>,
+      'lineDetails',
+      typeof lineDetails,
+      E
+    > &
+    Part<Has<C, { companyLookupPath: CompanyLookupPath }>, 'companySearch', typeof attachCompanySearch, E> &
+    Part<Has<C, { orderNumberPath: OrderNumberPath }>, 'orderNumber', typeof orderNumberHeader, E> &
+    Part<Has<C, { header: { hasLocation: true } }>, 'location', LocationMount, E> &
+    Part<
+      Has<C, { header: { hasSearch: true } } | { header: { hasFilterCopy: true } }>,
+      'panels',
+      typeof headerPanels,
+      E
+    > &
+    Part<Has<C, { header: { hasClose: true } }>, 'close', typeof closeOrder, E>
+>;
+
+/** The parts as the mount sees them, whatever the configuration. */
+type AnyParts = Readonly<{
+  lines: LinesPart<LinesConfig>;
+  entry: Variant<string, EntryRenderer>;
+  failure: Variant<string, FailureReport>;
+  summary?: Variant<string, SummaryWriter>;
+  productTest?: Variant<string, ProductTest>;
+  lineDetails?: Readonly<{ mount: typeof lineDetails }>;
+  companySearch?: Readonly<{ mount: typeof attachCompanySearch }>;
+  orderNumber?: Readonly<{ mount: typeof orderNumberHeader }>;
+  location?: Readonly<{ mount: LocationMount }>;
+  panels?: Readonly<{ mount: typeof headerPanels }>;
+  close?: Readonly<{ mount: typeof closeOrder }>;
 }>;
 
 export type MountedOrderForm = Readonly<{
   config: OrderFormConfig;
   lookup: ProductLookup;
-  lines: { model: 'table'; table: TableLines } | { model: 'list'; list: ListLines };
+  lines: MountedLines;
   details?: LineDetails;
-  header?: HeaderServices;
+  /** `OrderNo`, where the form has an order number */
+  orderNo?: () => Promise<void>;
+  location?: LocationServices;
+  panels?: HeaderPanels;
+  /** `Close`, where the form asks before discarding its order */
+  close?: () => void;
   /** The company search field's pick handler, where the form has one */
   pickCompany?: (record: CompanyRecord) => void;
 }>;
 
-function bindProductField(page: PageFields, lookup: ProductLookup): void {
-  const productField = page.input('txtProductName');
-  if (!productField) return;
-  lookup.attach(productField, 'page-line');
-  const clear = (): void => {
-    productField.value = '';
-  };
-  productField.addEventListener('click', clear);
-  productField.addEventListener('focus', clear);
-}
-
 /** Binds a form to its hosting page: the lookups, the line model, the line details and the header. */
-export function mountOrderForm(
-  config: OrderFormConfig,
-  parts: OrderFormParts,
+export function mountOrderForm<C extends OrderFormConfig>(
+  config: C,
+  givenParts: OrderFormParts<C>,
   services: OrderServices,
 ): MountedOrderForm {
-  const missing = [
-    config.lineDetails && !parts.lineDetails && 'line details',
-    (config.header || config.orderNumberPath) && !parts.header && 'header services',
-    config.companyLookupPath && !parts.companySearch && 'the company search',
-  ].filter(Boolean);
-  if (missing.length > 0) throw new Error(`${config.name} needs ${missing.join(', ')}`);
+  const parts = givenParts as unknown as AnyParts;
   const page = pageFields(services.doc);
-  const lookup = productLookup(config.lookup, services);
-  const header = parts.header?.(page, services);
+  const stagedProductId = config.lines.model === 'table' ? undefined : config.lines.stagedProductId;
+  const lookup = productLookup(
+    config.lookup,
+    stagedProductId,
+    { render: parts.entry.mount, reportFailure: parts.failure.mount },
+    services,
+  );
+  const { header, orderNumberPath } = config;
+  const writeOrderNumber = orderNumberPath ? parts.orderNumber?.mount(page, services) : undefined;
+  const orderNo = writeOrderNumber && orderNumberPath ? () => writeOrderNumber(orderNumberPath) : undefined;
+  const location = header?.hasLocation ? parts.location?.mount(services) : undefined;
+  const panels = header?.hasSearch || header?.hasFilterCopy ? parts.panels?.mount(page, services) : undefined;
+  const close = header?.hasClose ? parts.close?.mount(services) : undefined;
   const pickCompany =
     config.companyLookupPath === undefined
       ? undefined
-      : parts.companySearch?.(config.companyLookupPath, config.lookup.stagedProductId, page, services);
+      : parts.companySearch?.mount(config.companyLookupPath, stagedProductId, page, services);
+  const lines = parts.lines.mount(config.lines, page, services, lookup);
 
-  let lines: MountedOrderForm['lines'] | undefined;
-  let access: LineAccess | undefined;
-  const model = parts.lines;
-  if (config.lines.model === 'table' && model.model === 'table') {
-    const table = model.build(
-      config.lines,
-      page,
-      services,
-      (field, origin) => void lookup.attach(field, origin),
-    );
-    const firstField = page.input('ProductName_1');
-    if (firstField) lookup.attach(firstField, 'page-line');
-    lines = { model: 'table', table };
-    access = model.access(page);
-  } else if (config.lines.model === 'list' && model.model === 'list') {
-    const list = model.build(config.lines, page, services);
-    bindProductField(page, lookup);
-    lines = { model: 'list', list };
-    access = config.lines.store === 'records' ? model.records(list.record) : model.access(page);
-  }
-  if (lines === undefined || access === undefined) {
-    throw new Error(`${config.name} is a ${config.lines.model} form but was given ${model.model} lines`);
-  }
+  const hasProduct = (): boolean => parts.productTest?.mount(page, lines, services.doc) === true;
 
-  const mounted = lines;
-  const hasProduct = (): boolean => {
-    switch (config.confirmation?.productTest) {
-      case 'product-count-text':
-        return page.read('txtProductCount').trim() !== '';
-      case 'order-items':
-        return mounted.model === 'list' && mounted.list.state.items.length > 0;
-      case 'line-value-inputs':
-        return lineValueInputs(services.doc).length > 0;
-      default:
-        return false;
-    }
-  };
   const details =
-    config.lineDetails && config.confirmation
-      ? parts.lineDetails?.(
+    config.lineDetails && parts.summary
+      ? parts.lineDetails?.mount(
           config,
           config.lineDetails,
-          config.confirmation,
-          access,
+          parts.summary.mount,
+          lines.access,
           hasProduct,
-          () => header?.data.VendorDetail,
+          () => location?.data.VendorDetail,
           page,
           services,
         )
       : undefined;
-  return { config, lookup, lines, details, header, pickCompany };
+  return { config, lookup, lines, details, orderNo, location, panels, close, pickCompany };
 }

@@ -2,38 +2,49 @@ import { el, textOf } from '../common/dom';
 import { readNumber } from '../common/number-text';
 import type { EntryConfig, RecordSet } from './form-config';
 
-/** The fields a lookup entry shows, as each field set names them. */
-const shownFields: Readonly<
-  Record<RecordSet, { name: string; company: string; mrp: string; rate: string; stock: string; unit: string }>
-> = {
-  full: { name: '_PNAME', company: '_COMP', mrp: '_MRP', rate: '_PSR', stock: '_CSTOCK', unit: '_UNIT' },
-  compact: {
-    name: '_ProductName',
-    company: '_CompanyName',
-    mrp: '_Mrp',
-    rate: '_Sr',
-    stock: '_CStock',
-    unit: '_Packing',
-  },
-  minimal: {
-    name: '_ProductName',
-    company: '_CompanyName',
-    mrp: '_Mrp',
-    rate: '_Sr',
-    stock: '_CStock',
-    unit: '_Packing',
-  },
+type ShownFields = Readonly<{
+  name: string;
+  company: string;
+  mrp: string;
+  rate: string;
+  stock: string;
+  unit: string;
+}>;
+
+const compactFields: ShownFields = {
+  name: '_ProductName',
+  company: '_CompanyName',
+  mrp: '_Mrp',
+  rate: '_Sr',
+  stock: '_CStock',
+  unit: '_Packing',
 };
 
-export type StockBand = 'text-danger-800' | 'text-blue-800' | 'text-success-800';
+/** The fields a lookup entry shows, as each field set names them; the minimal set names them as the compact one. */
+const shownFields: Readonly<Record<RecordSet, ShownFields>> = {
+  full: { name: '_PNAME', company: '_COMP', mrp: '_MRP', rate: '_PSR', stock: '_CSTOCK', unit: '_UNIT' },
+  compact: compactFields,
+  minimal: compactFields,
+};
 
-/** Out of stock at 0 or below, low up to 10, in stock above 10 or when the figure is not a number. */
+/**
+ * The stock bands with their tone classes (order-entry.css gives each its colour): the first band
+ * whose `upTo` the stock figure does not pass; above them all, or not a number, in stock.
+ */
+export const stockBands = [
+  { upTo: 0, className: 'text-danger-800' }, // out of stock
+  { upTo: 10, className: 'text-blue-800' }, // low
+  { upTo: Number.POSITIVE_INFINITY, className: 'text-success-800' }, // in stock
+] as const;
+
+export type StockBand = (typeof stockBands)[number]['className'];
+
+/** The tone class of a stock figure; an empty text counts as 0. */
 export function stockBand(stock: unknown): StockBand {
-  const figure = typeof stock === 'string' && stock.trim() === '' ? 0 : readNumber(stock);
-  if (figure === undefined) return 'text-success-800';
-  if (figure <= 0) return 'text-danger-800';
-  if (figure <= 10) return 'text-blue-800';
-  return 'text-success-800';
+  const figure = typeof stock === 'string' && stock.trim() === '' ? 0 : (readNumber(stock) ?? Number.NaN);
+  // NaN is within no band's bound, so it falls through to the last band.
+  const [, , inStock] = stockBands;
+  return (stockBands.find((band) => figure <= band.upTo) ?? inStock).className;
 }
 
 /** A scheme figure means none only when it is exactly "0.00" or the number 0. */
@@ -67,18 +78,24 @@ function detailLine(item: Item, config: EntryConfig): HTMLElement {
   return el('div', { className: 'tx-entry-detail' }, ...parts);
 }
 
-/** One entry of an order form's product lookup list; every value is shown as text. */
-export function renderProductEntry(item: Item, config: EntryConfig): HTMLElement {
+/** Renders one entry of a product lookup list; every value is shown as text. */
+export type EntryRenderer = (item: Item, config: EntryConfig) => HTMLElement;
+
+/** The 'one-row' entry: name, company and MRP side by side. */
+export const oneRowEntry: EntryRenderer = (item, config) => {
   const names = shownFields[config.set];
-  if (config.layout === 'one-row') {
-    return el(
-      'div',
-      { className: 'tx-entry-row' },
-      el('span', {}, textOf(item[names.name])),
-      el('span', {}, textOf(item[names.company])),
-      el('span', {}, textOf(item[names.mrp])),
-    );
-  }
+  return el(
+    'div',
+    { className: 'tx-entry-row' },
+    el('span', {}, textOf(item[names.name])),
+    el('span', {}, textOf(item[names.company])),
+    el('span', {}, textOf(item[names.mrp])),
+  );
+};
+
+/** The 'three-lines' entry: name and stock, the detail line, the company. */
+export const threeLineEntry: EntryRenderer = (item, config) => {
+  const names = shownFields[config.set];
   const tone = config.hasStockBand ? stockBand(item[names.stock]) : undefined;
   const isStockShown =
     config.stockAnnotation === 'always' ||
@@ -100,4 +117,4 @@ export function renderProductEntry(item: Item, config: EntryConfig): HTMLElement
     detailLine(item, config),
     el('div', { className: 'tx-entry-company' }, textOf(item[names.company])),
   );
-}
+};

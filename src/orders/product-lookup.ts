@@ -4,30 +4,39 @@ import { type Autocomplete, attachAutocomplete } from '../platform/autocomplete'
 import type { RichText } from '../platform/dialog';
 import type { FailureReason } from '../platform/http';
 import type { FillTarget, ProductLookupConfig } from './form-config';
-import { orderFailureTexts, type ProductSearch } from './order-client';
-import { isDealSet, isSchemeFigure, renderProductEntry } from './product-entry';
-import { type OrderServices, type PageFields, pageFields } from './services';
+import * as entryIds from './ids/entry';
+import * as lookupIds from './ids/lookup';
+import type { LineOrigin } from './line-cells';
+import type { ProductSearch } from './order-client';
+import { type EntryRenderer, isDealSet, isSchemeFigure } from './product-entry';
+import { type OrderServices, type PageFields, pageFields, warnUser } from './services';
+import * as orderFailureTexts from './texts/failure';
+import * as lookupTexts from './texts/lookup';
 
 type ProductItem = Readonly<Record<string, unknown>>;
 
-/** The page's own first line, or a line that AddRow added; their scheme rules differ. */
-export type LineOrigin = 'page-line' | 'added-line';
+/** Tells the user that a lookup failed, and why. */
+export type FailureReport = (services: OrderServices, why: FailureReason) => void;
 
-export const lookupTexts = {
-  notFound: 'Product not found !.)',
-  criteriaTitle: 'Product Not Found !',
-  criteria: 'Product Not Found for your search  criteria -',
-  companyLabel: 'Company Name : ',
-  clearFilter: 'Clear Filter',
-  filterCleared: 'Filter Cleared !',
-  confirmColour: '#DD6B55',
-} as const;
+/** 'dialog': the "Ohh !" warning that the vendor has not updated the products. */
+export const warnOfLookupFailure: FailureReport = (services) =>
+  services.dialogs.show({
+    title: orderFailureTexts.title,
+    text: [orderFailureTexts.products],
+    kind: 'warning',
+  });
 
 const failureText: Readonly<Record<FailureReason, string>> = {
   network: 'The product lookup could not reach the order service.',
   status: 'The order service answered the product lookup with an error.',
   format: 'The order service sent a product list that could not be read.',
 };
+
+/** 'message-box': the simple message box with the failure. */
+export const tellLookupFailure: FailureReport = (services, why) => services.messageBox(failureText[why]);
+
+/** The lookup's variants that the form's configuration picks. */
+export type LookupVariants = Readonly<{ render: EntryRenderer; reportFailure: FailureReport }>;
 
 /** Line fields are named with `{n}` for the line number; list forms' fields have none. */
 const lineId = (target: FillTarget, line: string): string => target.replaceAll('{n}', line);
@@ -41,7 +50,16 @@ export type ProductLookup = Readonly<{
   attach(field: HTMLInputElement, origin: LineOrigin): Autocomplete;
 }>;
 
-export function productLookup(config: ProductLookupConfig, services: OrderServices): ProductLookup {
+/**
+ * The product lookup of a form's line fields or entry area. `stagedProductId`, on forms with an entry
+ * area, is the staging field whose value means a product is staged.
+ */
+export function productLookup(
+  config: ProductLookupConfig,
+  stagedProductId: string | undefined,
+  variants: LookupVariants,
+  services: OrderServices,
+): ProductLookup {
   const page: PageFields = pageFields(services.doc);
 
   const searchFor = (term: string): ProductSearch => {
@@ -49,14 +67,14 @@ export function productLookup(config: ProductLookupConfig, services: OrderServic
       case 'controls':
         return {
           term,
-          partyId: page.read('_CompId'),
-          filterType: page.read('ddlFirlterSearch'),
-          filterCompany: page.read('txtCompany'),
+          partyId: page.read(lookupIds.partyId),
+          filterType: page.read(lookupIds.filterType),
+          filterCompany: page.read(lookupIds.filterCompany),
         };
       case 'none':
-        return { term, partyId: page.read('_CompId'), filterType: '0', filterCompany: '' };
+        return { term, partyId: page.read(lookupIds.partyId), filterType: '0', filterCompany: '' };
       case 'term-only':
-        return { term, partyId: '', filterType: '', filterCompany: '' };
+        return { term };
     }
   };
 
@@ -81,8 +99,8 @@ export function productLookup(config: ProductLookupConfig, services: OrderServic
   };
 
   const clearFilter = (): void => {
-    page.write('txtCompany', '');
-    page.write('ddlFirlterSearch', '0');
+    page.write(lookupIds.filterCompany, '');
+    page.write(lookupIds.filterType, '0');
   };
 
   const emptyLine = (field: HTMLInputElement): void => {
@@ -92,19 +110,15 @@ export function productLookup(config: ProductLookupConfig, services: OrderServic
   };
 
   const onNothingFound = (field: HTMLInputElement): void => {
-    const filterType = page.read('ddlFirlterSearch');
-    const company = page.read('txtCompany');
+    const filterType = page.read(lookupIds.filterType);
+    const company = page.read(lookupIds.filterCompany);
     const hasFilter = filterType !== '' && filterType !== '0';
     if (!hasFilter && company === '') {
-      services.dialogs.show({
-        title: orderFailureTexts.title,
-        text: [lookupTexts.notFound],
-        kind: 'warning',
-      });
+      warnUser(services, lookupTexts.notFound);
       emptyLine(field);
       return;
     }
-    const select = page.element('ddlFirlterSearch');
+    const select = page.element(lookupIds.filterType);
     const optionText =
       select instanceof HTMLSelectElement ? (select.selectedOptions[0]?.text ?? filterType) : filterType;
     const text: RichText = [
@@ -140,15 +154,7 @@ export function productLookup(config: ProductLookupConfig, services: OrderServic
       async source(term) {
         const answer = await services.orders.searchProducts(config.path, searchFor(term));
         if (!answer.ok) {
-          if (config.failure === 'dialog') {
-            services.dialogs.show({
-              title: orderFailureTexts.title,
-              text: [orderFailureTexts.products],
-              kind: 'warning',
-            });
-          } else {
-            services.messageBox(failureText[answer.why]);
-          }
+          variants.reportFailure(services, answer.why);
           return null;
         }
         const items = asRecords(answer.value);
@@ -157,7 +163,7 @@ export function productLookup(config: ProductLookupConfig, services: OrderServic
           setTimeout(() => onNothingFound(field), 0);
         return items;
       },
-      render: (item) => renderProductEntry(item, config.entry),
+      render: (item) => variants.render(item, config.entry),
       onHighlight: onChosen,
       onPick(item, how) {
         fill(item, field, origin);
@@ -167,8 +173,7 @@ export function productLookup(config: ProductLookupConfig, services: OrderServic
         return 'handled';
       },
       onClose() {
-        if (config.stagedProductId !== undefined && page.read(config.stagedProductId) !== '')
-          page.focus('txtQuantity');
+        if (stagedProductId !== undefined && page.read(stagedProductId) !== '') page.focus(entryIds.quantity);
       },
     });
   };

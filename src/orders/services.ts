@@ -1,10 +1,10 @@
-import type { Dialogs, RichText } from '../platform/dialog';
+import { type RichText, richNodes } from '../common/dom';
+import type { Dialogs } from '../platform/dialog';
 import type { HttpClient } from '../platform/http';
-import type { DeviceLocation } from '../platform/location';
 import type { MessageBox } from '../platform/message-box';
 import type { Panels } from '../platform/panels';
-import type { Settings } from '../platform/settings';
 import type { OrderClient } from './order-client';
+import * as orderFailureTexts from './texts/failure';
 
 /** What an order form needs from its surroundings; tests pass fakes. */
 export type OrderServices = Readonly<{
@@ -13,11 +13,13 @@ export type OrderServices = Readonly<{
   http: HttpClient;
   dialogs: Dialogs;
   panels: Panels;
-  location: DeviceLocation;
   messageBox: MessageBox;
   navigate: (address: string) => void;
   reload: () => void;
-  settings: () => Settings;
+  /** The settings' registration page address, read when it is needed */
+  registrationPageAddress: () => string;
+  /** The settings' IP-echo address, read when it is needed */
+  ipEchoAddress: () => string;
   doc: Document;
 }>;
 
@@ -68,32 +70,18 @@ export function pageFields(doc: Document): PageFields {
           .join('');
         return;
       }
-      node.replaceChildren(
-        ...text.map((part) => {
-          if (part === 'line-break') return doc.createElement('br');
-          if (typeof part === 'string') return doc.createTextNode(part);
-          const bold = doc.createElement('b');
-          bold.textContent = part.bold;
-          return bold;
-        }),
-      );
+      node.replaceChildren(...richNodes(doc, text));
     },
   };
+}
+
+/** The "Ohh !" warning with one line of text, as the order service's callers show their failures. */
+export function warnUser(services: OrderServices, text: string): void {
+  services.dialogs.show({ title: orderFailureTexts.title, text: [text], kind: 'warning' });
 }
 
 /** Calls a page-level operation by name, as the controls of a hosting page do; a missing one is skipped. */
 export function callPage(name: string, ...args: unknown[]): unknown {
   const operation = (window as unknown as Record<string, unknown>)[name];
   return typeof operation === 'function' ? operation(...args) : undefined;
-}
-
-/**
- * The inputs whose form name is `Total[]`, in page order: one per line, whether filled or not. The
- * name index makes this cheap on a page of a thousand lines.
- */
-export function lineValueInputs(doc: Document): HTMLInputElement[] {
-  const inputs: HTMLInputElement[] = [];
-  for (const element of doc.getElementsByName('Total[]'))
-    if (element instanceof HTMLInputElement) inputs.push(element);
-  return inputs;
 }

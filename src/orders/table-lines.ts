@@ -1,8 +1,10 @@
-import { amountText, operand, sumOfTexts } from '../common/number-text';
+import { amountText, operand } from '../common/number-text';
 import type { TableLinesConfig } from './form-config';
-import { buildCells } from './line-cells';
-import type { LineOrigin } from './product-lookup';
-import { lineValueInputs, type OrderServices, type PageFields } from './services';
+import * as totalIds from './ids/totals';
+import { buildCells, lineFieldId, lineFields, rowFieldAccess } from './line-cells';
+import type { LinesPart } from './order-form';
+import type { OrderServices, PageFields } from './services';
+import { pageLineTotals, writeTotal } from './totals';
 
 export type TableLinesState = {
   /** The number the next added line receives; it only rises */
@@ -31,71 +33,60 @@ export function tableLines(
   lines: TableLinesConfig,
   page: PageFields,
   services: OrderServices,
-  attachLookup: (field: HTMLInputElement, origin: LineOrigin) => void,
+  attachLookup: (field: HTMLInputElement) => void,
 ): TableLines {
   const { doc } = services;
   const table = (): HTMLTableElement | null => {
-    if (lines.counterStart === 'page') return doc.querySelector('table');
-    const element = page.element('PoTable');
+    const element = lines.tableId === undefined ? doc.querySelector('table') : page.element(lines.tableId);
     return element instanceof HTMLTableElement ? element : null;
   };
   const initialCount =
-    lines.counterStart === 'page'
+    lines.countsAtLoad === 'page-rows'
       ? doc.querySelectorAll('tr').length
       : (table()?.querySelectorAll(':scope > tbody > tr').length ?? 0);
   const state: TableLinesState = { counter: initialCount, addedRowsMarkup: '', lastLine: undefined };
-
-  const writeTotal = (id: string, text: string): void => {
-    if (lines.totals === 'value') page.write(id, text);
-    else {
-      const element = page.element(id);
-      if (!element) return;
-      element.replaceChildren();
-      element.textContent = text;
-    }
-  };
+  // A row removed by its own button names no line, so the totals are left for the next recount.
+  const isRemovedByButton = lines.cells.some((cell) => cell.kind === 'remove' && cell.passes === 'button');
 
   const recountTotals = (): void => {
-    const inputs = lineValueInputs(doc);
-    const orderValue = sumOfTexts(inputs.map((input) => input.value));
-    if (lines.rowStyle === 'minimal') {
-      services.messageBox(String(inputs.length));
-      writeTotal('txtOrderValue', amountText(orderValue, lines.amounts));
-      return;
-    }
-    writeTotal('txtOrderValue', amountText(orderValue, lines.amounts));
-    writeTotal('txtProductCount', String(inputs.length));
+    const { orderValue, count } = pageLineTotals(doc);
+    if (lines.lineCountShown === 'message-box') services.messageBox(String(count));
+    writeTotal(page, lines.totals, totalIds.orderValue, amountText(orderValue, lines.amounts));
+    if (lines.lineCountShown === 'field')
+      writeTotal(page, lines.totals, totalIds.productCount, String(count));
   };
 
   const totalCount = (quantityId: unknown): void => {
     const line = String(quantityId).split('_')[1] ?? '';
-    const value = operand(page.read(`quantity_${line}`)) * operand(page.read(`${lines.rateField}_${line}`));
-    page.write(`Total_${line}`, amountText(value, lines.amounts));
+    const value =
+      operand(page.read(lineFieldId(lineFields.quantity, line))) *
+      operand(page.read(lineFieldId(lines.rateField, line)));
+    page.write(lineFieldId(lineFields.value, line), amountText(value, lines.amounts));
     recountTotals();
   };
 
   const addRow = (): void => {
     const body = table();
     if (!body) return;
-    if (lines.rowStyle === 'full' && state.counter === 1) state.counter = 2;
+    if (lines.reservesLineOne && state.counter === 1) state.counter = 2;
     const line = String(state.counter);
     const row = doc.createElement('tr');
-    if (lines.rowStyle === 'full') row.id = line;
+    if (lines.hasRowIds) row.id = line;
     row.append(...buildCells(lines.cells, line, page));
     const section = body.tBodies[body.tBodies.length - 1] ?? body;
     section.append(row);
-    const productField = page.input(`ProductName_${line}`);
+    const productField = page.input(lineFieldId(lineFields.productName, line));
     if (productField) {
-      if (lines.rowStyle === 'full') productField.focus();
-      attachLookup(productField, 'added-line');
+      if (lines.focusesAddedLine) productField.focus();
+      attachLookup(productField);
     }
-    if (lines.rowStyle === 'full') state.addedRowsMarkup += row.outerHTML;
+    if (lines.keepsAddedRowsMarkup) state.addedRowsMarkup += row.outerHTML;
     state.lastLine = state.counter;
     state.counter += 1;
   };
 
   const removeRow = (target: unknown): void => {
-    if (lines.rowStyle === 'minimal') {
+    if (isRemovedByButton) {
       const button = target instanceof Event ? target.currentTarget : target;
       if (button instanceof Element) button.closest('tr')?.remove();
       return;
@@ -116,11 +107,13 @@ export function tableLines(
     });
   };
 
-  if (lines.rowStyle === 'full') {
-    const firstQuantity = page.input('quantity_1');
+  if (lines.addKey === 'enter') {
+    const firstQuantity = page.input(lineFieldId(lineFields.quantity, 1));
     firstQuantity?.addEventListener('keydown', (event) => {
       if (isEnter(event) && firstQuantity.value !== '') addRow();
     });
+  } else {
+    ctrl('A', addRow);
   }
 
   return {
@@ -143,3 +136,11 @@ export function tableLines(
     ctrl,
   };
 }
+
+/** Table lines on the page, with the product lookup on line 1 and on every added line. */
+export const mountTableLines: LinesPart<TableLinesConfig>['mount'] = (lines, page, services, lookup) => {
+  const table = tableLines(lines, page, services, (field) => void lookup.attach(field, 'added-line'));
+  const firstField = page.input(lineFieldId(lineFields.productName, 1));
+  if (firstField) lookup.attach(firstField, 'page-line');
+  return { model: 'table', table, access: rowFieldAccess(page) };
+};

@@ -1,5 +1,6 @@
-/** Text for a dialog: plain strings, bold runs and line breaks, built as nodes, never parsed as markup. */
-export type RichText = ReadonlyArray<string | { bold: string } | 'line-break'>;
+import { type RichText, richNodes } from '../common/dom';
+
+export type { RichText };
 
 export type DialogOptions = Readonly<{
   title: string;
@@ -108,15 +109,7 @@ export function browserDialogs(doc: Document = document): Dialogs {
         const text = doc.createElement('p');
         text.id = `${id}-text`;
         text.className = 'tx-dialog-text';
-        for (const part of options.text) {
-          if (part === 'line-break') text.append(doc.createElement('br'));
-          else if (typeof part === 'string') text.append(part);
-          else {
-            const bold = doc.createElement('b');
-            bold.textContent = part.bold;
-            text.append(bold);
-          }
-        }
+        text.append(...richNodes(doc, options.text));
         dialog.append(text);
         dialog.setAttribute('aria-describedby', text.id);
       }

@@ -5,24 +5,26 @@ export type FailureReason = 'network' | 'status' | 'format';
 /** Query parameters as name and value, sent in this order. */
 export type QueryParams = ReadonlyArray<readonly [name: string, value: string]>;
 
-export type RequestHooks = Readonly<{
-  beforeSend?: () => void;
-  onSuccess?: (value: unknown) => void;
-  onFailure?: (why: FailureReason) => void;
-  /** Runs last, after success or failure. */
-  onComplete?: () => void;
+export type RequestOptions = Readonly<{
+  /**
+   * 'json': the body is parsed as JSON whatever type the server declares, and one that is not JSON
+   * fails. 'declared': a body declared as JSON is parsed, any other is handed over as text.
+   */
+  answer: 'json' | 'declared';
+  /** Sent as the request's content-type header, although a GET has no body. */
+  contentType?: string;
 }>;
 
-export type RequestOptions = RequestHooks &
-  Readonly<{
-    /**
-     * 'json': the body is parsed as JSON whatever type the server declares, and one that is not JSON
-     * fails. 'declared': a body declared as JSON is parsed, any other is handed over as text.
-     */
-    answer: 'json' | 'declared';
-    /** Sent as the request's content-type header, although a GET has no body. */
-    contentType?: string;
-  }>;
+/** The content type that the order and contact services expect on their GET requests. */
+export const jsonContentType = 'application/json; charset=utf-8';
+
+/** An answer whose value must be a list; anything else is a format failure. */
+export const asListAnswer = (answer: Answer<unknown>): Answer<readonly unknown[]> =>
+  answer.ok
+    ? Array.isArray(answer.value)
+      ? { ok: true, value: answer.value }
+      : { ok: false, why: 'format' }
+    : answer;
 
 export type HttpClient = Readonly<{
   get(address: string, params: QueryParams, options: RequestOptions): Promise<Answer<unknown>>;
@@ -59,46 +61,26 @@ type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 export function browserHttpClient(
   fetchImpl: Fetch = (input, init) => globalThis.fetch(input, init),
 ): HttpClient {
-  const run = async (
-    address: string,
-    params: QueryParams,
-    options: RequestOptions,
-  ): Promise<Answer<unknown>> => {
-    const query = queryString(params);
-    const url = query === '' ? address : `${address}${address.includes('?') ? '&' : '?'}${query}`;
-    const headers: Record<string, string> = {};
-    if (options.contentType !== undefined) headers['Content-Type'] = options.contentType;
-    let response: Response;
-    try {
-      response = await fetchImpl(url, { method: 'GET', headers, credentials: 'same-origin' });
-    } catch {
-      return { ok: false, why: 'network' };
-    }
-    if (!response.ok) return { ok: false, why: 'status' };
-    let body: string;
-    try {
-      body = await response.text();
-    } catch {
-      return { ok: false, why: 'network' };
-    }
-    return decodeBody(options.answer, response.headers.get('Content-Type'), body);
-  };
-
   return {
     async get(address, params, options) {
-      const hook = (call: () => void): void => {
-        try {
-          call();
-        } catch (error) {
-          globalThis.reportError?.(error);
-        }
-      };
-      hook(() => options.beforeSend?.());
-      const answer = await run(address, params, options);
-      if (answer.ok) hook(() => options.onSuccess?.(answer.value));
-      else hook(() => options.onFailure?.(answer.why));
-      hook(() => options.onComplete?.());
-      return answer;
+      const query = queryString(params);
+      const url = query === '' ? address : `${address}${address.includes('?') ? '&' : '?'}${query}`;
+      const headers: Record<string, string> = {};
+      if (options.contentType !== undefined) headers['Content-Type'] = options.contentType;
+      let response: Response;
+      try {
+        response = await fetchImpl(url, { method: 'GET', headers, credentials: 'same-origin' });
+      } catch {
+        return { ok: false, why: 'network' };
+      }
+      if (!response.ok) return { ok: false, why: 'status' };
+      let body: string;
+      try {
+        body = await response.text();
+      } catch {
+        return { ok: false, why: 'network' };
+      }
+      return decodeBody(options.answer, response.headers.get('Content-Type'), body);
     },
   };
 }

@@ -1,3 +1,5 @@
+import * as builtIn from './built-in-settings';
+
 /** The five addresses the app and the hosted scripts need; read afresh each time they are used. */
 export type Settings = Readonly<{
   /** scheme and host of the catalogue service, without a trailing slash */
@@ -9,11 +11,11 @@ export type Settings = Readonly<{
 }>;
 
 export const builtInSettings: Settings = {
-  catalogueBaseAddress: 'http://localhost:8080',
-  storePageAddress: 'https://play.google.com/store/apps/details?id=com.kestrova.trovanix',
-  makerSiteAddress: 'https://www.kestrova.example',
-  registrationPageAddress: 'http://localhost:8080/Account/Register',
-  ipEchoAddress: 'http://localhost:8080/ip',
+  catalogueBaseAddress: builtIn.catalogueBaseAddress,
+  storePageAddress: builtIn.storePageAddress,
+  makerSiteAddress: builtIn.makerSiteAddress,
+  registrationPageAddress: builtIn.registrationPageAddress,
+  ipEchoAddress: builtIn.ipEchoAddress,
 };
 
 /**
@@ -36,14 +38,28 @@ declare global {
   }
 }
 
+/** One address of the page's `window.TrovanixSettings`; a missing or non-text key gives `fallback`. */
+export function readSetting(key: keyof Settings, fallback: string): string {
+  const value = globalThis.window?.TrovanixSettings?.[key];
+  return typeof value === 'string' && value !== '' ? value : fallback;
+}
+
+/** The registration page address that a missing setting falls back to, for scripts that read it alone. */
+export const registrationPageFallback = (): string =>
+  typeof TROVANIX_IS_BUILT !== 'undefined' && TROVANIX_IS_BUILT
+    ? TROVANIX_BUILD_SETTINGS.registrationPageAddress
+    : builtIn.registrationPageAddress;
+
+/** The IP-echo address that a missing setting falls back to, for scripts that read it alone. */
+export const ipEchoFallback = (): string =>
+  typeof TROVANIX_IS_BUILT !== 'undefined' && TROVANIX_IS_BUILT
+    ? TROVANIX_BUILD_SETTINGS.ipEchoAddress
+    : builtIn.ipEchoAddress;
+
 /** The page's `window.TrovanixSettings` over the fallback; a missing or non-text key falls back. */
 export function readSettings(): Settings {
-  const given = globalThis.window?.TrovanixSettings ?? {};
   const fallback = fallbackSettings();
-  const pick = (key: keyof Settings): string => {
-    const value = given[key];
-    return typeof value === 'string' && value !== '' ? value : fallback[key];
-  };
+  const pick = (key: keyof Settings): string => readSetting(key, fallback[key]);
   return {
     catalogueBaseAddress: pick('catalogueBaseAddress').replace(/\/+$/, ''),
     storePageAddress: pick('storePageAddress'),

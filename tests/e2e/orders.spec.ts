@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { allOrderForms } from '../../src/orders/forms';
 import { expect, fulfil, type Reply, test } from './fixtures';
 
 type Handler = (params: URLSearchParams) => Reply | Promise<Reply>;
@@ -232,18 +233,9 @@ test.describe('not found and stale answers', () => {
 });
 
 test('every order form binds on its demo page without an error', async ({ page }) => {
-  for (const form of [
-    'DNLPO',
-    'MNLPO',
-    'MNLRPO',
-    'MobileRetailPO',
-    'MobileSaleOrder',
-    'SalesOrder',
-    'SalesOrderProfile',
-    'auto',
-  ]) {
-    await page.goto(`/demo/${form}.html`);
-    const field = form.startsWith('M') ? '#txtProductName' : '#ProductName_1';
+  for (const form of allOrderForms) {
+    await page.goto(`/demo/${form.name}.html`);
+    const field = form.lines.model === 'table' ? '#ProductName_1' : '#txtProductName';
     await expect(page.locator(field)).toHaveAttribute('role', 'combobox');
     expect(await page.evaluate(() => typeof (window as unknown as { AddRow?: unknown }).AddRow)).toBe(
       'function',

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { ContactRecord } from '../../src/contacts/contact-client';
 import {
   mountContactSearch,
   pictureAddress,
@@ -11,7 +12,6 @@ import {
   linkedContactSearch,
   plainContactSearch,
 } from '../../src/contacts/variants';
-import type { ContactRecord } from '../../src/orders/order-client';
 import type { Answer } from '../../src/platform/http';
 
 const apollo: ContactRecord = {
@@ -94,7 +94,7 @@ describe('the mounted field', () => {
     const sent: string[] = [];
     const navigations: Array<{ address: string; fieldText: string }> = [];
     const search = mountContactSearch(variant, {
-      orders: {
+      contacts: {
         searchContacts: async (text) => {
           sent.push(text);
           return answer;
@@ -117,7 +117,7 @@ describe('the mounted field', () => {
   test('a page without the field gets no search and no handler', () => {
     document.body.replaceChildren();
     const search = mountContactSearch(plainContactSearch, {
-      orders: { searchContacts: async () => ({ ok: true, value: [] }) },
+      contacts: { searchContacts: async () => ({ ok: true, value: [] }) },
       host: { navigate: () => undefined },
       doc: document,
     });

@@ -45,21 +45,15 @@ describe('the request on the wire', () => {
     return { sent, fetch };
   };
 
-  test('GET with the content-type header only when asked, and every hook in order', async () => {
+  test('GET with the content-type header only when asked', async () => {
     const { sent, fetch } = fakeFetch(
       new Response('"42"', { headers: { 'Content-Type': 'application/json' } }),
     );
-    const order: string[] = [];
     const answer = await browserHttpClient(fetch).get('/Tran/OrderNo/', [], {
       answer: 'declared',
       contentType: 'application/json; charset=utf-8',
-      beforeSend: () => order.push('before'),
-      onSuccess: (value) => order.push(`success ${String(value)}`),
-      onFailure: () => order.push('failure'),
-      onComplete: () => order.push('complete'),
     });
     expect(answer).toEqual({ ok: true, value: '42' });
-    expect(order).toEqual(['before', 'success 42', 'complete']);
     expect(sent[0]?.url).toBe('/Tran/OrderNo/');
     expect(sent[0]?.init.method).toBe('GET');
     expect(sent[0]?.init.headers).toEqual({ 'Content-Type': 'application/json; charset=utf-8' });
@@ -75,28 +69,10 @@ describe('the request on the wire', () => {
     ],
   ];
   for (const [what, response, why] of failures) {
-    test(`${what} fails as ${why}, runs the failure and completion hooks, and never throws`, async () => {
+    test(`${what} fails as ${why} and never throws`, async () => {
       const { fetch } = fakeFetch(response);
-      const order: string[] = [];
-      const answer = await browserHttpClient(fetch).get('/x', [['a', '1']], {
-        answer: 'json',
-        onSuccess: () => order.push('success'),
-        onFailure: (reason) => order.push(`failure ${reason}`),
-        onComplete: () => order.push('complete'),
-      });
+      const answer = await browserHttpClient(fetch).get('/x', [['a', '1']], { answer: 'json' });
       expect(answer).toEqual({ ok: false, why });
-      expect(order).toEqual([`failure ${why}`, 'complete']);
     });
   }
-
-  test('a hook that throws does not break the request', async () => {
-    const { fetch } = fakeFetch(new Response('[1]'));
-    const answer = await browserHttpClient(fetch).get('/x', [], {
-      answer: 'json',
-      beforeSend: () => {
-        throw new Error('page bug');
-      },
-    });
-    expect(answer).toEqual({ ok: true, value: [1] });
-  });
 });

@@ -9,7 +9,7 @@ import { salesOrder } from '../../src/orders/forms/sales-order';
 import { salesOrderProfile } from '../../src/orders/forms/sales-order-profile';
 import { orderDateText } from '../../src/orders/header-services';
 import type { MountedOrderForm } from '../../src/orders/order-form';
-import { list, mountOnDemoPage, setValue, table, value } from './order-harness';
+import { list, mountOnDemoPage, records, setValue, table, value } from './order-harness';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -18,9 +18,13 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const headerOf = (form: MountedOrderForm) => {
-  if (!form.header) throw new Error('the form has no header services');
-  return form.header;
+const locationOf = (form: MountedOrderForm) => {
+  if (!form.location) throw new Error('the form has no location services');
+  return form.location;
+};
+const panelsOf = (form: MountedOrderForm) => {
+  if (!form.panels) throw new Error('the form has no header panels');
+  return form.panels;
 };
 
 const text = (id: string) => (document.getElementById(id)?.textContent ?? '').replaceAll('\u00a0', ' ');
@@ -126,11 +130,11 @@ describe('line details', () => {
     setValue('txtComments', 'urgent');
     (document.getElementById('chkStatus') as HTMLInputElement).checked = true;
     details.saveDetails(line);
-    expect(list(form).record(line)).toMatchObject({ _Remarks: 'urgent', _OrderType: 1 });
+    expect(records(form).record(line)).toMatchObject({ _Remarks: 'urgent', _OrderType: 1 });
     expect(details.state.dtype).toBe(1);
     (document.getElementById('chkStatus') as HTMLInputElement).checked = false;
     details.saveDetails(line);
-    expect(list(form).record(line)?._OrderType).toBe(0);
+    expect(records(form).record(line)?._OrderType).toBe(0);
     expect(details.state.dtype).toBe(1);
   });
 
@@ -201,7 +205,7 @@ describe('Confirm', () => {
     form.details?.confirm(1);
     expect(value('txtAddress')).toBe('');
     expect(panels).toEqual(['show OrderSumary']);
-    headerOf(form).data.VendorDetail = [
+    locationOf(form).data.VendorDetail = [
       {
         _Street: '14 Lake Road',
         _LandMark: 'Opp. Hospital',
@@ -232,7 +236,7 @@ describe('ClearFilter and Close', () => {
 
   test('Close asks first; confirming reloads the page', () => {
     const { form, dialogs, services } = mountOnDemoPage(mnlpo);
-    form.details?.close();
+    form.close?.();
     expect(dialogs[0]).toMatchObject({
       title: 'Cancel This Order ?',
       text: ['Really do you want to cancel ? ', { bold: 'Order entered will be lost.' }],
@@ -260,14 +264,14 @@ describe('header services', () => {
     const { form } = mountOnDemoPage(mnlpo);
     setValue('ddlFirlterSearch', '1');
     setValue('txtCompany', 'Sunvale');
-    headerOf(form).copyFilter();
+    panelsOf(form).copyFilter();
     expect([value('_FilterType'), value('_FilterCompany')]).toEqual(['1', 'Sunvale']);
   });
 
   test('geoFindMe and IP store what arrives', async () => {
     const { form } = mountOnDemoPage(mnlpo);
-    headerOf(form).locate();
-    await headerOf(form).fetchPublicAddress();
-    expect(headerOf(form).data).toMatchObject({ _Lat: 18.52, _Long: 73.85, IPADD: '203.0.113.9' });
+    locationOf(form).locate();
+    await locationOf(form).fetchPublicAddress();
+    expect(locationOf(form).data).toMatchObject({ _Lat: 18.52, _Long: 73.85, IPADD: '203.0.113.9' });
   });
 });

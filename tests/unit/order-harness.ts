@@ -1,17 +1,31 @@
 import { vi } from 'vitest';
 import {
+  close,
   companySearch,
-  header,
+  countsSummary,
+  failureDialog,
+  failureMessageBox,
   lineDetails,
-  listModel,
-  tableModel,
+  lineValuesTest,
+  oneRow,
+  orderItemsTest,
+  orderNumber,
+  panels,
+  productCountTest,
+  recordLines,
+  rowLines,
+  tableLines,
+  threeLines,
+  vendorSummary,
 } from '../../src/hosted/shared/order-form-parts';
 import type { OrderFormConfig } from '../../src/orders/form-config';
+import { locationServices } from '../../src/orders/header-services';
 import type { OrderClient, ProductLookupPath, ProductSearch } from '../../src/orders/order-client';
-import { type MountedOrderForm, mountOrderForm } from '../../src/orders/order-form';
+import { type MountedOrderForm, mountOrderForm, type OrderFormParts } from '../../src/orders/order-form';
 import type { OrderServices } from '../../src/orders/services';
 import type { DialogOptions } from '../../src/platform/dialog';
 import type { Answer } from '../../src/platform/http';
+import type { DeviceLocation } from '../../src/platform/location';
 import { orderDemoPages } from '../../tools/demo-pages';
 
 /** Loads the body of a form's demo hosting page into the test document (its scripts are not run). */
@@ -44,29 +58,27 @@ export function fakeServices() {
     },
     searchCompanies: async () => ({ ok: true, value: [] }),
     orderNumber: async () => ({ ok: true, value: '1' }),
-    searchContacts: async () => ({ ok: true, value: [] }),
   };
   const panels: string[] = [];
+  const device: DeviceLocation = {
+    isAvailable: () => true,
+    locate: (onFix) => onFix({ latitude: 18.52, longitude: 73.85 }),
+  };
   const services: OrderServices = {
     orders,
     http: { get: async () => ({ ok: true, value: { ip: '203.0.113.9' } }) },
     dialogs: { show: (options) => void dialogs.push(options), close: () => undefined },
     panels: { show: (id) => void panels.push(`show ${id}`), hide: (id) => void panels.push(`hide ${id}`) },
-    location: { isAvailable: () => true, locate: (onFix) => onFix({ latitude: 18.52, longitude: 73.85 }) },
     messageBox: (text) => void messages.push(text),
     navigate: vi.fn(),
     reload: vi.fn(),
-    settings: () => ({
-      catalogueBaseAddress: 'http://localhost:8080',
-      storePageAddress: 'https://store.example',
-      makerSiteAddress: 'https://maker.example',
-      registrationPageAddress: 'https://maker.example/Account/Register',
-      ipEchoAddress: 'http://localhost:8080/ip',
-    }),
+    registrationPageAddress: () => 'https://maker.example/Account/Register',
+    ipEchoAddress: () => 'http://localhost:8080/ip',
     doc: document,
   };
   return {
     services,
+    device,
     panels,
     dialogs,
     messages,
@@ -82,19 +94,33 @@ export function mountOnDemoPage(config: OrderFormConfig, preparePage?: () => voi
   loadDemoPage(config.name);
   preparePage?.();
   const fakes = fakeServices();
-  const lines = config.lines.model === 'table' ? tableModel : listModel;
-  const form = mountOrderForm(config, { lines, lineDetails, header, companySearch }, fakes.services);
+  const lines = { table: tableLines, records: recordLines, rows: rowLines }[config.lines.model];
+  // Every mechanism is offered; the mount takes the ones the configuration asks for.
+  const location = { mount: (services: OrderServices) => locationServices(services, fakes.device) };
+  const variants = {
+    entry: { 'three-lines': threeLines, 'one-row': oneRow }[config.lookup.entry.layout],
+    failure: { dialog: failureDialog, 'message-box': failureMessageBox }[config.lookup.failure],
+    summary:
+      config.confirmation &&
+      { counts: countsSummary, 'vendor-address': vendorSummary }[config.confirmation.summary],
+    productTest:
+      config.confirmation &&
+      {
+        'product-count-text': productCountTest,
+        'order-items': orderItemsTest,
+        'line-value-inputs': lineValuesTest,
+      }[config.confirmation.productTest],
+  };
+  const parts = { lines, ...variants, lineDetails, companySearch, orderNumber, location, panels, close };
+  const form = mountOrderForm(config, parts as unknown as OrderFormParts<OrderFormConfig>, fakes.services);
   const win = window as unknown as Record<string, unknown>;
-  if (form.lines.model === 'table') {
-    win.AddRow = form.lines.table.addRow;
-    win.removeRow = form.lines.table.removeRow;
-    win.TotalCount = form.lines.table.totalCount;
-    win.AddKeyPress = form.lines.table.addKeyPress;
-  } else {
-    win.AddRow = form.lines.list.addRow;
-    win.removeRow = form.lines.list.removeRow;
-    win.TotalCount = form.lines.list.totalCount;
-  }
+  const mounted = form.lines;
+  const operations =
+    mounted.model === 'table' ? mounted.table : mounted.model === 'records' ? mounted.records : mounted.rows;
+  win.AddRow = operations.addRow;
+  win.removeRow = operations.removeRow;
+  win.TotalCount = operations.totalCount;
+  if (mounted.model === 'table') win.AddKeyPress = mounted.table.addKeyPress;
   return { ...fakes, form };
 }
 
@@ -122,7 +148,16 @@ export const table = (form: MountedOrderForm) => {
   if (form.lines.model !== 'table') throw new Error('not a table-row form');
   return form.lines.table;
 };
+/** The lines of a form with an entry area, whichever way it keeps them. */
 export const list = (form: MountedOrderForm) => {
-  if (form.lines.model !== 'list') throw new Error('not a list form');
-  return form.lines.list;
+  if (form.lines.model === 'table') throw new Error('not a list form');
+  return form.lines.model === 'records' ? form.lines.records : form.lines.rows;
+};
+export const records = (form: MountedOrderForm) => {
+  if (form.lines.model !== 'records') throw new Error('not a record-lines form');
+  return form.lines.records;
+};
+export const rows = (form: MountedOrderForm) => {
+  if (form.lines.model !== 'rows') throw new Error('not a row-lines form');
+  return form.lines.rows;
 };

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import type { OrderFormConfig } from '../../src/orders/form-config';
 import { auto } from '../../src/orders/forms/auto';
 import { dnlpo } from '../../src/orders/forms/dnlpo';
 import { mnlpo } from '../../src/orders/forms/mnlpo';
@@ -6,7 +7,7 @@ import { mnlrpo } from '../../src/orders/forms/mnlrpo';
 import { mobileRetailPO } from '../../src/orders/forms/mobile-retail-po';
 import { mobileSaleOrder } from '../../src/orders/forms/mobile-sale-order';
 import { salesOrder } from '../../src/orders/forms/sales-order';
-import { list, mountOnDemoPage, setValue, table, value } from './order-harness';
+import { list, mountOnDemoPage, records, rows, setValue, table, value } from './order-harness';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -92,7 +93,7 @@ describe('table-row lines', () => {
   });
 
   const recounts: ReadonlyArray<
-    [form: typeof dnlpo, rateField: string, expected: [line: string, order: string, count: string]]
+    [form: OrderFormConfig, rateField: string, expected: [line: string, order: string, count: string]]
   > = [
     [dnlpo, 'PSR', ['37.50', '75.00', '3']],
     [salesOrder, 'mrp', ['37.50', '75.00', '3']],
@@ -142,7 +143,11 @@ describe('table-row lines', () => {
     lines.totalCount('quantity_2');
     expect([value('Total_2'), value('txtOrderValue')]).toEqual(['37.5', '37.5']);
     expect(messages).toEqual(['3']);
-    const removeButtons = () => [...document.querySelectorAll<HTMLButtonElement>('.tx-line-remove')];
+    // The remove buttons of the added lines; line 1 is the page's own.
+    const removeButtons = () =>
+      [...document.querySelectorAll<HTMLButtonElement>('.tx-line-remove')].filter(
+        (button) => !button.closest('tr')?.querySelector('#ProductName_1'),
+      );
     lines.removeRow(removeButtons()[1]);
     lines.removeRow(removeButtons()[0]);
     expect(document.getElementById('ProductName_2')).toBeNull();
@@ -198,7 +203,7 @@ describe('list lines', () => {
 
   test('MNLPO: the line record with every field in order; quotes as references; the rate at _PSR', () => {
     const { form, dialogs } = mountOnDemoPage(mnlpo);
-    const lines = list(form);
+    const lines = records(form);
     stage({
       PID: 'P1',
       POC: 'C1',
@@ -271,11 +276,11 @@ describe('list lines', () => {
   test('MNLRPO takes the line value at the MRP', () => {
     const { form } = mountOnDemoPage(mnlrpo);
     stage({ PID: 'P1', PSR: '10.50', MRP: '14.00', txtProductName: 'Pantop', txtQuantity: '2' });
-    list(form).addRow();
-    expect(list(form).state.items[0]?._Total).toBe('28.00');
+    records(form).addRow();
+    expect(records(form).state.items[0]?._Total).toBe('28.00');
   });
 
-  const refusals: ReadonlyArray<[form: typeof mnlpo, staged: Record<string, string>, text: string]> = [
+  const refusals: ReadonlyArray<[form: OrderFormConfig, staged: Record<string, string>, text: string]> = [
     [mnlpo, {}, 'Please Select a Product.)'],
     [mnlpo, { PID: 'P1', txtProductName: '' }, 'Please Select a Product.)'],
     [mnlpo, { PID: 'P1', txtProductName: 'Pantop', txtQuantity: '' }, 'Please Enter Order Quantity.)'],
@@ -299,7 +304,7 @@ describe('list lines', () => {
 
   test('MNLPO: numbers stay distinct after removals, and a row acts on its own line', () => {
     const { form } = mountOnDemoPage(mnlpo);
-    const lines = list(form);
+    const lines = records(form);
     for (const quantity of ['1', '2', '3']) {
       stage({ PID: 'P', txtProductName: 'Pantop', PSR: '10', txtQuantity: quantity });
       lines.addRow();
@@ -317,7 +322,7 @@ describe('list lines', () => {
 
   test('MobileSaleOrder: a row of hidden inputs priced at its rate; zero quantity accepted; status empty', () => {
     const { form } = mountOnDemoPage(mobileSaleOrder);
-    const lines = list(form);
+    const lines = rows(form);
     expect(lines.state.counter).toBe(0);
     stage({
       _ProductID: 'P9',

@@ -1,5 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import type { allOrderForms } from '../../src/orders/forms';
+import type { OrderFormConfig } from '../../src/orders/form-config';
+import { allOrderForms } from '../../src/orders/forms';
 import { auto } from '../../src/orders/forms/auto';
 import { dnlpo } from '../../src/orders/forms/dnlpo';
 import { mnlpo } from '../../src/orders/forms/mnlpo';
@@ -8,7 +11,7 @@ import { mobileRetailPO } from '../../src/orders/forms/mobile-retail-po';
 import { mobileSaleOrder } from '../../src/orders/forms/mobile-sale-order';
 import { salesOrder } from '../../src/orders/forms/sales-order';
 import { salesOrderProfile } from '../../src/orders/forms/sales-order-profile';
-import { renderProductEntry, stockBand } from '../../src/orders/product-entry';
+import { oneRowEntry, stockBand, stockBands, threeLineEntry } from '../../src/orders/product-entry';
 import { mountOnDemoPage, setValue, typeInto, value } from './order-harness';
 
 beforeEach(() => {
@@ -18,27 +21,31 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const nameField = (formName: string) =>
-  formName === mnlpo.name || formName.startsWith('M') ? 'txtProductName' : 'ProductName_1';
+/** The product lookup field of line 1, or of the entry area. */
+const nameField = (form: OrderFormConfig) =>
+  form.lines.model === 'table' ? 'ProductName_1' : 'txtProductName';
 
 describe('what every form sends', () => {
-  const expected: ReadonlyArray<[form: (typeof allOrderForms)[number], path: string, sent: string]> = [
-    [dnlpo, '/Tran/SelectProduct', 'pa|7|1|Sunvale'],
-    [mnlpo, '/Tran/SelectProduct', 'pa|7|1|Sunvale'],
-    [mnlrpo, '/Tran/SelectProduct', 'pa|7|1|Sunvale'],
-    [mobileRetailPO, '/Transaction/SelectProduct', 'pa|7|0|'],
-    [mobileSaleOrder, '/Transaction/SelectProduct', 'pa|7|1|Sunvale'],
-    [salesOrder, '/Transaction/SelectProduct', 'pa|7|1|Sunvale'],
-    [salesOrderProfile, '/Businessprofile/SelectProduct', 'pa|7|1|Sunvale'],
-    [auto, '/Orders/SelectProduct', 'pa|||'],
-  ];
-  for (const [form, path, sent] of expected) {
+  const expected: Readonly<Record<string, readonly [path: string, sent: string]>> = {
+    [dnlpo.name]: ['/Tran/SelectProduct', 'pa|7|1|Sunvale'],
+    [mnlpo.name]: ['/Tran/SelectProduct', 'pa|7|1|Sunvale'],
+    [mnlrpo.name]: ['/Tran/SelectProduct', 'pa|7|1|Sunvale'],
+    [mobileRetailPO.name]: ['/Transaction/SelectProduct', 'pa|7|0|'],
+    [mobileSaleOrder.name]: ['/Transaction/SelectProduct', 'pa|7|1|Sunvale'],
+    [salesOrder.name]: ['/Transaction/SelectProduct', 'pa|7|1|Sunvale'],
+    [salesOrderProfile.name]: ['/Businessprofile/SelectProduct', 'pa|7|1|Sunvale'],
+    [auto.name]: ['/Orders/SelectProduct', 'pa|||'],
+  };
+  for (const form of allOrderForms) {
+    const expectation = expected[form.name];
+    if (!expectation) throw new Error(`no expected search for ${form.name}`);
+    const [path, sent] = expectation;
     test(`${form.name} searches ${path} with ${sent}`, async () => {
       const { searches } = mountOnDemoPage(form);
       setValue('_CompId', '7');
       setValue('ddlFirlterSearch', '1');
       setValue('txtCompany', 'Sunvale');
-      await typeInto(nameField(form.name), 'pa');
+      await typeInto(nameField(form), 'pa');
       expect(searches.map((search) => search.path)).toEqual([path]);
       const search = searches[0]?.search;
       expect([search?.term, search?.partyId, search?.filterType, search?.filterCompany].join('|')).toBe(sent);
@@ -98,7 +105,7 @@ describe('lookup entries', () => {
   };
   const rows: ReadonlyArray<
     [
-      form: (typeof allOrderForms)[number],
+      form: OrderFormConfig,
       item: Readonly<Record<string, unknown>>,
       top: string,
       detail: string,
@@ -128,7 +135,7 @@ describe('lookup entries', () => {
   ];
   for (const [form, item, top, detail, tone] of rows) {
     test(`${form.name}: ${top} / ${detail}`, () => {
-      const entry = renderProductEntry(item, form.lookup.entry);
+      const entry = threeLineEntry(item, form.lookup.entry);
       const text = (selector: string) =>
         entry.querySelector(selector)?.textContent?.replaceAll('\u00a0', ' ');
       expect(text('.tx-entry-top')).toBe(top);
@@ -144,7 +151,7 @@ describe('lookup entries', () => {
   }
 
   test('auto: one row of name, company and MRP', () => {
-    const entry = renderProductEntry(
+    const entry = oneRowEntry(
       { _ProductName: 'Pantop', _CompanyName: 'Sunvale', _Mrp: '14.00' },
       auto.lookup.entry,
     );
@@ -343,7 +350,7 @@ describe('not-found handling', () => {
     test(`${form.name}: an empty answer shows nothing`, async () => {
       const { dialogs, messages, answerWith } = mountOnDemoPage(form);
       answerWith({ ok: true, value: [] });
-      await typeInto(nameField(form.name), 'zz');
+      await typeInto(nameField(form), 'zz');
       expect([dialogs, messages]).toEqual([[], []]);
     });
   }
@@ -361,4 +368,9 @@ describe('not-found handling', () => {
     expect(minimal.dialogs).toEqual([]);
     expect(minimal.messages).toHaveLength(1);
   });
+});
+
+test('every stock band has its tone in the order-entry stylesheet', () => {
+  const css = readFileSync(resolve(import.meta.dirname, '../../src/orders/order-entry.css'), 'utf8');
+  for (const { className } of stockBands) expect(css).toMatch(new RegExp(`\\.${className} \\{\\s*color:`));
 });

@@ -1,19 +1,193 @@
-import { attachCompanySearch, headerServices } from '../../orders/header-services';
-import { lineDetails, recordAccess, rowFieldAccess } from '../../orders/line-details';
-import { listLines } from '../../orders/list-lines';
-import type { OrderFormParts } from '../../orders/order-form';
-import { tableLines } from '../../orders/table-lines';
+// The mechanisms with their page-level names, and the variants that a configuration field picks, for
+// the entry files to pick from; each script bundles only the ones it names.
+import {
+  bindPageVariable,
+  exposeOperations,
+  readFiniteNumber,
+  setPageGlobal,
+} from '../../common/page-wiring';
+import {
+  attachCompanySearch,
+  headerPanels,
+  locationServices,
+  orderNumberHeader,
+} from '../../orders/header-services';
+import {
+  closeOrder,
+  countShown,
+  itemsCommitted,
+  lineValuesPresent,
+  lineDetails as mountLineDetails,
+  writeCountsSummary,
+  writeVendorSummary,
+} from '../../orders/line-details';
+import type { MountedOrderForm, Variant } from '../../orders/order-form';
+import { oneRowEntry, threeLineEntry } from '../../orders/product-entry';
+import { tellLookupFailure, warnOfLookupFailure } from '../../orders/product-lookup';
+import { mountRecordLines } from '../../orders/record-lines';
+import { mountRowLines } from '../../orders/row-lines';
+import type { OrderServices } from '../../orders/services';
+import { mountTableLines } from '../../orders/table-lines';
+import { browserLocation } from '../../platform/location';
+import type { PagePart } from './order-form-page';
 
-// The mechanisms, for the entry files to pick from; each script bundles only the ones it names.
-export const tableModel: OrderFormParts['lines'] = {
-  model: 'table',
-  build: tableLines,
-  access: rowFieldAccess,
-};
-export const listModel: OrderFormParts['lines'] = {
-  model: 'list',
-  build: listLines,
-  access: rowFieldAccess,
-  records: recordAccess,
-};
-export { attachCompanySearch as companySearch, headerServices as header, lineDetails };
+/**
+ * The line counter `r`: numeric text the page writes counts as its number; anything else leaves the
+ * counter where the form had it, so no line number is given twice.
+ */
+const bindCounter = (state: { counter: number }): void =>
+  bindPageVariable('r', state, 'counter', { read: readFiniteNumber });
+
+export const tableLines = {
+  mount: mountTableLines,
+  expose(form: MountedOrderForm) {
+    if (form.lines.model !== 'table') return;
+    const table = form.lines.table;
+    const lines = form.config.lines;
+    exposeOperations({
+      AddRow: table.addRow,
+      removeRow: table.removeRow,
+      TotalCount: table.totalCount,
+      ctrl: table.ctrl,
+    });
+    bindCounter(table.state);
+    bindPageVariable('row', table.state, 'lastLine');
+    if (lines.model !== 'table') return;
+    if (lines.hasSelectAll) exposeOperations({ select_all: table.selectAll });
+    if (lines.addKey === 'enter') {
+      // A key-press handler that always lets the key through.
+      setPageGlobal('AddKeyPress', (event?: KeyboardEvent) => table.addKeyPress(event));
+    }
+    if (lines.keepsAddedRowsMarkup) {
+      bindPageVariable('HR', table.state, 'addedRowsMarkup', {
+        read: (raw) => (typeof raw === 'string' ? raw : undefined),
+        recover: () => '',
+      });
+    }
+  },
+} satisfies PagePart & { mount: typeof mountTableLines };
+
+export const recordLines = {
+  mount: mountRecordLines,
+  expose(form: MountedOrderForm) {
+    if (form.lines.model !== 'records') return;
+    const records = form.lines.records;
+    exposeOperations({
+      AddRow: records.addRow,
+      removeRow: records.removeRow,
+      TotalCount: records.totalCount,
+    });
+    // A list the page replaced with something else reads as a new empty list, which then holds the
+    // lines added after it.
+    bindPageVariable('orderItems', records.state, 'items', {
+      read: (raw) => (Array.isArray(raw) ? raw : undefined),
+      recover: () => [],
+    });
+    if (form.details) bindPageVariable('_Dtype', form.details.state, 'dtype');
+  },
+} satisfies PagePart & { mount: typeof mountRecordLines };
+
+export const rowLines = {
+  mount: mountRowLines,
+  expose(form: MountedOrderForm) {
+    if (form.lines.model !== 'rows') return;
+    const rows = form.lines.rows;
+    exposeOperations({ AddRow: rows.addRow, removeRow: rows.removeRow, TotalCount: rows.totalCount });
+    bindCounter(rows.state);
+  },
+} satisfies PagePart & { mount: typeof mountRowLines };
+
+export const lineDetails = {
+  mount: mountLineDetails,
+  expose(form: MountedOrderForm) {
+    const details = form.details;
+    if (!details) return;
+    exposeOperations({
+      ExField: details.showDetails,
+      SubmitID: details.saveDetails,
+      Confirm: details.confirm,
+      ClearFilter: details.clearFilter,
+    });
+  },
+} satisfies PagePart & { mount: typeof mountLineDetails };
+
+export const orderNumber = {
+  mount: orderNumberHeader,
+  expose(form: MountedOrderForm) {
+    if (form.orderNo) exposeOperations({ OrderNo: form.orderNo });
+  },
+} satisfies PagePart & { mount: typeof orderNumberHeader };
+
+export const location = {
+  mount: (services: OrderServices) => locationServices(services, browserLocation()),
+  expose(form: MountedOrderForm) {
+    const location = form.location;
+    if (!location) return;
+    exposeOperations({ geoFindMe: location.locate, IP: location.fetchPublicAddress });
+    const data = location.data;
+    bindPageVariable('_Lat', data, '_Lat');
+    bindPageVariable('_Long', data, '_Long');
+    bindPageVariable('IPADD', data, 'IPADD');
+    // Filled by the hosting page alone, so a list it set before the form loaded is kept.
+    bindPageVariable('VendorDetail', data, 'VendorDetail', { keepsEarlierValue: true });
+  },
+} satisfies PagePart & { mount: (services: OrderServices) => unknown };
+
+export const panels = {
+  mount: headerPanels,
+  expose(form: MountedOrderForm) {
+    const { panels, config } = form;
+    if (!panels) return;
+    if (config.header?.hasSearch) exposeOperations({ Search: panels.search });
+    if (config.header?.hasFilterCopy) exposeOperations({ Filter: panels.copyFilter });
+  },
+} satisfies PagePart & { mount: typeof headerPanels };
+
+export const companySearch = {
+  mount: attachCompanySearch,
+  expose(form: MountedOrderForm) {
+    if (form.pickCompany) exposeOperations({ updateTextboxCompany: form.pickCompany });
+  },
+} satisfies PagePart & { mount: typeof attachCompanySearch };
+
+export const close = {
+  mount: closeOrder,
+  expose(form: MountedOrderForm) {
+    if (form.close) exposeOperations({ Close: form.close });
+  },
+} satisfies PagePart & { mount: typeof closeOrder };
+
+// The variants: each names the value of the configuration field it stands for.
+export const threeLines = { variant: 'three-lines', mount: threeLineEntry } as const satisfies Variant<
+  string,
+  unknown
+>;
+export const oneRow = { variant: 'one-row', mount: oneRowEntry } as const satisfies Variant<string, unknown>;
+export const failureDialog = { variant: 'dialog', mount: warnOfLookupFailure } as const satisfies Variant<
+  string,
+  unknown
+>;
+export const failureMessageBox = {
+  variant: 'message-box',
+  mount: tellLookupFailure,
+} as const satisfies Variant<string, unknown>;
+export const countsSummary = { variant: 'counts', mount: writeCountsSummary } as const satisfies Variant<
+  string,
+  unknown
+>;
+export const vendorSummary = {
+  variant: 'vendor-address',
+  mount: writeVendorSummary,
+} as const satisfies Variant<string, unknown>;
+export const productCountTest = {
+  variant: 'product-count-text',
+  mount: countShown,
+} as const satisfies Variant<string, unknown>;
+export const orderItemsTest = { variant: 'order-items', mount: itemsCommitted } as const satisfies Variant<
+  string,
+  unknown
+>;
+export const lineValuesTest = {
+  variant: 'line-value-inputs',
+  mount: lineValuesPresent,
+} as const satisfies Variant<string, unknown>;

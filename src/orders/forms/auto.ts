@@ -1,7 +1,7 @@
 import type { OrderFormConfig } from '../form-config';
 
 /** The minimal form: a bare table of lines, a term-only lookup, no confirmation. */
-export const auto: OrderFormConfig = {
+export const auto = {
   name: 'auto',
   lookup: {
     path: '/Orders/SelectProduct',
@@ -38,10 +38,16 @@ export const auto: OrderFormConfig = {
       { kind: 'input', field: 'Total', shown: 'editable' },
       { kind: 'remove', passes: 'button', caption: '- ' },
     ],
-    counterStart: 'page',
+    countsAtLoad: 'page-rows',
+    reservesLineOne: false,
+    hasRowIds: false,
+    focusesAddedLine: false,
+    keepsAddedRowsMarkup: false,
+    addKey: 'ctrl-a',
+    hasSelectAll: false,
+    lineCountShown: 'message-box',
     rateField: 'mrp',
     amounts: 'as-computed',
     totals: 'value',
-    rowStyle: 'minimal',
   },
-};
+} satisfies OrderFormConfig;

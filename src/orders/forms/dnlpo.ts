@@ -1,10 +1,11 @@
 import type { OrderFormConfig } from '../form-config';
+import * as entryIds from '../ids/entry';
 import { fullSetIntoLine, hidden, readOnly } from './field-sets';
 
 const hiddenCarried = ['PID', 'POC', 'SALT', 'MFC', 'COMP', 'UNIT', 'TType', 'Tax', 'PTR', 'PROD', 'PRODF'];
 const moreCarried = ['PUFRD', 'PUFRF', 'PUCOST', 'CSTOCK', 'EXF1', 'EXF2', 'EXF3', 'EXF4', 'EXF5', 'Crdate'];
 
-export const dnlpo: OrderFormConfig = {
+export const dnlpo = {
   name: 'DNLPO',
   lookup: {
     path: '/Tran/SelectProduct',
@@ -41,11 +42,18 @@ export const dnlpo: OrderFormConfig = {
       readOnly('Total'),
       { kind: 'remove', passes: 'line-number' },
     ],
-    counterStart: 'body',
+    tableId: entryIds.lineTable,
+    countsAtLoad: 'table-body-rows',
+    reservesLineOne: true,
+    hasRowIds: true,
+    focusesAddedLine: true,
+    keepsAddedRowsMarkup: true,
+    addKey: 'enter',
+    hasSelectAll: true,
+    lineCountShown: 'field',
     rateField: 'PSR',
     amounts: 'money',
     totals: 'text',
-    rowStyle: 'full',
   },
   companyLookupPath: '/Tran/GetCompPurchaseOrder',
   lineDetails: {
@@ -64,4 +72,4 @@ export const dnlpo: OrderFormConfig = {
     status: 'PODS',
   },
   confirmation: { productTest: 'product-count-text', summary: 'counts' },
-};
+} satisfies OrderFormConfig;

@@ -1,43 +1,20 @@
-import type { CellConfig, FillSource, FillTarget, LineDetailsConfig, RecordField } from '../form-config';
+import type { CellConfig, FillSource, FillTarget, LineDetailsConfig } from '../form-config';
+import * as entryIds from '../ids/entry';
+import { stagedRecordFields } from '../record-lines';
 
-/** The 24 fields of the full field set that a pick copies beside the name. */
-export const fullSetCopied: readonly RecordField[] = [
-  '_PID',
-  '_POC',
-  '_COMP',
-  '_MFC',
-  '_SALT',
-  '_UNIT',
-  '_MRP',
-  '_TType',
-  '_Tax',
-  '_PSR',
-  '_PTR',
-  '_PROD',
-  '_PRODF',
-  '_PUFRD',
-  '_PUFRF',
-  '_PUCOST',
-  '_CSTOCK',
-  '_EXF1',
-  '_EXF2',
-  '_EXF3',
-  '_EXF4',
-  '_EXF5',
-  '_PD',
-  '_Crdate',
-];
+// The 24 fields of the full field set that a pick copies beside the name are the line record's
+// staged fields, in the record's order.
 
 type Fill = ReadonlyArray<readonly [FillSource, FillTarget]>;
 
 /** Each copied field into the line field named like it without the underscore (`_PID` into `PID_n`). */
-export const fullSetIntoLine: Fill = /* @__PURE__ */ fullSetCopied.map(
-  (field) => [field, `${field.slice(1)}_{n}`] as const,
+export const fullSetIntoLine: Fill = /* @__PURE__ */ stagedRecordFields.map(
+  ([field]) => [field, `${field.slice(1)}_{n}`] as const,
 );
 
-/** Each copied field into the staging field named like it without the underscore; `_Crdate` keeps its name. */
-export const fullSetIntoStaging: Fill = /* @__PURE__ */ fullSetCopied.map(
-  (field) => [field, field === '_Crdate' ? '_Crdate' : field.slice(1)] as const,
+/** Each copied field into its staging field. */
+export const fullSetIntoStaging: Fill = /* @__PURE__ */ stagedRecordFields.map(
+  ([field, staging]) => [field, staging] as const,
 );
 
 /** The staging fields of the full set that a commit empties: all but `COMP`, which the next pick overwrites. */
@@ -66,9 +43,9 @@ export function mobileRowCells(status: string, withRate: boolean): readonly Cell
     { kind: 'input', field: 'Detail', shown: 'hidden-input', initial: '' },
     hidden('Status', status),
     { kind: 'input', field: 'ProductOId', shown: 'hidden', initial: { pageField: '_OfflineCode' } },
-    { kind: 'input', field: 'ProductName', shown: 'read-only', initial: { pageField: 'txtProductName' } },
+    { kind: 'input', field: 'ProductName', shown: 'read-only', initial: { pageField: entryIds.productName } },
     { kind: 'details' },
-    { kind: 'input', field: 'quantity', shown: 'editable', initial: { pageField: 'txtQuantity' } },
+    { kind: 'input', field: 'quantity', shown: 'editable', initial: { pageField: entryIds.quantity } },
     hiddenReadOnly('Discount', '_Discount'),
     ...(withRate ? [hiddenReadOnly('Rate', '_Ptr')] : []),
     hiddenReadOnly('Scheme', '_Scheme'),

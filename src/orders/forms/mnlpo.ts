@@ -1,18 +1,17 @@
-import type { ListLinesConfig, OrderFormConfig } from '../form-config';
+import type { OrderFormConfig, RecordLinesConfig } from '../form-config';
 import { fullSetIntoStaging, fullSetStagingEmptied } from './field-sets';
 
-export const mnlpoLines: ListLinesConfig = {
-  model: 'list',
-  store: 'records',
+export const mnlpoLines = {
+  model: 'records',
+  stagedProductId: 'PID',
   rateField: '_PSR',
   productCheck: 'id-and-name',
   quantityCheck: 'not-zero',
-  cells: [],
   emptiedAfterCommit: fullSetStagingEmptied,
   hasFocusGuard: false,
-};
+} satisfies RecordLinesConfig;
 
-export const mnlpo: OrderFormConfig = {
+export const mnlpo = {
   name: 'MNLPO',
   lookup: {
     path: '/Tran/SelectProduct',
@@ -30,7 +29,6 @@ export const mnlpo: OrderFormConfig = {
     },
     fill: [['_PNAME', '{field}'], ...fullSetIntoStaging],
     scheme: { kind: 'none' },
-    stagedProductId: 'PID',
   },
   lines: mnlpoLines,
   companyLookupPath: '/Tran/SelectCompany',
@@ -51,4 +49,4 @@ export const mnlpo: OrderFormConfig = {
   },
   confirmation: { productTest: 'order-items', summary: 'counts' },
   header: { hasSearch: true, hasLocation: true, hasFilterCopy: true, hasClose: true },
-};
+} satisfies OrderFormConfig;

@@ -2,7 +2,7 @@ import type { OrderFormConfig } from '../form-config';
 import { mnlpo, mnlpoLines } from './mnlpo';
 
 /** As MNLPO, priced at the MRP, with "Mrp" alone in its lookup list and its own order numbers. */
-export const mnlrpo: OrderFormConfig = {
+export const mnlrpo = {
   ...mnlpo,
   name: 'MNLRPO',
   lookup: { ...mnlpo.lookup, entry: { ...mnlpo.lookup.entry, detail: 'mrp', schemeShown: 'never' } },
@@ -19,4 +19,4 @@ export const mnlrpo: OrderFormConfig = {
   },
   confirmation: { productTest: 'order-items', summary: 'vendor-address' },
   header: { hasSearch: true, hasLocation: true, hasFilterCopy: false, hasClose: false },
-};
+} satisfies OrderFormConfig;

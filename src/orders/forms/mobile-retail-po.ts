@@ -1,7 +1,7 @@
 import type { OrderFormConfig } from '../form-config';
 import { mobileRowCells } from './field-sets';
 
-export const mobileRetailPO: OrderFormConfig = {
+export const mobileRetailPO = {
   name: 'MobileRetailPO',
   lookup: {
     path: '/Transaction/SelectProduct',
@@ -26,11 +26,10 @@ export const mobileRetailPO: OrderFormConfig = {
       ['_CompanyName', '_Company'],
     ],
     scheme: { kind: 'deal', target: '_Scheme', when: 'always' },
-    stagedProductId: '_ProductID',
   },
   lines: {
-    model: 'list',
-    store: 'rows',
+    model: 'rows',
+    stagedProductId: '_ProductID',
     rateField: 'mrp',
     productCheck: 'id',
     quantityCheck: 'not-empty',
@@ -54,4 +53,4 @@ export const mobileRetailPO: OrderFormConfig = {
   },
   confirmation: { productTest: 'line-value-inputs', summary: 'counts' },
   header: { hasSearch: true, hasLocation: false, hasFilterCopy: false, hasClose: false },
-};
+} satisfies OrderFormConfig;

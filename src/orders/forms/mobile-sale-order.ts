@@ -3,7 +3,7 @@ import { mobileRowCells, salesLineDetails } from './field-sets';
 import { mobileRetailPO } from './mobile-retail-po';
 
 /** As MobileRetailPO, with filters, the not-found warnings, the rate and a company search field. */
-export const mobileSaleOrder: OrderFormConfig = {
+export const mobileSaleOrder = {
   name: 'MobileSaleOrder',
   lookup: {
     ...mobileRetailPO.lookup,
@@ -13,8 +13,8 @@ export const mobileSaleOrder: OrderFormConfig = {
     fill: [...mobileRetailPO.lookup.fill, ['_Sr', '_Ptr']],
   },
   lines: {
-    model: 'list',
-    store: 'rows',
+    model: 'rows',
+    stagedProductId: '_ProductID',
     rateField: 'Rate',
     productCheck: 'id',
     quantityCheck: 'not-empty',
@@ -26,4 +26,4 @@ export const mobileSaleOrder: OrderFormConfig = {
   lineDetails: salesLineDetails,
   confirmation: mobileRetailPO.confirmation,
   header: mobileRetailPO.header,
-};
+} satisfies OrderFormConfig;

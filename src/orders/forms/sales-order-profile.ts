@@ -2,9 +2,9 @@ import type { OrderFormConfig } from '../form-config';
 import { salesOrder } from './sales-order';
 
 /** The sales order against the business-profile paths. */
-export const salesOrderProfile: OrderFormConfig = {
+export const salesOrderProfile = {
   ...salesOrder,
   name: 'SalesOrderProfile',
   lookup: { ...salesOrder.lookup, path: '/Businessprofile/SelectProduct' },
   companyLookupPath: '/Businessprofile/SelectCompany',
-};
+} satisfies OrderFormConfig;

@@ -1,7 +1,8 @@
 import type { OrderFormConfig } from '../form-config';
+import * as entryIds from '../ids/entry';
 import { hidden, hiddenReadOnly, readOnly, salesLineDetails } from './field-sets';
 
-export const salesOrder: OrderFormConfig = {
+export const salesOrder = {
   name: 'SalesOrder',
   lookup: {
     path: '/Transaction/SelectProduct',
@@ -50,14 +51,21 @@ export const salesOrder: OrderFormConfig = {
       readOnly('Total'),
       { kind: 'remove', passes: 'line-number' },
     ],
-    counterStart: 'body',
+    tableId: entryIds.lineTable,
+    countsAtLoad: 'table-body-rows',
+    reservesLineOne: true,
+    hasRowIds: true,
+    focusesAddedLine: true,
+    keepsAddedRowsMarkup: true,
+    addKey: 'enter',
+    hasSelectAll: true,
+    lineCountShown: 'field',
     // The rate column is shown, but the line value is taken at the MRP.
     rateField: 'mrp',
     amounts: 'money',
     totals: 'text',
-    rowStyle: 'full',
   },
   companyLookupPath: '/Transaction/SelectCompany',
   lineDetails: salesLineDetails,
   confirmation: { productTest: 'product-count-text', summary: 'counts' },
-};
+} satisfies OrderFormConfig;

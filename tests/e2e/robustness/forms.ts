@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { allOrderForms } from '../../../src/orders/forms';
 
 /** The product record fields that a lookup entry shows, by field set. */
 export type FieldSet = 'full' | 'compact' | 'minimal';
@@ -208,6 +209,14 @@ export const orderForms: readonly OrderForm[] = [
     failure: 'message-box',
   },
 ];
+
+// Every order form has its expectations here: a form added to the forms list without them fails the
+// suites that load this file.
+for (const form of allOrderForms) {
+  if (!orderForms.some((candidate) => candidate.name === form.name)) {
+    throw new Error(`no robustness expectations for the order form ${form.name}`);
+  }
+}
 
 export const formNamed = (name: string): OrderForm => {
   const form = orderForms.find((candidate) => candidate.name === name);

@@ -1,0 +1,88 @@
+import type { EntryAreaConfig } from './form-config';
+import * as entryIds from './ids/entry';
+import type { ProductLookup } from './product-lookup';
+import { callPage, type OrderServices, type PageFields, warnUser } from './services';
+import * as lineTexts from './texts/entry';
+
+export type EntryArea = Readonly<{
+  /** Checks the staged product and quantity, commits the line, then readies the entry area again */
+  addRow(): void;
+  /** The committed line's row, found by its line number */
+  rowOf(line: unknown): HTMLTableRowElement | undefined;
+  appendRow(row: HTMLTableRowElement): void;
+}>;
+
+/**
+ * The steps every list form shares around a commit: the checks with their warnings, the emptying of
+ * the staging fields, the keys that commit, and the focus guard. `commit` stores the line.
+ */
+export function entryArea(
+  config: EntryAreaConfig,
+  page: PageFields,
+  services: OrderServices,
+  commit: () => void,
+): EntryArea {
+  const table = (): HTMLTableElement | null => {
+    const element = page.element(entryIds.lineTable);
+    return element instanceof HTMLTableElement ? element : null;
+  };
+
+  const addRow = (): void => {
+    const hasProduct =
+      page.read(config.stagedProductId) !== '' &&
+      (config.productCheck === 'id' || page.read(entryIds.productName) !== '');
+    if (!hasProduct) {
+      warnUser(services, lineTexts.selectProduct);
+      return;
+    }
+    const quantity = page.read(entryIds.quantity);
+    if (quantity === '' || (config.quantityCheck === 'not-zero' && Number(quantity) === 0)) {
+      warnUser(services, lineTexts.enterQuantity);
+      return;
+    }
+    commit();
+    for (const field of config.emptiedAfterCommit) page.write(field, '');
+    page.write(entryIds.productName, '');
+    page.write(entryIds.quantity, '');
+    page.focus(entryIds.productName);
+  };
+
+  const quantityField = page.input(entryIds.quantity);
+  quantityField?.addEventListener('keydown', (event) => {
+    if (event.key === 'Tab' || event.key === 'Enter' || event.keyCode === 9 || event.keyCode === 13) {
+      callPage('AddRow', 1);
+    }
+  });
+  if (config.hasFocusGuard) {
+    quantityField?.addEventListener('focus', () => {
+      if (page.read(config.stagedProductId) === '') page.focus(entryIds.productName);
+    });
+  }
+
+  return {
+    addRow,
+    rowOf: (line) => [...(table()?.rows ?? [])].find((row) => row.id === String(line)),
+    appendRow(row) {
+      const target = table();
+      if (target) (target.tBodies[target.tBodies.length - 1] ?? target).append(row);
+    },
+  };
+}
+
+/** The number of rows the line table holds at load. */
+export function rowsAtLoad(page: PageFields): number {
+  const element = page.element(entryIds.lineTable);
+  return element instanceof HTMLTableElement ? element.querySelectorAll(':scope > tr').length : 0;
+}
+
+/** The product lookup on the entry area's product field, which empties on every click and focus. */
+export function bindEntryLookup(page: PageFields, lookup: ProductLookup): void {
+  const productField = page.input(entryIds.productName);
+  if (!productField) return;
+  lookup.attach(productField, 'page-line');
+  const clear = (): void => {
+    productField.value = '';
+  };
+  productField.addEventListener('click', clear);
+  productField.addEventListener('focus', clear);
+}

@@ -1,0 +1,65 @@
+import { amountText, operand } from '../common/number-text';
+import { bindEntryLookup, entryArea, rowsAtLoad } from './entry-area';
+import type { RowLinesConfig } from './form-config';
+import { buildCells, lineFieldId, lineFields, rowFieldAccess } from './line-cells';
+import type { LinesPart } from './order-form';
+import { callPage, type OrderServices, type PageFields } from './services';
+import { pageLineTotals, writeListTotals } from './totals';
+
+export type RowLinesState = {
+  /** The number the next line receives; numbers are never reused */
+  counter: number;
+};
+
+export type RowLines = Readonly<{
+  state: RowLinesState;
+  addRow(): void;
+  removeRow(line: unknown): void;
+  totalCount(line: unknown): void;
+}>;
+
+/** Order lines committed from the entry area as rows of inputs, which the page's form sends. */
+export function rowLines(lines: RowLinesConfig, page: PageFields, services: OrderServices): RowLines {
+  const state: RowLinesState = { counter: rowsAtLoad(page) };
+
+  const recount = (): void => {
+    const { orderValue, count } = pageLineTotals(services.doc);
+    writeListTotals(page, orderValue, count);
+  };
+
+  const commit = (): void => {
+    // Number 1 belongs to the page's own line on the table-row forms; these keep to the same numbers.
+    if (state.counter === 1) state.counter = 2;
+    const line = String(state.counter);
+    const row = services.doc.createElement('tr');
+    row.id = line;
+    row.append(...buildCells(lines.cells, line, page));
+    area.appendRow(row);
+    callPage('TotalCount', line);
+    state.counter += 1;
+  };
+  const area = entryArea(lines, page, services, commit);
+
+  return {
+    state,
+    addRow: area.addRow,
+    removeRow(line) {
+      area.rowOf(line)?.remove();
+      recount();
+    },
+    totalCount(line) {
+      const value =
+        operand(page.read(lineFieldId(lineFields.quantity, String(line)))) *
+        operand(page.read(lineFieldId(lines.rateField, String(line))));
+      page.write(lineFieldId(lineFields.value, String(line)), amountText(value, 'money'));
+      recount();
+    },
+  };
+}
+
+/** Row lines, with the product lookup on the entry area. */
+export const mountRowLines: LinesPart<RowLinesConfig>['mount'] = (lines, page, services, lookup) => {
+  const rows = rowLines(lines, page, services);
+  bindEntryLookup(page, lookup);
+  return { model: 'rows', rows, access: rowFieldAccess(page) };
+};

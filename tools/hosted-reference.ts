@@ -1,0 +1,263 @@
+// The reference of each hosted unit for the hosting pages' developers: the page elements it binds and
+// expects, its page-level functions and variables, its panels and the service paths it calls; as a
+// Markdown page (docs/hosted/<Name>.md, checked in) and as the TypeScript declaration of the `window`
+// members it adds (dist/hosted/<Name>.d.ts, written by the build). The order forms' entries come
+// from their configurations; the other units' from their mechanisms' ids tables.
+
+import { contactSearchPath } from '../src/contacts/contact-client.ts';
+import { contactIds } from '../src/contacts/contact-search.ts';
+import { allContactSearchVariants, type ContactSearchVariant } from '../src/contacts/variants.ts';
+import type { OrderFormConfig } from '../src/orders/form-config.ts';
+import { allOrderForms } from '../src/orders/forms/index.ts';
+import { chatWindowIds } from '../src/page-utils/chat-window.ts';
+import {
+  orderOperations,
+  orderPageElements,
+  orderPanels,
+  orderServicePaths,
+  orderVariables,
+  type PageElement,
+  type PageOperation,
+  type PageVariable,
+  recordFieldSources,
+} from './order-form-reference.ts';
+
+export type HostedUnit = Readonly<{
+  name: string;
+  /** What the unit is, in one paragraph */
+  about: string;
+  elements: readonly PageElement[];
+  operations: readonly PageOperation[];
+  variables: readonly PageVariable[];
+  panels: readonly string[];
+  servicePaths: ReadonlyArray<readonly [path: string, what: string]>;
+  /** Further sections, as Markdown */
+  more?: string;
+}>;
+
+const lineModelText: Readonly<Record<OrderFormConfig['lines']['model'], string>> = {
+  table: "Its lines are the rows of the page's line table: line 1 is the page's own, `AddRow` adds the next.",
+  records:
+    'Products are staged in the entry area and committed as line records into `orderItems`, each shown as a row.',
+  rows: "Products are staged in the entry area and committed as rows of inputs, which the page's form sends.",
+};
+
+function orderUnit(form: OrderFormConfig): HostedUnit {
+  const records =
+    form.lines.model === 'records'
+      ? [
+          '## The line record',
+          '',
+          'Each entry of `orderItems` has these fields, in this order:',
+          '',
+          '| field | at commit |',
+          '|---|---|',
+          ...recordFieldSources().map(([field, source]) => `| \`${field}\` | ${source} |`),
+          '',
+        ].join('\n')
+      : undefined;
+  return {
+    name: form.name,
+    about: `An order form. ${lineModelText[form.lines.model]}`,
+    elements: orderPageElements(form),
+    operations: orderOperations(form),
+    variables: orderVariables(form),
+    panels: orderPanels(form),
+    servicePaths: orderServicePaths(form),
+    more: records,
+  };
+}
+
+const contactRecordType =
+  '{ _ShopName?: unknown; _ContactPerson?: unknown; _Logo?: unknown; _RUserID?: unknown }';
+
+function contactUnit(variant: ContactSearchVariant): HostedUnit {
+  return {
+    name: variant.name,
+    about: `A contact search field: one character looks contacts up; a pick writes the shop name. Pictures come from \`${variant.pictureFolder}\`${variant.entryText === 'profileLink' ? "; an entry's text links to the contact's profile page, `/Contact/Profile?_ProfileId=<id>`" : ''}.`,
+    elements: [{ id: contactIds.field, holds: 'the contact search field' }],
+    operations: [
+      {
+        name: 'updateTextboxx',
+        args: [['record', contactRecordType]],
+        does: "writes the record's shop name into the field",
+      },
+    ],
+    variables: [],
+    panels: [],
+    servicePaths: [[contactSearchPath, 'the contact search']],
+  };
+}
+
+const pressEvent = '{ target: EventTarget | null; clientX: number; clientY: number; preventDefault(): void }';
+
+const dragUnit: HostedUnit = {
+  name: 'drag',
+  about:
+    'The floating chat window: in a window wider than 768 px it is dragged by its header and placed by `zoomBox`.',
+  elements: [
+    { id: chatWindowIds.window, holds: 'the chat window' },
+    {
+      id: chatWindowIds.frame,
+      holds: 'the chat frame, told `zoomOutChatBox` or `zoomInChatBox` when it is placed',
+    },
+  ],
+  operations: [
+    {
+      name: 'ExtractNumber',
+      args: [['value', 'unknown']],
+      returns: 'number',
+      does: 'the leading whole number of a position text such as `120px`, 0 when there is none',
+    },
+    {
+      name: 'zoomBox',
+      args: [['event', 'unknown']],
+      does: 'docks the window or places it at the lower right, in turn',
+    },
+    { name: 'minimizeBox', args: [], does: 'minimises the window' },
+    { name: 'OnMouseDown', args: [['event', pressEvent]], does: 'starts a drag on the header' },
+    { name: 'OnMouseMove', args: [['event', '{ clientX: number; clientY: number }']], does: 'moves a drag' },
+    { name: 'OnMouseUp', args: [], does: 'ends a drag' },
+  ],
+  variables: (['startX', 'startY', 'offsetX', 'offsetY'] as const).map((name) => ({
+    name,
+    type: 'number',
+    holds: name.startsWith('start')
+      ? 'the pointer position when the drag started'
+      : "the window's position when the drag started",
+    isWritten: true,
+  })),
+  panels: [],
+  servicePaths: [],
+  more: `The window's header is the element of class \`${chatWindowIds.headClass}\`.\n`,
+};
+
+const toastUnit: HostedUnit = {
+  name: 'Tostar',
+  about: 'The toast settings of the hosting pages, and the toast component itself if the page has none.',
+  elements: [],
+  operations: [],
+  variables: [
+    {
+      name: 'Toasts',
+      type: `{ options: Record<string, unknown>; show(kind: 'success' | 'info' | 'warning' | 'error', message: unknown, title?: unknown): HTMLElement; clear(): void }`,
+      holds:
+        'the toast component: `options` are read when each toast shows; `show` puts message and title in as text',
+      isWritten: true,
+    },
+  ],
+  panels: [],
+  servicePaths: [],
+};
+
+/** Every hosted unit, as its reference describes it. */
+export function hostedUnits(): HostedUnit[] {
+  return [...allOrderForms.map(orderUnit), ...allContactSearchVariants.map(contactUnit), dragUnit, toastUnit];
+}
+
+const signature = (operation: PageOperation): string =>
+  `(${operation.args.map(([name, type]) => `${name}?: ${type}`).join(', ')}) => ${operation.returns ?? 'void'}`;
+
+/** The unit's reference page. */
+export function referencePage(unit: HostedUnit): string {
+  const out: string[] = [
+    `# ${unit.name}`,
+    '',
+    "<!-- Written by `npm run docs` from the hosted units' descriptions; edit those, not this page. -->",
+    '',
+    `\`hosted/${unit.name}.js\`: ${unit.about} It binds itself to the page when the DOM is ready. Types: \`hosted/${unit.name}.d.ts\`.`,
+    '',
+  ];
+  if (unit.elements.length > 0) {
+    out.push(
+      '## Page elements',
+      '',
+      'Each is looked up by id when it is needed; a missing one is passed over.',
+      '',
+    );
+    out.push(
+      '| id | holds |',
+      '|---|---|',
+      ...unit.elements.map((element) => `| \`${element.id}\` | ${element.holds} |`),
+      '',
+    );
+  }
+  if (unit.operations.length > 0) {
+    out.push('## Page-level functions', '', 'Properties of `window`; none throws into its caller.', '');
+    out.push(
+      '| function | arguments | does |',
+      '|---|---|---|',
+      ...unit.operations.map(
+        (operation) =>
+          `| \`${operation.name}\` | ${operation.args.map(([name, type]) => `\`${name}: ${type.replaceAll('|', '\\|')}\``).join(', ') || '—'} | ${operation.does}${operation.returns ? `; answers \`${operation.returns}\`` : ''} |`,
+      ),
+      '',
+    );
+  }
+  if (unit.variables.length > 0) {
+    out.push(
+      '## Page-level variables',
+      '',
+      'Plain properties of `window`: reading one gives the current value; one marked "page writes" is also read back after the page sets it.',
+      '',
+    );
+    out.push(
+      '| variable | type | holds |',
+      '|---|---|---|',
+      ...unit.variables.map(
+        (variable) =>
+          `| \`${variable.name}\` | \`${variable.type.replaceAll('|', '\\|')}\` | ${variable.holds}${variable.isWritten ? ' (page writes)' : ''} |`,
+      ),
+      '',
+    );
+  }
+  if (unit.panels.length > 0) {
+    out.push(
+      '## Modal panels',
+      '',
+      'Shown with `showModal()` when the element is a `<dialog>`, otherwise by removing its `hidden` attribute.',
+      '',
+      ...unit.panels.map((id) => `- \`${id}\``),
+      '',
+    );
+  }
+  if (unit.servicePaths.length > 0) {
+    out.push(
+      '## Service paths',
+      '',
+      "GET requests, relative to the hosting page's origin unless a setting names the address.",
+      '',
+      '| path | for |',
+      '|---|---|',
+      ...unit.servicePaths.map(
+        ([path, what]) => `| ${path.startsWith('`') ? path : `\`${path}\``} | ${what} |`,
+      ),
+      '',
+    );
+  }
+  if (unit.more) out.push(unit.more);
+  return `${out.join('\n').trimEnd()}\n`;
+}
+
+/** The declaration of the `window` members the unit adds, for hosting pages written in TypeScript. */
+export function declaration(unit: HostedUnit): string {
+  const members = [
+    ...unit.operations.map(
+      (operation) =>
+        `  /** ${operation.does.replaceAll('*/', '*\\/')} */\n  var ${operation.name}: ${signature(operation)};`,
+    ),
+    ...unit.variables.map(
+      (variable) =>
+        `  /** ${variable.holds.replaceAll('*/', '*\\/')} */\n  var ${variable.name}: ${variable.type};`,
+    ),
+  ];
+  return [
+    `// The members of \`window\` that hosted/${unit.name}.js adds. Written by the build.`,
+    'export {};',
+    '',
+    'declare global {',
+    ...members,
+    '}',
+    '',
+  ].join('\n');
+}
