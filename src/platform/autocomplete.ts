@@ -276,6 +276,27 @@ export function attachAutocomplete<T>(
     if (options.itemText) field.value = options.itemText(item);
   };
 
+  let sightFrame: number | undefined;
+  /**
+   * Scrolls the list so that the option is wholly in sight. Options off screen are laid out only
+   * once they come near (content-visibility), at an estimated size until then; as they take their
+   * real sizes the option can be pushed away again, and not every engine anchors the scroll against
+   * that. So it is checked again on the following frames while it stays highlighted.
+   */
+  const keepInSight = (option: HTMLElement, framesLeft = 4): void => {
+    if (sightFrame !== undefined) win.cancelAnimationFrame(sightFrame);
+    sightFrame = undefined;
+    const outer = list.getBoundingClientRect();
+    const inner = option.getBoundingClientRect();
+    if (inner.top < outer.top || inner.bottom > outer.bottom) option.scrollIntoView({ block: 'nearest' });
+    if (framesLeft === 0) return;
+    sightFrame = win.requestAnimationFrame(() => {
+      sightFrame = undefined;
+      if (option.isConnected && option.getAttribute('aria-selected') === 'true')
+        keepInSight(option, framesLeft - 1);
+    });
+  };
+
   const highlight = (index: number, how: PickHow): void => {
     if (index < 0 || index >= items.length || index === highlighted) return;
     renderUpTo(index + firstScreenful);
@@ -284,7 +305,7 @@ export function attachAutocomplete<T>(
     highlighted = index;
     option?.setAttribute('aria-selected', 'true');
     if (option) field.setAttribute('aria-activedescendant', option.id);
-    if (how === 'key') option?.scrollIntoView({ block: 'nearest' });
+    if (how === 'key' && option) keepInSight(option);
     const item = items[index] as T;
     if (options.onHighlight?.(item, how) !== 'handled' && how === 'key') writeValue(item);
   };
