@@ -46,20 +46,6 @@ function visibleArea(win: Window): Box {
   return { left: 0, top: 0, right: width, bottom: win.innerHeight };
 }
 
-/** Where the list's left and top of zero lie, in client coordinates: its containing block's corner. */
-function positioningOrigin(list: HTMLElement, win: Window): { x: number; y: number } {
-  const parent = list.offsetParent;
-  const isPage =
-    !(parent instanceof HTMLElement) ||
-    (parent === win.document.body && win.getComputedStyle(parent).position === 'static');
-  if (isPage) return { x: -win.scrollX, y: -win.scrollY };
-  const box = parent.getBoundingClientRect();
-  return {
-    x: box.left + parent.clientLeft - parent.scrollLeft,
-    y: box.top + parent.clientTop - parent.scrollTop,
-  };
-}
-
 export type Autocomplete = Readonly<{
   close(): void;
   isOpen(): boolean;
@@ -184,10 +170,10 @@ export function attachAutocomplete<T>(
       preferred: options.placement ?? 'below',
       width: options.width ?? 'field',
     });
-    const origin = positioningOrigin(list, win);
+    // The list is fixed to the viewport, so the placement's client coordinates are its own.
     list.style.maxHeight = `${placement.maxHeight}px`;
-    list.style.left = `${placement.left - origin.x}px`;
-    list.style.top = `${placement.top - origin.y}px`;
+    list.style.left = `${placement.left}px`;
+    list.style.top = `${placement.top}px`;
     list.dataset.side = placement.side;
   };
 
@@ -200,14 +186,9 @@ export function attachAutocomplete<T>(
     toggle('scroll', onPageScroll, { capture: true });
     // The visible part of the page moves on its own when a phone's keyboard opens or the page is zoomed.
     const visual = win.visualViewport;
-    if (visual) {
-      if (isListening) {
-        visual.addEventListener('resize', place);
-        visual.addEventListener('scroll', place);
-      } else {
-        visual.removeEventListener('resize', place);
-        visual.removeEventListener('scroll', place);
-      }
+    for (const type of ['resize', 'scroll']) {
+      if (isListening) visual?.addEventListener(type, place);
+      else visual?.removeEventListener(type, place);
     }
     if (isListening) resizes?.observe(list);
     else resizes?.unobserve(list);
