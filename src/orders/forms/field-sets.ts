@@ -28,7 +28,37 @@ export const hidden = (field: string, initial?: string): CellConfig => ({
   shown: 'hidden',
   initial,
 });
-export const readOnly = (field: string): CellConfig => ({ kind: 'input', field, shown: 'read-only' });
+export const readOnly = (field: string, caption: string): CellConfig => ({
+  kind: 'input',
+  field,
+  shown: 'read-only',
+  caption,
+});
+/** The captions that several forms' lines share. */
+export const captions = {
+  product: 'Product',
+  quantity: 'Quantity',
+  discount: 'Dis %',
+  rate: 'Rate',
+  scheme: 'Scheme',
+  mrp: 'MRP',
+  value: 'Value',
+} as const;
+/** A table-row line's quantity: key-up recounts, Enter adds a line. */
+export const addingQuantity: CellConfig = {
+  kind: 'input',
+  field: 'quantity',
+  shown: 'editable',
+  quantity: 'recount-and-add-on-enter',
+  caption: captions.quantity,
+};
+/** The product field of a table-row line. */
+export const editableProduct: CellConfig = {
+  kind: 'input',
+  field: 'ProductName',
+  shown: 'editable',
+  caption: captions.product,
+};
 export const hiddenReadOnly = (field: string, pageField?: string): CellConfig => ({
   kind: 'input',
   field,
@@ -43,9 +73,22 @@ export function mobileRowCells(status: string, withRate: boolean): readonly Cell
     { kind: 'input', field: 'Detail', shown: 'hidden-input', initial: '' },
     hidden('Status', status),
     { kind: 'input', field: 'ProductOId', shown: 'hidden', initial: { pageField: '_OfflineCode' } },
-    { kind: 'input', field: 'ProductName', shown: 'read-only', initial: { pageField: entryIds.productName } },
+    {
+      kind: 'input',
+      field: 'ProductName',
+      shown: 'read-only',
+      initial: { pageField: entryIds.productName },
+      caption: captions.product,
+    },
     { kind: 'details' },
-    { kind: 'input', field: 'quantity', shown: 'editable', initial: { pageField: entryIds.quantity } },
+    {
+      kind: 'input',
+      field: 'quantity',
+      shown: 'editable',
+      initial: { pageField: entryIds.quantity },
+      quantity: 'recount-on-edit',
+      caption: captions.quantity,
+    },
     hiddenReadOnly('Discount', '_Discount'),
     ...(withRate ? [hiddenReadOnly('Rate', '_Ptr')] : []),
     hiddenReadOnly('Scheme', '_Scheme'),
