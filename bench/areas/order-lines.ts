@@ -193,16 +193,22 @@ async function floorKeyUp(args: { model: LineModel; quantity: number }): Promise
   });
 }
 
-/** The browser's own cost of moving the focus from one text field of the page to another. */
+/**
+ * The browser's own cost of moving the focus into a text field just after a field was added to the
+ * page, as AddRow does: the browser looks over the page's form fields again on such a focus.
+ */
 function focusMs(): number {
   const fields = document.querySelectorAll<HTMLInputElement>('#PoTable tbody input[type="text"]');
-  const from = fields[0];
-  const to = fields[fields.length - 1];
-  from?.focus();
+  fields[0]?.focus();
+  const added = document.createElement('input');
+  added.type = 'text';
+  fields[fields.length - 1]?.after(added);
   void document.body.offsetHeight;
   const startedAt = performance.now();
-  to?.focus({ preventScroll: true });
-  return performance.now() - startedAt;
+  added.focus({ preventScroll: true });
+  const spent = performance.now() - startedAt;
+  added.remove();
+  return spent;
 }
 
 /** A plain AddRow: a table form copies its last row with new ids; a list form builds a row and recounts. */
@@ -505,7 +511,7 @@ export async function measureOrderLines(distDir: string, browser: Browser): Prom
     if (largest) {
       const at = `${form.name}, ${Math.max(...lineCounts).toLocaleString('en-US')} lines`;
       lines.push({
-        name: `${at}: floor focus of a text field (the browser's own)`,
+        name: `${at}: floor: focus into a new text field (the browser's own)`,
         figure: largest.floorFocus,
         goal: '',
         holds: '',
