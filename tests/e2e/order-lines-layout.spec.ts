@@ -39,7 +39,9 @@ test.describe('order lines on a phone', () => {
             .filter((td) => td.offsetParent !== null)
             .map((td) => {
               const control = td.querySelector<HTMLElement>('input:not([type="hidden"]), button');
-              const box = (control ?? td).getBoundingClientRect();
+              // A check box counts with the room kept free around it.
+              const isBox = control instanceof HTMLInputElement && control.type === 'checkbox';
+              const box = (isBox || !control ? td : control).getBoundingClientRect();
               return {
                 caption: getComputedStyle(td, '::before').content,
                 isField: control instanceof HTMLInputElement && control.type === 'text',
