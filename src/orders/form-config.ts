@@ -63,12 +63,12 @@ export type CellConfig =
       shown: 'hidden' | 'hidden-input' | 'editable' | 'read-only' | 'hidden-read-only';
       /** The value a new line starts with: a text, or the value of a page field */
       initial?: string | { pageField: string };
+      /** A quantity field: key-up recounts the line, and with 'add-on-enter' Enter adds a line */
+      quantity?: 'recount' | 'recount-and-add-on-enter';
       /**
-       * A quantity field: key-up recounts the line, and with 'add-on-enter' Enter adds a line;
-       * 'recount-on-edit': a committed line's quantity, whose every edit recounts that line
+       * A shown field's caption: its column heading, its label on a card, and with the line number
+       * its accessible name; hidden fields have none
        */
-      quantity?: 'recount' | 'recount-and-add-on-enter' | 'recount-on-edit';
-      /** A shown field's caption: its column heading, its label on a card, and with the line its name */
       caption?: string;
     }>
   | Readonly<{ kind: 'details' }>

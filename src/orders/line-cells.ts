@@ -2,6 +2,7 @@ import { el } from '../common/dom';
 import type { CellConfig } from './form-config';
 import type { LineAccess } from './line-details';
 import { callPage, type PageFields } from './services';
+import * as captions from './texts/captions';
 
 /** The line fields that the mechanisms themselves read or write; a line field's id is `<field>_<n>`. */
 export const lineFields = {
@@ -21,7 +22,7 @@ export type LineOrigin = 'page-line' | 'added-line';
  * line number, 'id' the control's id, 'self' the control, 'event' the event.
  */
 export type CellCall = readonly [
-  event: 'click' | 'keyup' | 'keypress' | 'input',
+  event: 'click' | 'keyup' | 'keypress',
   operation: 'ExField' | 'removeRow' | 'TotalCount' | 'AddKeyPress',
   passes: 'line' | 'id' | 'self' | 'event',
 ];
@@ -46,9 +47,6 @@ export type CellDescription = Readonly<{
 
 /** The accessible name of a line's control: its caption and the line ("Quantity, line 3"). */
 export const lineControlName = (caption: string, line: string): string => `${caption}, line ${line}`;
-
-/** The captions of the line buttons, which every line model shares. */
-export const buttonCaptions = { details: 'Details', remove: 'Remove' } as const;
 
 const shown = (caption: string, content: NonNullable<CellDescription['content']>): CellDescription => ({
   isHidden: false,
@@ -78,13 +76,12 @@ function describeCell(
     case 'input': {
       const calls: CellCall[] = [];
       const { initial, shown: how, quantity } = cell;
-      if (quantity === 'recount-on-edit') calls.push(['input', 'TotalCount', 'line']);
-      else if (quantity !== undefined) calls.push(['keyup', 'TotalCount', 'id']);
+      if (quantity !== undefined) calls.push(['keyup', 'TotalCount', 'id']);
       if (quantity === 'recount-and-add-on-enter' && origin === 'added-line') {
         calls.push(['keypress', 'AddKeyPress', 'event']);
       }
-      const isShown = how === 'editable' || how === 'read-only';
-      const caption = isShown ? (cell.caption ?? cell.field) : undefined;
+      // Only a shown field has a caption.
+      const { caption } = cell;
       return {
         isHidden: how === 'hidden' || how === 'hidden-read-only',
         caption,
@@ -105,21 +102,26 @@ function describeCell(
       };
     }
     case 'details':
-      return lineButton('tx-line-details', buttonCaptions.details, line, ['click', 'ExField', 'line']);
+      return lineButton('tx-line-details', captions.details, line, ['click', 'ExField', 'line']);
     case 'remove':
       return lineButton(
         'tx-line-remove',
-        buttonCaptions.remove,
+        captions.remove,
         line,
         ['click', 'removeRow', cell.passes === 'button' ? 'self' : 'line'],
         cell.caption,
       );
     case 'line-number':
-      return shown('No.', { tag: 'span', attributes: { id: `snum${line}` }, text: `${line}.`, calls: [] });
+      return shown(captions.lineNumber, {
+        tag: 'span',
+        attributes: { id: `snum${line}` },
+        text: `${line}.`,
+        calls: [],
+      });
     case 'case-box':
-      return shown('Select', {
+      return shown(captions.select, {
         tag: 'input',
-        attributes: { type: 'checkbox', class: 'case', 'aria-label': lineControlName('Select', line) },
+        attributes: { type: 'checkbox', class: 'case', 'aria-label': lineControlName(captions.select, line) },
         calls: [],
       });
   }

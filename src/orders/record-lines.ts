@@ -3,10 +3,11 @@ import { amountText, operand, readNumber, sumOfTexts } from '../common/number-te
 import { bindEntryLookup, entryArea } from './entry-area';
 import type { RecordLinesConfig } from './form-config';
 import * as entryIds from './ids/entry';
-import { buttonCaptions, lineControlName } from './line-cells';
+import { lineControlName } from './line-cells';
 import type { LineAccess } from './line-details';
 import type { LinesPart } from './order-form';
 import { callPage, type OrderServices, type PageFields } from './services';
+import * as captions from './texts/captions';
 import { writeListTotals } from './totals';
 
 /** Where a field of a line record takes its value when the line is committed. */
@@ -100,17 +101,6 @@ export type RecordLines = Readonly<{
   record(line: unknown): LineRecord | undefined;
 }>;
 
-/** The captions of a record line's two fields, in its row and on its card. */
-const recordCaptions = { product: 'Product', quantity: 'Quantity' } as const;
-
-/** The captions of a record row's cells, in order, each marked as a field or a button. */
-export const recordRowCaptions: ReadonlyArray<readonly [caption: string, isField: boolean]> = [
-  [recordCaptions.product, true],
-  [buttonCaptions.details, false],
-  [recordCaptions.quantity, true],
-  [buttonCaptions.remove, false],
-];
-
 /**
  * The row that shows a committed line: its name, its details button, its quantity and its remove
  * button, each named by its caption and the line. An edit of the quantity is the line's new quantity.
@@ -127,17 +117,17 @@ function recordRow(item: LineRecord, onQuantityEdit: (text: string) => void): HT
     control.addEventListener('click', () => callPage(operation, line));
     return el('td', { className: 'tx-line-control' }, control);
   };
-  const quantity = field(recordCaptions.quantity, { inputmode: 'decimal' }, String(item._QAUNTITY));
+  const quantity = field(captions.quantity, { inputmode: 'decimal' }, String(item._QAUNTITY));
   quantity.firstChild?.addEventListener('input', (event) => {
     if (event.target instanceof HTMLInputElement) onQuantityEdit(event.target.value);
   });
   return el(
     'tr',
     { id: line },
-    field(recordCaptions.product, { readonly: true }, referencesAsQuotes(item._PNAME)),
-    button('tx-line-details', buttonCaptions.details, 'ExField'),
+    field(captions.product, { readonly: true }, referencesAsQuotes(item._PNAME)),
+    button('tx-line-details', captions.details, 'ExField'),
     quantity,
-    button('tx-line-remove', buttonCaptions.remove, 'removeRow'),
+    button('tx-line-remove', captions.remove, 'removeRow'),
   );
 }
 

@@ -1,5 +1,6 @@
 import type { OrderFormConfig } from '../form-config';
-import { captions, editableProduct } from './field-sets';
+import * as captions from '../texts/captions';
+import { editableProduct } from './field-sets';
 
 /** The minimal form: a bare table of lines, a term-only lookup, no confirmation. */
 export const auto = {

@@ -1,6 +1,7 @@
 import type { OrderFormConfig } from '../form-config';
 import * as entryIds from '../ids/entry';
-import { addingQuantity, captions, editableProduct, fullSetIntoLine, hidden, readOnly } from './field-sets';
+import * as captions from '../texts/captions';
+import { addingQuantity, editableProduct, fullSetIntoLine, hidden, readOnly } from './field-sets';
 
 const hiddenCarried = ['PID', 'POC', 'SALT', 'MFC', 'COMP', 'UNIT', 'TType', 'Tax', 'PTR', 'PROD', 'PRODF'];
 const moreCarried = ['PUFRD', 'PUFRF', 'PUCOST', 'CSTOCK', 'EXF1', 'EXF2', 'EXF3', 'EXF4', 'EXF5', 'Crdate'];

@@ -1,6 +1,7 @@
 import type { CellConfig, FillSource, FillTarget, LineDetailsConfig } from '../form-config';
 import * as entryIds from '../ids/entry';
 import { stagedRecordFields } from '../record-lines';
+import * as captions from '../texts/captions';
 
 // The 24 fields of the full field set that a pick copies beside the name are the line record's
 // staged fields, in the record's order.
@@ -34,16 +35,6 @@ export const readOnly = (field: string, caption: string): CellConfig => ({
   shown: 'read-only',
   caption,
 });
-/** The captions that several forms' lines share. */
-export const captions = {
-  product: 'Product',
-  quantity: 'Quantity',
-  discount: 'Dis %',
-  rate: 'Rate',
-  scheme: 'Scheme',
-  mrp: 'MRP',
-  value: 'Value',
-} as const;
 /** A table-row line's quantity: key-up recounts, Enter adds a line. */
 export const addingQuantity: CellConfig = {
   kind: 'input',
@@ -86,7 +77,6 @@ export function mobileRowCells(status: string, withRate: boolean): readonly Cell
       field: 'quantity',
       shown: 'editable',
       initial: { pageField: entryIds.quantity },
-      quantity: 'recount-on-edit',
       caption: captions.quantity,
     },
     hiddenReadOnly('Discount', '_Discount'),

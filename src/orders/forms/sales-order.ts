@@ -1,8 +1,8 @@
 import type { OrderFormConfig } from '../form-config';
 import * as entryIds from '../ids/entry';
+import * as captions from '../texts/captions';
 import {
   addingQuantity,
-  captions,
   editableProduct,
   hidden,
   hiddenReadOnly,
