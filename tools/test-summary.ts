@@ -25,4 +25,14 @@ if (e2e) {
   total.skipped += e2e.stats.skipped;
 }
 
+// The engine suite: its counts per engine; an engine missing under CI counts as a failure there.
+const engines = read('test-results/engines.json') as
+  | Record<string, { passed: number; failed: number; skipped: number }>
+  | undefined;
+for (const counts of Object.values(engines ?? {})) {
+  total.passed += counts.passed;
+  total.failed += counts.failed;
+  total.skipped += counts.skipped;
+}
+
 console.log(`${total.passed} passed, ${total.failed} failed, ${total.skipped} skipped`);

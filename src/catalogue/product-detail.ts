@@ -22,6 +22,19 @@ import {
 export const noSubstitutesText = 'No substitutes found for this product';
 export const noSupplierText = 'No supplier update for this product right now';
 
+/** The detail area's three views and the buttons that show them. */
+type DetailView = 'product' | 'substitutes' | 'supplier';
+const viewButtons: Readonly<Record<DetailView, string>> = {
+  product: 'btnProduct',
+  substitutes: 'btnSubstitutes',
+  supplier: 'btnSupplier',
+};
+/** The polite status that tells in a few words what the detail area now shows. */
+const summaryId = '_DetailSummary';
+
+const substitutesSummary = (count: number): string =>
+  count === 0 ? 'No substitutes listed' : count === 1 ? '1 substitute' : `${count} substitutes`;
+
 export type ProductDetailScreen = Readonly<{
   /** Takes the product id from the screen's address into storage, and follows the address as it changes. */
   followAddress(): void;
@@ -43,7 +56,7 @@ function productView(record: ProductDetailRecord): Node[] | undefined {
   if (record.SaltDetails === null || record.SaltDetails === undefined) {
     if (record.proDescription === null || record.proDescription === undefined) return [];
     return [
-      el('h5', { className: 'tx-muted-heading' }, 'Primary Description'),
+      el('h3', { className: 'tx-muted-heading' }, 'Primary Description'),
       el('p', {}, textOf(record.proDescription)),
       el('hr'),
     ];
@@ -51,17 +64,17 @@ function productView(record: ProductDetailRecord): Node[] | undefined {
   const salts = parseArrayText<SaltRecord>(record.SaltDetails);
   if (!salts.ok) return undefined;
   const view: Node[] = [
-    el('h5', { className: 'tx-muted-heading' }, 'Primary Usage'),
+    el('h3', { className: 'tx-muted-heading' }, 'Primary Usage'),
     el('p', {}, textOf(record.ProPrimaryUsedfor)),
     el('hr'),
   ];
   if (salts.value.length === 0) return view;
-  view.push(el('h5', { className: 'tx-muted-heading' }, 'Composition Detail'));
+  view.push(el('h3', { className: 'tx-muted-heading' }, 'Composition Detail'));
   for (const record of asRecords<SaltRecord>(salts.value)) {
     view.push(
-      el('h5', { className: 'tx-info-heading' }, textOf(record._SaltName)),
+      el('h3', { className: 'tx-info-heading' }, textOf(record._SaltName)),
       el('p', {}, textOf(record._SaltDetail)),
-      el('h6', { className: 'tx-warning-heading' }, 'Side Effects'),
+      el('h4', { className: 'tx-warning-heading' }, 'Side Effects'),
       el('p', {}, textOf(record._SideDefect)),
       el('hr'),
     );
@@ -72,8 +85,19 @@ function productView(record: ProductDetailRecord): Node[] | undefined {
 export function productDetailScreen(services: CatalogueServices): ProductDetailScreen {
   const { doc } = services;
   const busy = busyIndicator(doc);
-  const detailArea = (...content: Array<Node | string>): void =>
-    doc.getElementById('_Detail')?.replaceChildren(...content);
+  /**
+   * Replaces the detail area's content, marks the button of the view now shown as pressed, and
+   * announces a short summary: the area itself is no live region, so a long list is not read out whole.
+   */
+  const detailArea = (view: DetailView, summary: string, ...content: Array<Node | string>): void => {
+    const area = doc.getElementById('_Detail');
+    if (!area) return;
+    area.replaceChildren(...content);
+    for (const [each, buttonId] of Object.entries(viewButtons))
+      doc.getElementById(buttonId)?.setAttribute('aria-pressed', String(each === view));
+    const status = doc.getElementById(summaryId);
+    if (status) status.textContent = summary;
+  };
   const saltCompositionField = (): HTMLInputElement | null => {
     const field = doc.getElementById('_SID');
     return field instanceof HTMLInputElement ? field : null;
@@ -89,7 +113,7 @@ export function productDetailScreen(services: CatalogueServices): ProductDetailS
     setText('_ProPUF', record.ProQuantity);
     const view = productView(record);
     if (view === undefined) return; // the band stays filled; the rest keeps its earlier content
-    detailArea(...view);
+    detailArea('product', `Product details of ${textOf(record.ProductName)}`, ...view);
     const sid = saltCompositionField();
     if (sid) sid.value = textOf(record.SaltCompID);
     replaceStoredId(services, manufacturerIdKey, record.ManfuID);
@@ -110,7 +134,7 @@ export function productDetailScreen(services: CatalogueServices): ProductDetailS
     const saltCompositionId = saltCompositionField()?.value ?? '';
     // Empty, "0" and white space all read as zero: there is nothing to ask for.
     if (Number(saltCompositionId.trim()) === 0) {
-      detailArea(noSubstitutesText);
+      detailArea('substitutes', noSubstitutesText, noSubstitutesText);
       return;
     }
     busy.show();
@@ -122,7 +146,7 @@ export function productDetailScreen(services: CatalogueServices): ProductDetailS
           void openProduct(id);
         }),
       );
-      detailArea(...entries);
+      detailArea('substitutes', substitutesSummary(entries.length), ...entries);
     } finally {
       busy.hide();
     }
@@ -151,6 +175,6 @@ export function productDetailScreen(services: CatalogueServices): ProductDetailS
     openProduct,
     openManufacturer: () =>
       services.host.openScreen('CompanyProduct', { CID: storedId(services, manufacturerIdKey) }),
-    showSupplier: () => detailArea(noSupplierText),
+    showSupplier: () => detailArea('supplier', noSupplierText, noSupplierText),
   };
 }

@@ -1,7 +1,7 @@
 import { addressComponent } from '../common/address';
 import { el, textOf } from '../common/dom';
 import { asRecords } from '../common/records';
-import { attachAutocomplete, type PickHow } from '../platform/autocomplete';
+import { attachAutocomplete } from '../platform/autocomplete';
 import type { Navigation } from '../platform/navigation';
 import type { ContactClient, ContactRecord } from './contact-client';
 import type { ContactSearchVariant } from './variants';
@@ -46,25 +46,62 @@ function logoPlaceholder(): HTMLElement {
   return placeholder;
 }
 
-/** One list entry: the logo (or an empty placeholder of the same class), then shop name and contact person. */
+/**
+ * One list entry: the logo (or an empty placeholder of the same class), then shop name and contact
+ * person as text. The logo keeps the shop name as its text alternative but stays out of the
+ * entry's accessible name, which the shop name beside it already gives.
+ */
 export function renderContactEntry(variant: ContactSearchVariant, record: ContactRecord): HTMLElement {
   const shopName = textOf(record._ShopName);
   const source = pictureAddress(variant, record);
   const picture =
     source === undefined
       ? logoPlaceholder()
-      : el('img', { className: 'imageClass', src: source, alt: shopName, loading: 'lazy' });
+      : el('img', {
+          className: 'imageClass',
+          src: source,
+          alt: shopName,
+          loading: 'lazy',
+          'aria-hidden': 'true',
+        });
   const text = `${shopName} ${textOf(record._ContactPerson)}`;
-  const entryText =
-    variant.entryText === 'profileLink'
-      ? // The focus stays in the field while the list is open, so the link takes no Tab stop.
-        el('a', { className: 'tx-contact-link', href: profileAddress(record), tabindex: -1 }, text)
-      : el('span', { className: 'tx-contact-text' }, text);
-  return el('span', { className: 'tx-contact-entry' }, picture, ' ', entryText);
+  return el(
+    'span',
+    { className: 'tx-contact-entry' },
+    picture,
+    ' ',
+    el('span', { className: 'tx-contact-text' }, text),
+  );
 }
 
-const isOnProfileLink = (event: Event): boolean =>
-  event.target instanceof Element && event.target.closest('a.tx-contact-link') !== null;
+/** The visible text, and so the name, of the link to a contact's profile. */
+export const profileLinkText = (record: ContactRecord): string => `Profile of ${textOf(record._ShopName)}`;
+
+/**
+ * The link to the profile of the contact whose name the field holds, right after the field: an
+ * action of its own beside the list, so a tap that picks never leaves the page. Hidden while the
+ * field holds no picked name.
+ */
+function profileLink(field: HTMLInputElement, host: Pick<Navigation, 'navigate'>) {
+  const link = el('a', { className: 'tx-contact-profile', href: profilePath, hidden: true });
+  field.after(link);
+  link.addEventListener('click', (event) => {
+    // A plain click leaves through the navigation service; with a modifier the browser opens a new tab or window.
+    if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;
+    event.preventDefault();
+    host.navigate(link.getAttribute('href') ?? profilePath);
+  });
+  return {
+    show(record: ContactRecord): void {
+      link.href = profileAddress(record);
+      link.textContent = profileLinkText(record);
+      link.hidden = false;
+    },
+    hide(): void {
+      link.hidden = true;
+    },
+  };
+}
 
 /** Turns `txtShopFirmNAme` into the contact search field; undefined when the page has no such field. */
 export function mountContactSearch(
@@ -73,19 +110,13 @@ export function mountContactSearch(
 ): ContactSearch | undefined {
   const field = services.doc.getElementById(contactIds.field);
   if (!(field instanceof HTMLInputElement)) return undefined;
+  const profile = variant.entryText === 'profileLink' ? profileLink(field, services.host) : undefined;
+  // Typing makes the text the user's own again: it no longer names the contact last picked.
+  if (profile) field.addEventListener('input', () => profile.hide());
 
   const updateTextboxx = (record: ContactRecord): 'handled' => {
     field.value = textOf(record._ShopName);
-    return 'handled';
-  };
-
-  const onPick = (record: ContactRecord, how: PickHow, event: Event): 'handled' => {
-    updateTextboxx(record);
-    if (variant.entryText === 'profileLink' && how === 'pointer' && isOnProfileLink(event)) {
-      // The page is left through the navigation service, once, after the name is written.
-      event.preventDefault();
-      services.host.navigate(profileAddress(record));
-    }
+    profile?.show(record);
     return 'handled';
   };
 
@@ -100,7 +131,7 @@ export function mountContactSearch(
     },
     render: (record) => renderContactEntry(variant, record),
     onHighlight: updateTextboxx,
-    onPick,
+    onPick: updateTextboxx,
   });
 
   return { updateTextboxx };

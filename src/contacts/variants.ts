@@ -4,7 +4,7 @@ export type ContactSearchVariant = Readonly<{
   name: 'ContactSearch' | 'ContactSearchLink';
   /** folder that the record's `_Logo` is appended to, resolved against the hosting page's address */
   pictureFolder: '../ProfileLogo/' | '/ProfileImage/';
-  /** 'plain': the entry text as text; 'profileLink': the entry text links to the contact's profile page */
+  /** 'profileLink': beside the field, a link to the profile page of the contact last picked */
   entryText: 'plain' | 'profileLink';
 }>;
 

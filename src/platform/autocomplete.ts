@@ -1,3 +1,5 @@
+import { type Box, placeList } from './list-placement';
+
 /** How a highlight or a pick was made. */
 export type PickHow = 'key' | 'pointer';
 /** A callback answers 'handled' to keep the component from writing the entry's value into the field. */
@@ -17,7 +19,11 @@ export type AutocompleteOptions<T> = Readonly<{
   onHighlight?: (item: T, how: PickHow) => CallbackResult;
   onPick?: (item: T, how: PickHow, event: Event) => CallbackResult;
   onClose?: () => void;
-  /** 'below' (the default) or 'above': the list's bottom-left corner at the field's top-left corner. */
+  /**
+   * 'below' (the default) or 'above': the list's bottom-left corner at the field's top-left corner.
+   * Where the list does not fit on that side it goes to the side that shows more of it, shortened to
+   * fit; it never reaches past an edge of the viewport.
+   */
   placement?: 'below' | 'above';
   /** 'field': at least as wide as the field (the default); 'viewport': the full width of the screen. */
   width?: 'field' | 'viewport';
@@ -25,6 +31,34 @@ export type AutocompleteOptions<T> = Readonly<{
   listClass?: string;
   searchPauseMs?: number;
 }>;
+
+/** The part of the page the user sees, in client coordinates. */
+function visibleArea(win: Window): Box {
+  const visual = win.visualViewport;
+  if (visual)
+    return {
+      left: visual.offsetLeft,
+      top: visual.offsetTop,
+      right: visual.offsetLeft + visual.width,
+      bottom: visual.offsetTop + visual.height,
+    };
+  const width = win.document.documentElement.clientWidth || win.innerWidth;
+  return { left: 0, top: 0, right: width, bottom: win.innerHeight };
+}
+
+/** Where the list's left and top of zero lie, in client coordinates: its containing block's corner. */
+function positioningOrigin(list: HTMLElement, win: Window): { x: number; y: number } {
+  const parent = list.offsetParent;
+  const isPage =
+    !(parent instanceof HTMLElement) ||
+    (parent === win.document.body && win.getComputedStyle(parent).position === 'static');
+  if (isPage) return { x: -win.scrollX, y: -win.scrollY };
+  const box = parent.getBoundingClientRect();
+  return {
+    x: box.left + parent.clientLeft - parent.scrollLeft,
+    y: box.top + parent.clientTop - parent.scrollTop,
+  };
+}
 
 export type Autocomplete = Readonly<{
   close(): void;
@@ -71,7 +105,9 @@ export function attachAutocomplete<T>(
   list.setAttribute('aria-label', options.label);
   list.hidden = true;
   const status = sharedStatus(doc);
-  doc.body.append(list);
+  // Beside its field's content: in the field's dialog, which a modal one keeps alone usable, or else
+  // in the page's main landmark, so the list is part of the content around its field.
+  (field.closest('dialog') ?? field.closest('main, [role="main"]') ?? doc.body).append(list);
 
   field.setAttribute('role', 'combobox');
   field.setAttribute('aria-autocomplete', 'list');
@@ -133,12 +169,26 @@ export function attachAutocomplete<T>(
   const place = (): void => {
     if (!isOpen()) return;
     const box = field.getBoundingClientRect();
-    const left = options.width === 'viewport' ? 0 : box.left + win.scrollX;
-    list.style.left = `${left}px`;
-    if (options.width !== 'viewport') list.style.minWidth = `${box.width}px`;
-    const top =
-      options.placement === 'above' ? box.top + win.scrollY - list.offsetHeight : box.bottom + win.scrollY;
-    list.style.top = `${top}px`;
+    const viewport = visibleArea(win);
+    const viewportWidth = viewport.right - viewport.left;
+    // Measured at the left edge and at its full height, then fitted into the viewport.
+    list.style.left = '0px';
+    list.style.maxHeight = '';
+    list.style.maxWidth = `${viewportWidth}px`;
+    if (options.width !== 'viewport') list.style.minWidth = `${Math.min(box.width, viewportWidth)}px`;
+    const placement = placeList({
+      field: box,
+      viewport,
+      listHeight: list.offsetHeight,
+      listWidth: list.offsetWidth,
+      preferred: options.placement ?? 'below',
+      width: options.width ?? 'field',
+    });
+    const origin = positioningOrigin(list, win);
+    list.style.maxHeight = `${placement.maxHeight}px`;
+    list.style.left = `${placement.left - origin.x}px`;
+    list.style.top = `${placement.top - origin.y}px`;
+    list.dataset.side = placement.side;
   };
 
   // Page-wide listeners exist only while the list is open: a form may carry a lookup on every line.
@@ -148,6 +198,17 @@ export function attachAutocomplete<T>(
     toggle('pointercancel', onPointerEnd);
     toggle('resize', place);
     toggle('scroll', onPageScroll, { capture: true });
+    // The visible part of the page moves on its own when a phone's keyboard opens or the page is zoomed.
+    const visual = win.visualViewport;
+    if (visual) {
+      if (isListening) {
+        visual.addEventListener('resize', place);
+        visual.addEventListener('scroll', place);
+      } else {
+        visual.removeEventListener('resize', place);
+        visual.removeEventListener('scroll', place);
+      }
+    }
     if (isListening) resizes?.observe(list);
     else resizes?.unobserve(list);
   };
@@ -215,6 +276,27 @@ export function attachAutocomplete<T>(
     if (options.itemText) field.value = options.itemText(item);
   };
 
+  let sightFrame: number | undefined;
+  /**
+   * Scrolls the list so that the option is wholly in sight. Options off screen are laid out only
+   * once they come near (content-visibility), at an estimated size until then; as they take their
+   * real sizes the option can be pushed away again, and not every engine anchors the scroll against
+   * that. So it is checked again on the following frames while it stays highlighted.
+   */
+  const keepInSight = (option: HTMLElement, framesLeft = 4): void => {
+    if (sightFrame !== undefined) win.cancelAnimationFrame(sightFrame);
+    sightFrame = undefined;
+    const outer = list.getBoundingClientRect();
+    const inner = option.getBoundingClientRect();
+    if (inner.top < outer.top || inner.bottom > outer.bottom) option.scrollIntoView({ block: 'nearest' });
+    if (framesLeft === 0) return;
+    sightFrame = win.requestAnimationFrame(() => {
+      sightFrame = undefined;
+      if (option.isConnected && option.getAttribute('aria-selected') === 'true')
+        keepInSight(option, framesLeft - 1);
+    });
+  };
+
   const highlight = (index: number, how: PickHow): void => {
     if (index < 0 || index >= items.length || index === highlighted) return;
     renderUpTo(index + firstScreenful);
@@ -223,7 +305,7 @@ export function attachAutocomplete<T>(
     highlighted = index;
     option?.setAttribute('aria-selected', 'true');
     if (option) field.setAttribute('aria-activedescendant', option.id);
-    if (how === 'key') option?.scrollIntoView({ block: 'nearest' });
+    if (how === 'key' && option) keepInSight(option);
     const item = items[index] as T;
     if (options.onHighlight?.(item, how) !== 'handled' && how === 'key') writeValue(item);
   };
@@ -319,11 +401,8 @@ export function attachAutocomplete<T>(
     scheduleSearch();
   };
 
-  // Entries are measured only once laid out, so a list above the field is placed again when its size settles.
-  const resizes =
-    options.placement === 'above' && typeof ResizeObserver !== 'undefined'
-      ? new ResizeObserver(() => place())
-      : undefined;
+  // Entries are measured only once laid out, so the list is placed again when its size settles.
+  const resizes = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => place()) : undefined;
 
   const onPageScroll = (event: Event): void => {
     if (event.target !== list) place();

@@ -27,6 +27,39 @@ export type Dialogs = Readonly<{
 export const defaultCancelCaption = 'Cancel';
 export const defaultConfirmCaption = 'OK';
 
+const darkText = '#111827';
+const lightText = '#ffffff';
+
+/** Relative luminance of a colour written as #rgb or #rrggbb; undefined for any other form. */
+function luminance(colour: string): number | undefined {
+  const hex = /^#([0-9a-f]{3}|[0-9a-f]{6})$/i.exec(colour.trim())?.[1];
+  if (hex === undefined) return undefined;
+  const full = hex.length === 3 ? [...hex].map((digit) => digit + digit).join('') : hex;
+  const [red, green, blue] = [0, 2, 4].map((at) => {
+    const channel = Number.parseInt(full.slice(at, at + 2), 16) / 255;
+    return channel <= 0.03928 ? channel / 12.92 : ((channel + 0.055) / 1.055) ** 2.4;
+  }) as [number, number, number];
+  return 0.2126 * red + 0.7152 * green + 0.0722 * blue;
+}
+
+/** The contrast ratio of two colours, from 1 to 21; undefined when either is not in hex form. */
+export function contrastRatio(first: string, second: string): number | undefined {
+  const [a, b] = [luminance(first), luminance(second)];
+  if (a === undefined || b === undefined) return undefined;
+  return (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05);
+}
+
+/**
+ * White or dark text, whichever reads better on a button of the given colour; undefined when the
+ * colour is not in hex form (the button then keeps its stylesheet's text colour).
+ */
+export function readableTextOn(background: string): string | undefined {
+  const onLight = contrastRatio(background, darkText);
+  const onDark = contrastRatio(background, lightText);
+  if (onLight === undefined || onDark === undefined) return undefined;
+  return onLight >= onDark ? darkText : lightText;
+}
+
 /** The modal alert dialog on a native <dialog>; one at a time per page. */
 export function browserDialogs(doc: Document = document): Dialogs {
   const win = (): Window => doc.defaultView ?? window;
@@ -127,7 +160,11 @@ export function browserDialogs(doc: Document = document): Dialogs {
           if (!options.staysOpenOnConfirm) close();
           options.onConfirm?.();
         });
-        if (confirm.colour) confirmButton.style.backgroundColor = confirm.colour;
+        if (confirm.colour) {
+          confirmButton.style.backgroundColor = confirm.colour;
+          const text = readableTextOn(confirm.colour);
+          if (text) confirmButton.style.color = text;
+        }
         actions.append(confirmButton);
       }
       if (actions.childElementCount > 0) dialog.append(actions);

@@ -136,7 +136,7 @@ const toastStyles = `
 :where(.tx-toasts-bottom-left) { bottom: 0; left: 0; align-items: flex-start; }
 :where(.tx-toasts-bottom-center) { bottom: 0; left: 0; right: 0; align-items: center; }
 :where(.tx-toast) { position: relative; box-sizing: border-box; width: 320px; max-width: 100%;
-  padding: 12px 44px 12px 16px; border-radius: 4px; color: #fff; background: #1d5f8a;
+  padding: 12px 52px 12px 16px; border-radius: 4px; color: #fff; background: #1d5f8a;
   box-shadow: 0 2px 10px rgb(0 0 0 / 30%); font: 14px/1.4 system-ui, sans-serif; overflow-wrap: anywhere;
   pointer-events: auto; cursor: pointer; }
 :where(.tx-toasts-top-full-width, .tx-toasts-bottom-full-width) > :where(.tx-toast) { width: 100%; }
@@ -145,7 +145,7 @@ const toastStyles = `
 :where(.tx-toast-warning) { background: #8a4b00; }
 :where(.tx-toast-error) { background: #a12622; }
 :where(.tx-toast-title) { font-weight: bold; }
-:where(.tx-toast-close) { position: absolute; top: 4px; right: 4px; min-width: 32px; min-height: 32px;
+:where(.tx-toast-close) { position: absolute; top: 4px; right: 4px; min-width: 44px; min-height: 44px;
   padding: 0; border: 0; border-radius: 4px; background: transparent; color: inherit; font: bold 20px/1 sans-serif;
   cursor: pointer; opacity: 0.85; }
 :where(.tx-toast-close):hover, :where(.tx-toast-close):focus-visible { opacity: 1; outline: 2px solid #fff; }

@@ -23,7 +23,7 @@ test('the whole walk against the reference server: search, detail, substitutes, 
   await page.waitForURL(/ProductDetail\.html\?PID=[^&]+$/);
   await expect(page.locator('#_txtProductName')).toHaveText(firstName ?? '');
   await expect(page.locator('#_txtMrp')).toHaveText(/^\d+\.\d\d$/);
-  await expect(page.locator('#_Detail h5').first()).toHaveText(/Primary (Usage|Description)/);
+  await expect(page.locator('#_Detail h3').first()).toHaveText(/Primary (Usage|Description)/);
   await expect(page.locator('#wait')).toBeHidden();
 
   // Walk to a product that has substitutes, then through them.

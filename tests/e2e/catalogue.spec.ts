@@ -182,7 +182,7 @@ test.describe('ProductDetail', () => {
       'uppercase',
     );
     await expect(page.locator('#_txtProductName')).toHaveJSProperty('textContent', 'Paracip Plus');
-    await expect(detail(page).locator('h5, h6, p')).toHaveText([
+    await expect(detail(page).locator('h3, h4, p')).toHaveText([
       'Primary Usage',
       'Fever and headache',
       'Composition Detail',
@@ -215,7 +215,7 @@ test.describe('ProductDetail', () => {
       await fakeCatalogue(page, { ProductAID: asJsonString([record]) });
       await page.goto('/ProductDetail.html');
       await expect(page.locator('#_txtProductName')).not.toBeEmpty();
-      await expect(detail(page).locator('h5, h6, p')).toHaveText(texts);
+      await expect(detail(page).locator('h3, h4, p')).toHaveText(texts);
     });
   }
 
@@ -302,7 +302,7 @@ test.describe('ProductDetail', () => {
       await fakeCatalogue(page, { ProductAID: reply });
       await page.goto('/ProductDetail.html');
       await expect(page.locator('#_txtMrp')).toHaveText('12.50');
-      await expect(detail(page).locator('h5').first()).toHaveText('Primary Usage');
+      await expect(detail(page).locator('h3').first()).toHaveText('Primary Usage');
       await page.unrouteAll();
     }
   });
@@ -339,7 +339,7 @@ test.describe('ProductDetail', () => {
     await expect(page.locator('#_SID')).toHaveValue('7');
     await page.evaluate(() => (window as unknown as { PDetail: (id: number) => void }).PDetail(6));
     await expect(page.locator('#_txtProductName')).toHaveText('Dermacool');
-    await expect(detail(page).locator('h5').first()).toHaveText('Primary Usage');
+    await expect(detail(page).locator('h3').first()).toHaveText('Primary Usage');
     await expect(page.locator('#_SID')).toHaveValue('7');
     expect(await stored(page, 'CID')).toBe('31');
     await expect(page.locator('#wait')).toBeHidden();
@@ -481,5 +481,99 @@ test.describe('CompanyProduct', () => {
     await expect(page.locator('#_txtCompanyName')).toHaveText(xss);
     await expect(detail(page).locator('b')).toHaveText(xss);
     await expect(page.locator('main img')).toHaveCount(0);
+  });
+});
+
+test.describe('ProductDetail for every user', () => {
+  const viewButtons = ['Product', 'Substitutes', 'Supplier'] as const;
+  const pressed = (page: Page) =>
+    Promise.all(
+      viewButtons.map((name) => page.getByRole('button', { name, exact: true }).getAttribute('aria-pressed')),
+    );
+  const summary = (page: Page) => page.locator('#_DetailSummary');
+
+  test('the button of the view shown is pressed, visibly, and a short summary is announced', async ({
+    page,
+  }) => {
+    await fakeCatalogue(page, {
+      ProductAID: asJsonString([paracip]),
+      ProductSubs: asJsonString(substitutes),
+    });
+    await page.goto('/ProductDetail.html');
+    await expect(detail(page)).not.toHaveAttribute('aria-live');
+    await expect(summary(page)).toHaveAttribute('role', 'status');
+    await expect(summary(page)).toHaveText('Product details of Paracip Plus');
+    expect(await pressed(page)).toEqual(['true', 'false', 'false']);
+
+    await page.getByRole('button', { name: 'Substitutes' }).click();
+    await expect(detail(page).locator('.tx-product-entry')).toHaveCount(2);
+    await expect(summary(page)).toHaveText('2 substitutes');
+    expect(await pressed(page)).toEqual(['false', 'true', 'false']);
+    const looks = await page
+      .locator('.tx-actions button')
+      .evaluateAll((buttons) => buttons.map((button) => getComputedStyle(button).backgroundColor));
+    expect(looks[1]).not.toBe(looks[0]);
+    expect(looks[0]).toBe(looks[2]);
+
+    await page.getByRole('button', { name: 'Supplier' }).click();
+    await expect(summary(page)).toHaveText('No supplier update for this product right now');
+    expect(await pressed(page)).toEqual(['false', 'false', 'true']);
+  });
+
+  test('a failed substitutes request leaves the view and its pressed button as they were', async ({
+    page,
+  }) => {
+    await fakeCatalogue(page, { ProductAID: asJsonString([paracip]), ProductSubs: { status: 500 } });
+    await page.goto('/ProductDetail.html');
+    await expect(summary(page)).toHaveText('Product details of Paracip Plus');
+    await page.getByRole('button', { name: 'Substitutes' }).click();
+    await expect(page.locator('#wait')).toBeHidden();
+    await expect(detail(page)).toContainText('Primary Usage');
+    expect(await pressed(page)).toEqual(['true', 'false', 'false']);
+  });
+
+  test('before an answer nothing empty shows: no heading, no nameless button, no bare "₹"', async ({
+    page,
+  }) => {
+    await fakeCatalogue(page, { ProductAID: 'never' });
+    await page.goto('/ProductDetail.html');
+    for (const selector of [
+      '#_txtProductName',
+      '#_txtCompanyName',
+      '#_txtSaltName',
+      '.tx-mrp',
+      '.tx-pack-row',
+    ])
+      await expect(page.locator(selector), selector).toBeHidden();
+    await expect(detail(page)).toBeHidden();
+    await expect(page.getByRole('heading', { level: 2 })).toHaveCount(0);
+    expect(await pressed(page)).toEqual(['false', 'false', 'false']);
+  });
+
+  test('the header band keeps its room while it fills: nothing below it moves', async ({ page }) => {
+    let answer: (reply: Reply) => void = () => undefined;
+    const held = new Promise<Reply>((resolve) => {
+      answer = resolve;
+    });
+    await fakeCatalogue(page, { ProductAID: () => held });
+    await page.goto('/ProductDetail.html');
+    // the layout shifts from here on, as the browser scores them
+    await page.evaluate(() => {
+      const win = window as unknown as { __shift: number };
+      win.__shift = 0;
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as unknown as Array<{ value: number; hadRecentInput: boolean }>)
+          if (!entry.hadRecentInput) win.__shift += entry.value;
+      }).observe({ type: 'layout-shift', buffered: false });
+    });
+    const buttonsBefore = await page.locator('.tx-actions').boundingBox();
+    answer(asJsonString([paracip]));
+    await expect(page.locator('#_txtProductName')).toHaveText('Paracip Plus');
+    await expect(page.locator('#_txtCompanyName')).toBeVisible();
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect((await page.locator('.tx-actions').boundingBox())?.y).toBeCloseTo(buttonsBefore?.y ?? -1, 0);
+    expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThan(0.01);
   });
 });

@@ -167,16 +167,30 @@ test.describe('ContactSearchLink profile links', () => {
     await expect(entries(page)).toHaveCount(2);
   });
 
-  test('the entry text links to the profile of its _RUserID', async ({ page }) => {
-    await expect(entries(page).nth(0).getByRole('link')).toHaveAttribute(
-      'href',
-      '/Contact/Profile?_ProfileId=42',
-    );
+  test('entries hold no link; the profile link beside the field names the picked contact', async ({
+    page,
+  }) => {
+    await expect(list(page).getByRole('link')).toHaveCount(0);
+    await expect(entries(page).nth(0)).toHaveAccessibleName('Apollo Pharmacy Anil Gupta');
+    await expect(page.getByRole('link', { name: /^Profile of/ })).toBeHidden();
+    await entries(page).nth(0).click();
+    await expect(list(page)).toBeHidden();
+    const profile = page.getByRole('link', { name: 'Profile of Apollo Pharmacy' });
+    await expect(profile).toHaveAttribute('href', '/Contact/Profile?_ProfileId=42');
+    expect(new URL(page.url()).pathname).toBe('/demo/ContactSearchLink.html');
   });
 
-  test('a click on the link opens the profile in the same window', async ({ page }) => {
-    await entries(page).nth(0).getByRole('link').click();
-    await page.waitForURL('**/Contact/Profile?_ProfileId=42');
+  test('the keyboard picks, then Tab reaches the profile link and Enter opens it in the same window', async ({
+    page,
+  }) => {
+    await field(page).press('ArrowDown');
+    await field(page).press('ArrowDown');
+    await field(page).press('Enter');
+    await expect(field(page)).toHaveValue('Shree Balaji Medical Store');
+    await page.keyboard.press('Tab');
+    await expect(page.getByRole('link', { name: 'Profile of Shree Balaji Medical Store' })).toBeFocused();
+    await page.keyboard.press('Enter');
+    await page.waitForURL('**/Contact/Profile?_ProfileId=43');
     await expect(page).toHaveTitle('Profile');
     expect(page.context().pages()).toHaveLength(1);
   });
@@ -187,5 +201,12 @@ test.describe('ContactSearchLink profile links', () => {
     await expect(field(page)).toHaveValue('Shree Balaji Medical Store');
     await settle(page);
     expect(new URL(page.url()).pathname).toBe('/demo/ContactSearchLink.html');
+  });
+
+  test('the profile link is a target of at least 44 by 44 px', async ({ page }) => {
+    await entries(page).nth(0).click();
+    const box = await page.getByRole('link', { name: 'Profile of Apollo Pharmacy' }).boundingBox();
+    expect(box?.width).toBeGreaterThanOrEqual(44);
+    expect(box?.height).toBeGreaterThanOrEqual(44);
   });
 });

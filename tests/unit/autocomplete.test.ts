@@ -52,6 +52,36 @@ describe('autocomplete', () => {
     expect(field.spellcheck).toBe(false);
   });
 
+  test("the list goes into the field's dialog, else the main landmark, else the body", () => {
+    // [the field's ancestors, outermost first; the list's container]
+    const cases: ReadonlyArray<readonly [readonly string[], string]> = [
+      [['dialog', 'main'], 'DIALOG'],
+      [['main', 'div'], 'MAIN'],
+      [['role=main'], 'DIV'],
+      [['form'], 'BODY'],
+    ];
+    for (const [ancestors, container] of cases) {
+      document.body.replaceChildren();
+      let parent: HTMLElement = document.body;
+      for (const ancestor of ancestors) {
+        const element = document.createElement(ancestor === 'role=main' ? 'div' : ancestor);
+        if (ancestor === 'role=main') element.setAttribute('role', 'main');
+        parent.append(element);
+        parent = element;
+      }
+      const field = document.createElement('input');
+      parent.append(field);
+      attachAutocomplete<string>(field, {
+        minLength: 1,
+        label: 'Things',
+        source: async () => [],
+        render: (item) => document.createTextNode(item),
+      });
+      const list = document.getElementById(field.getAttribute('aria-controls') ?? '');
+      expect(list?.parentElement?.tagName, ancestors.join(' > ')).toBe(container);
+    }
+  });
+
   test('searches after the pause, and not below the minimum length', async () => {
     const { pending, type } = setUp();
     await type('p');

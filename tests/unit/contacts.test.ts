@@ -57,19 +57,17 @@ describe('profile address', () => {
 });
 
 describe('one entry', () => {
-  const cases: ReadonlyArray<[variant: ContactSearchVariant, link: string | null]> = [
-    [plainContactSearch, null],
-    [linkedContactSearch, '/Contact/Profile?_ProfileId=42'],
-  ];
-  for (const [variant, link] of cases) {
-    test(`${variant.name}: picture, then the whole shop name and the contact person`, () => {
+  for (const variant of allContactSearchVariants) {
+    test(`${variant.name}: picture, then the whole shop name and the contact person, with no link`, () => {
       const entry = renderContactEntry(variant, apollo);
       const picture = entry.querySelector('img');
       expect(picture?.className).toBe('imageClass');
       expect(picture?.getAttribute('src')).toBe(`${variant.pictureFolder}a1.png`);
       expect(picture?.getAttribute('alt')).toBe('Apollo Pharmacy Wholesale');
+      // the shop name is the entry's text already; the picture does not say it a second time
+      expect(picture?.getAttribute('aria-hidden')).toBe('true');
       expect(entry.textContent?.trim()).toBe('Apollo Pharmacy Wholesale Anil Gupta');
-      expect(entry.querySelector('a')?.getAttribute('href') ?? null).toBe(link);
+      expect(entry.querySelector('a, button, [tabindex]')).toBeNull();
     });
 
     test(`${variant.name}: without _Logo, an empty placeholder of the picture's class and no image`, () => {
@@ -111,7 +109,8 @@ describe('the mounted field', () => {
     const key = (name: string) =>
       field.dispatchEvent(new KeyboardEvent('keydown', { key: name, bubbles: true }));
     const options = () => [...document.querySelectorAll('[role="option"]')];
-    return { field, sent, navigations, search, type, key, options };
+    const profileLink = () => document.querySelector<HTMLAnchorElement>('a.tx-contact-profile');
+    return { field, sent, navigations, search, type, key, options, profileLink };
   }
 
   test('a page without the field gets no search and no handler', () => {
@@ -136,40 +135,65 @@ describe('the mounted field', () => {
     expect(sent).toEqual(['s']); // an empty field looks nothing up
   });
 
-  type Press = 'link text' | 'plain text' | 'picture' | 'Enter key';
-  const picks: ReadonlyArray<[variant: ContactSearchVariant, press: Press, opensProfile: boolean]> = [
-    [linkedContactSearch, 'link text', true],
-    [linkedContactSearch, 'picture', false],
-    [linkedContactSearch, 'Enter key', false],
-    [plainContactSearch, 'plain text', false],
-    [plainContactSearch, 'picture', false],
-    [plainContactSearch, 'Enter key', false],
-  ];
-  for (const [variant, press, opensProfile] of picks) {
-    test(`${variant.name}: a pick by the ${press} writes the shop name${opensProfile ? ', then opens the profile' : ' only'}`, async () => {
-      const { field, navigations, type, key, options } = setUp(variant, { ok: true, value: [apollo] });
-      await type('ap');
-      const option = options()[0] as HTMLElement;
-      let click: MouseEvent | undefined;
-      if (press === 'Enter key') {
-        key('ArrowDown');
-        key('Enter');
-      } else {
-        const selector = { 'link text': 'a', 'plain text': '.tx-contact-text', picture: 'img' }[press];
-        click = new MouseEvent('click', { bubbles: true, cancelable: true });
-        option.querySelector(selector)?.dispatchEvent(click);
-      }
-      expect(field.value).toBe('Apollo Pharmacy Wholesale');
-      expect(options()).toHaveLength(0);
-      expect(navigations).toEqual(
-        opensProfile
-          ? [{ address: '/Contact/Profile?_ProfileId=42', fieldText: 'Apollo Pharmacy Wholesale' }]
-          : [],
-      );
-      // The link's own navigation is replaced by the one above, so the page is left once.
-      if (press === 'link text') expect(click?.defaultPrevented).toBe(true);
-    });
+  type Press = 'entry text' | 'picture' | 'Enter key';
+  const presses: readonly Press[] = ['entry text', 'picture', 'Enter key'];
+  for (const variant of allContactSearchVariants) {
+    for (const press of presses) {
+      test(`${variant.name}: a pick by the ${press} writes the shop name and stays on the page`, async () => {
+        const { field, navigations, type, key, options, profileLink } = setUp(variant, {
+          ok: true,
+          value: [apollo],
+        });
+        await type('ap');
+        const option = options()[0] as HTMLElement;
+        if (press === 'Enter key') {
+          key('ArrowDown');
+          key('Enter');
+        } else {
+          const target = option.querySelector(press === 'picture' ? 'img' : '.tx-contact-text');
+          target?.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+        }
+        expect(field.value).toBe('Apollo Pharmacy Wholesale');
+        expect(options()).toHaveLength(0);
+        expect(navigations).toEqual([]);
+        if (variant.entryText === 'plain') expect(profileLink()).toBeNull();
+        else expect(profileLink()?.hidden).toBe(false);
+      });
+    }
   }
+
+  test('ContactSearchLink: the profile link beside the field follows the picked contact and opens its profile', async () => {
+    const balaji = { ...apollo, _ShopName: 'Balaji Medical', _RUserID: '7&x' };
+    const { field, navigations, type, key, profileLink } = setUp(linkedContactSearch, {
+      ok: true,
+      value: [apollo, balaji],
+    });
+    const link = profileLink() as HTMLAnchorElement;
+    expect(field.nextElementSibling).toBe(link);
+    expect(link.hidden).toBe(true); // nothing picked yet
+    await type('a');
+    key('ArrowDown');
+    key('ArrowDown');
+    expect(link.hidden).toBe(false);
+    expect(link.textContent).toBe('Profile of Balaji Medical');
+    expect(link.getAttribute('href')).toBe('/Contact/Profile?_ProfileId=7%26x');
+    key('ArrowUp');
+    key('Enter');
+    expect(link.textContent).toBe('Profile of Apollo Pharmacy Wholesale');
+    const click = new MouseEvent('click', { bubbles: true, cancelable: true, button: 0 });
+    link.dispatchEvent(click);
+    expect(click.defaultPrevented).toBe(true); // left once, through the screen host
+    expect(navigations).toEqual([
+      { address: '/Contact/Profile?_ProfileId=42', fieldText: 'Apollo Pharmacy Wholesale' },
+    ]);
+    // a click with a modifier is the browser's own: a new tab or window
+    const withCtrl = new MouseEvent('click', { bubbles: true, cancelable: true, ctrlKey: true });
+    link.dispatchEvent(withCtrl);
+    expect(withCtrl.defaultPrevented).toBe(false);
+    expect(navigations).toHaveLength(1);
+    await type('apx');
+    expect(link.hidden).toBe(true); // typed text names no picked contact
+  });
 
   test('updateTextboxx writes the shop name and never the contact person', () => {
     const { field, search } = setUp(plainContactSearch, { ok: true, value: [] });

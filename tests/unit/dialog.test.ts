@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
-import { browserDialogs } from '../../src/platform/dialog';
+import { browserDialogs, contrastRatio, readableTextOn } from '../../src/platform/dialog';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -83,5 +83,35 @@ describe('alert dialog', () => {
     document.dispatchEvent(new KeyboardEvent('keydown', { code: 'Enter' }));
     ok()?.dispatchEvent(new MouseEvent('click', { detail: 0 }));
     expect(confirmed).toEqual([1]);
+  });
+});
+
+describe('button text on a given colour', () => {
+  // [background, text chosen]
+  const cases: ReadonlyArray<readonly [string, string | undefined]> = [
+    ['#DD6B55', '#111827'],
+    ['#dd6b55', '#111827'],
+    ['#1479b8', '#ffffff'],
+    ['#000', '#ffffff'],
+    ['#fff', '#111827'],
+    ['red', undefined],
+    ['rgb(1, 2, 3)', undefined],
+    ['#12345', undefined],
+  ];
+  test.each(cases)('on %s: %s', (background, text) => {
+    expect(readableTextOn(background)).toBe(text);
+    if (text) expect(contrastRatio(background, text)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  test('the confirm button in the colour "#DD6B55" gets dark text of at least 4.5:1', () => {
+    browserDialogs().show({
+      title: 'Clear?',
+      cancel: true,
+      confirm: { caption: 'Clear Filter', colour: '#DD6B55' },
+    });
+    const confirm = open()?.querySelector<HTMLButtonElement>('.tx-dialog-confirm');
+    expect(confirm?.style.backgroundColor).toMatch(/#dd6b55|rgb\(221, 107, 85\)/i);
+    expect(confirm?.style.color).toMatch(/#111827|rgb\(17, 24, 39\)/i);
+    expect(contrastRatio('#DD6B55', '#ffffff')).toBeLessThan(4.5); // why white text would not do
   });
 });

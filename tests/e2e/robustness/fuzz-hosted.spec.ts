@@ -354,6 +354,10 @@ async function stillUsable(page: Page, form: OrderForm): Promise<void> {
   await field.fill('still here');
   await expect(field).toHaveValue('still here');
   if (form.lineModel === 'table' && form.name !== 'auto') {
+    // The lookup of the typed text answers first, with an empty list and so the not-found warning:
+    // neither the last list, which may open over the button, nor that warning stands in the way.
+    await expect(page.getByRole('alertdialog')).toBeVisible();
+    await closeDialog(page);
     const rows = await page.locator('#PoTable tbody tr').count();
     await page.getByRole('button', { name: 'Add line' }).click();
     await expect(page.locator('#PoTable tbody tr')).toHaveCount(rows + 1);

@@ -101,7 +101,7 @@ test.describe('hostile texts in catalogue answers are shown as text and never ru
               ]
             : ['Primary Description', nth(k, 5)];
         expect(
-          await texts(page, '#_Detail h5, #_Detail h6, #_Detail p'),
+          await texts(page, '#_Detail h3, #_Detail h4, #_Detail p'),
           `product view for payload ${k}`,
         ).toEqual(view);
         await expect(page.locator('#_SID')).toHaveJSProperty('value', nth(k, 15));

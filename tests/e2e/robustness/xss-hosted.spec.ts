@@ -199,26 +199,31 @@ for (const variant of ['ContactSearch', 'ContactSearchLink'] as const) {
       expect(address.search + address.hash, `picture ${k} carries the whole name in its path`).toBe('');
       expect(decodeURIComponent(address.pathname.slice(folder.length))).toBe(records[k]?._Logo);
     }
-    if (variant === 'ContactSearchLink') {
-      const links = await page
-        .locator('[role="listbox"] a')
-        .evaluateAll((anchors) => anchors.map((anchor) => (anchor as HTMLAnchorElement).href));
-      expect(links).toHaveLength(count);
-      for (const [k, link] of links.entries()) {
-        const address = new URL(link);
-        expect([address.origin, address.pathname], `profile link ${k}`).toEqual([origin, '/Contact/Profile']);
-        expect([...address.searchParams.entries()], `profile link ${k}`).toEqual([
-          ['_ProfileId', records[k]?._RUserID],
-        ]);
-      }
-    }
+    expect(await page.locator('[role="listbox"] a').count(), 'no link inside the list').toBe(0);
     expect(await foreignMarkup(page, '[role="listbox"]')).toEqual([]);
     const field = page.locator('#txtShopFirmNAme');
+    const profile = page.locator('a.tx-contact-profile');
     for (let k = 0; k < count; k++) {
       await field.press('ArrowDown');
       expect(await fieldValue(page, 'txtShopFirmNAme'), `shop name from entry ${k}`).toBe(
         records[k]?._ShopName,
       );
+      if (variant !== 'ContactSearchLink') continue;
+      // the profile link beside the field names the highlighted contact and keeps its address in place
+      const link = await profile.evaluate((anchor: HTMLAnchorElement) => ({
+        href: anchor.href,
+        text: anchor.textContent,
+        markup: anchor.childElementCount,
+      }));
+      const address = new URL(link.href);
+      expect([address.origin, address.pathname], `profile link ${k}`).toEqual([origin, '/Contact/Profile']);
+      expect([...address.searchParams.entries()], `profile link ${k}`).toEqual([
+        ['_ProfileId', records[k]?._RUserID],
+      ]);
+      expect([link.text, link.markup], `profile link ${k} as text`).toEqual([
+        `Profile of ${records[k]?._ShopName}`,
+        0,
+      ]);
     }
     await settle(page);
     await page.waitForTimeout(200);

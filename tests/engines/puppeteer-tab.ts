@@ -1,0 +1,119 @@
+// Tabs of Chromium (DevTools protocol) and Firefox (WebDriver BiDi), both through puppeteer-core.
+import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { callingScript } from './page-source';
+import type { PointerStep, Tab } from './tab';
+
+export type PuppeteerEngine = Readonly<{ name: 'chromium' | 'firefox'; executablePath: string }>;
+
+export async function launchPuppeteer(engine: PuppeteerEngine): Promise<Browser> {
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  return puppeteer.launch({
+    browser: engine.name === 'firefox' ? 'firefox' : 'chrome',
+    executablePath: engine.executablePath,
+    headless: true,
+    args:
+      engine.name === 'chromium'
+        ? [
+            ...(isRoot ? ['--no-sandbox'] : []),
+            '--disable-gpu',
+            '--no-first-run',
+            '--disable-background-networking',
+            '--disable-component-update',
+            '--disable-sync',
+          ]
+        : [],
+    protocolTimeout: 60_000,
+  });
+}
+
+/** A tab in a browsing context of its own: cookies and storage apart from every other tab. */
+export async function puppeteerTab(browser: Browser, engine: string, base: string): Promise<Tab> {
+  const context = await browser.createBrowserContext();
+  const page: Page = await context.newPage();
+  await page.setViewport({ width: 412, height: 860 });
+  const boxes: string[] = [];
+  page.on('dialog', (dialog) => {
+    boxes.push(dialog.message());
+    void dialog.accept().catch(() => undefined);
+  });
+  const problems: string[] = [];
+  // Policy violations show on the console, where the listener below collects them.
+  await page.evaluateOnNewDocument(() => {
+    document.addEventListener('securitypolicyviolation', (event) => {
+      console.error(`policy violated: ${event.violatedDirective} ${event.blockedURI}`);
+    });
+  });
+  page.on('pageerror', (error) => {
+    const message = (error as Error).message ?? String(error);
+    // Firefox reports a load that failed through the service worker (a dropped connection, the tab's
+    // own icon) as an error of the page; Chromium only logs such loads, and neither is page code.
+    if (engine === 'firefox' && message.startsWith('Failed to load ‘')) return;
+    problems.push(`uncaught error: ${message}`);
+  });
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content.Security.Policy|Trusted.?Type|violat/i.test(message.text())) {
+      problems.push(message.text());
+    }
+  });
+
+  const tab: Tab = {
+    engine,
+    canTouch: true,
+    async goto(path) {
+      await page.goto(new URL(path, base).href, { waitUntil: 'load' });
+    },
+    async run(fn, ...args) {
+      // The caller is made here only to be sent as source text; it never runs on this side.
+      const caller = new Function(callingScript(fn)) as (...values: unknown[]) => unknown;
+      return (await page.evaluate(caller as never, ...(args as unknown as never[]))) as never;
+    },
+    async click(selector) {
+      const element = await page.waitForSelector(selector, { visible: true, timeout: 8_000 });
+      await element?.click();
+    },
+    async type(text) {
+      await page.keyboard.type(text);
+    },
+    async press(key) {
+      await page.keyboard.press(key as never);
+    },
+    async pointer(steps: readonly PointerStep[], kind = 'mouse') {
+      if (kind === 'touch') {
+        let at = { x: 0, y: 0 };
+        let touch: Awaited<ReturnType<typeof page.touchscreen.touchStart>> | undefined;
+        for (const step of steps) {
+          if (step.type === 'move') {
+            at = { x: step.x, y: step.y };
+            if (touch) await touch.move(at.x, at.y);
+          } else if (step.type === 'down') touch = await page.touchscreen.touchStart(at.x, at.y);
+          else {
+            await touch?.end();
+            touch = undefined;
+          }
+        }
+        return;
+      }
+      for (const step of steps) {
+        if (step.type === 'move') await page.mouse.move(step.x, step.y);
+        else if (step.type === 'down') await page.mouse.down();
+        else await page.mouse.up();
+      }
+    },
+    async resize(width, height) {
+      await page.setViewport({ width, height });
+    },
+    async messageBoxes() {
+      return boxes.splice(0);
+    },
+    async url() {
+      return page.url();
+    },
+    async problems() {
+      return problems.splice(0);
+    },
+    async close() {
+      await context.close().catch(() => undefined);
+    },
+  };
+  return tab;
+}
