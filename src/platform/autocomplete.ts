@@ -401,8 +401,17 @@ export function attachAutocomplete<T>(
     scheduleSearch();
   };
 
-  // Entries are measured only once laid out, so the list is placed again when its size settles.
-  const resizes = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(() => place()) : undefined;
+  // Entries are measured only once laid out, so the list is placed again when its size settles: in
+  // the next frame, since placing resizes the list, which an observer must not do in its own callback.
+  let placeFrame: number | undefined;
+  const placeNextFrame = (): void => {
+    if (placeFrame !== undefined) return;
+    placeFrame = win.requestAnimationFrame(() => {
+      placeFrame = undefined;
+      place();
+    });
+  };
+  const resizes = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(placeNextFrame) : undefined;
 
   const onPageScroll = (event: Event): void => {
     if (event.target !== list) place();

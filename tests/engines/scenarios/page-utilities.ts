@@ -72,7 +72,7 @@ for (const [name, folder] of [
 }
 
 scenario(
-  'ContactSearchLink: the entry text links to the profile, which opens in the same tab',
+  'ContactSearchLink: a pick stays; the profile link beside the field opens the profile in the same tab',
   async ({ tab, run }) => {
     run.answer('/Top/FriendSerach', { json: [apollo, balaji] });
     run.answer('/Contact/Profile', {
@@ -83,8 +83,12 @@ scenario(
     await tab.click('#txtShopFirmNAme');
     await tab.type('a');
     await see(tab, count(contactOptions), 2);
-    await see(tab, attribute(`${contactOptions}:nth-child(1) a`, 'href'), '/Contact/Profile?_ProfileId=42');
-    await tab.click(`${contactOptions}:nth-child(1) a`);
+    await see(tab, count(`${contactOptions} a`), 0);
+    await tab.click(`${contactOptions}:nth-child(1)`);
+    await see(tab, count(contactOptions), 0);
+    await see(tab, pathname, '/demo/ContactSearchLink.html');
+    await see(tab, attribute('a.tx-contact-profile', 'href'), '/Contact/Profile?_ProfileId=42');
+    await tab.click('a.tx-contact-profile');
     await see(tab, pathname, '/Contact/Profile');
     await see(tab, queries(run, '/Contact/Profile'), ['_ProfileId=42']);
   },

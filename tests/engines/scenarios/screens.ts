@@ -28,7 +28,7 @@ const products = (names: readonly string[]) => ({
   json: names.map((name, index) => ({ _ProductID: `P-${index + 1}`, _ProductName: name })),
 });
 const options = '[role="listbox"][aria-label="Products"] [role="option"]';
-const detailTexts = texts('#_Detail h5, #_Detail h6, #_Detail p');
+const detailTexts = texts('#_Detail h3, #_Detail h4, #_Detail p');
 
 scenario(
   'start screen: the Dashboard opens after the device is ready, and at once on a tap',
