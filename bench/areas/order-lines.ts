@@ -291,6 +291,8 @@ type Figures = {
   floorKeyUpLayout: Spread;
   /** the browser's own time to move the focus between two text fields of the floor page */
   floorFocus: Spread;
+  /** AddRow's script with the focus move left out */
+  ownAddRowScript: Spread;
   floorAddRowLayout: Spread;
   /** the order value after the last key-up, to show the recount ran */
   orderValue: string;
@@ -387,6 +389,18 @@ async function measureForm(
     addRow: () => page.evaluate(addRow, model),
     removeLine: (line) => page.evaluate(removeLine, line),
   });
+  // The same AddRow with the focus move left out: what the form's own script costs.
+  await page.evaluate(() => {
+    HTMLElement.prototype.focus = () => undefined;
+  });
+  const ownAddRow: number[] = [];
+  for (let run = 0; run < warmUps + runs; run++) {
+    await page.evaluate(prepareKeyUpField, model);
+    await page.evaluate(stageLine, { model, record: records[0] as OrderProductRecord });
+    const timing = await page.evaluate(addRow, model);
+    await page.evaluate(removeLine, timing.line);
+    if (run >= warmUps) ownAddRow.push(timing.scriptMs);
+  }
   const table = await page.evaluate(tableMarkup);
   const rates = model === 'records' ? await page.evaluate(lineRates) : [];
   await page.close();
@@ -420,6 +434,7 @@ async function measureForm(
     addRowLayout: spread(real.addRow.map((timing) => timing.layoutMs)),
     floorKeyUpLayout: spread(plain.keyUp.map((timing) => timing.layoutMs)),
     floorFocus: spread(focusTimes),
+    ownAddRowScript: spread(ownAddRow),
     floorAddRowLayout: spread(plain.addRow.map((timing) => timing.layoutMs)),
     orderValue,
     unchangedKeyUps,
@@ -510,6 +525,12 @@ export async function measureOrderLines(distDir: string, browser: Browser): Prom
     const largest = ofForm.find((result) => result.lines === Math.max(...lineCounts))?.figures;
     if (largest) {
       const at = `${form.name}, ${Math.max(...lineCounts).toLocaleString('en-US')} lines`;
+      lines.push({
+        name: `${at}: AddRow script without its focus move`,
+        figure: largest.ownAddRowScript,
+        goal: '',
+        holds: '',
+      });
       lines.push({
         name: `${at}: floor: focus into a new text field (the browser's own)`,
         figure: largest.floorFocus,
