@@ -10,7 +10,8 @@ import * as entryIds from '../src/orders/ids/entry.ts';
 import * as headerIds from '../src/orders/ids/header.ts';
 import * as lookupIds from '../src/orders/ids/lookup.ts';
 import * as totalIds from '../src/orders/ids/totals.ts';
-import { type CellDescription, describeCells } from '../src/orders/line-cells.ts';
+import { type CellDescription, cellAttributes, describeCells } from '../src/orders/line-cells.ts';
+import * as captions from '../src/orders/texts/captions.ts';
 import { linePageFields, orderOperations, orderPageElements, stagingFields } from './order-form-reference.ts';
 
 const escapeHtml = (text: string): string =>
@@ -65,7 +66,8 @@ const controls: Readonly<Record<string, ReadonlyArray<readonly [caption: string,
 };
 
 /** A cell of line 1 in the page's own markup; its calls become the demo glue's data attributes. */
-function cellMarkup({ isHidden, content }: CellDescription): string {
+function cellMarkup(cell: CellDescription): string {
+  const { isHidden, content } = cell;
   if (content === undefined) return tag('td', { hidden: isHidden });
   const attributes: Record<string, string | boolean | undefined> = { ...content.attributes };
   if (content.tag === 'input' && content.value) attributes.value = content.value;
@@ -77,38 +79,67 @@ function cellMarkup({ isHidden, content }: CellDescription): string {
       else attributes['data-args'] = '["1"]';
     }
   }
-  return tag('td', { hidden: isHidden }, tag(content.tag, attributes, escapeHtml(content.text ?? '')));
+  return tag(
+    'td',
+    { hidden: isHidden, ...cellAttributes(cell) },
+    tag(content.tag, attributes, escapeHtml(content.text ?? '')),
+  );
 }
+
+/** A heading row of captions, each marked as a field's or a button's. */
+const headingRow = (captions: ReadonlyArray<readonly [caption: string, isField: boolean]>): string =>
+  tag(
+    'thead',
+    {},
+    tag(
+      'tr',
+      {},
+      captions
+        .map(([caption, isField]) =>
+          tag('th', { scope: 'col', class: isField ? undefined : 'tx-line-control' }, escapeHtml(caption)),
+        )
+        .join(''),
+    ),
+  );
+
+/** The captions of a line's shown cells. */
+const cellCaptions = (cells: readonly CellDescription[]) =>
+  cells.flatMap((cell) =>
+    cell.isHidden ? [] : [[cell.caption ?? '', cell.content?.attributes.type === 'text'] as const],
+  );
+
+/** The captions of a record row's cells, in order, each marked as a field's or a button's. */
+const recordRowCaptions = [
+  [captions.product, true],
+  [captions.details, false],
+  [captions.quantity, true],
+  [captions.remove, false],
+] as const;
 
 function lineTable(form: OrderFormConfig): string {
   const lines = form.lines;
-  if (lines.model !== 'table')
-    return tag('table', { id: entryIds.lineTable, class: 'demo-lines' }, tag('tbody'));
-  const shown = lines.cells.filter(
-    (cell) =>
-      cell.kind !== 'input' ||
-      cell.shown === 'editable' ||
-      cell.shown === 'read-only' ||
-      cell.shown === 'hidden-input',
-  );
-  const headings = tag(
-    'tr',
-    {},
-    shown.map((cell) => tag('th', {}, cell.kind === 'input' ? cell.field : '')).join(''),
-  );
-  const firstLine = tag(
-    'tr',
-    { id: lines.hasRowIds ? '1' : undefined },
-    describeCells(lines.cells, '1', 'page-line', () => '')
-      .map(cellMarkup)
-      .join(''),
-  );
+  const attributes = { id: entryIds.lineTable, class: 'tx-lines', 'aria-label': 'Order lines' };
+  if (lines.model === 'records')
+    return tag('table', attributes, headingRow(recordRowCaptions) + tag('tbody'));
+  const firstLine = describeCells(lines.cells, '1', 'page-line', () => '');
+  if (lines.model === 'rows')
+    return tag('table', attributes, headingRow(cellCaptions(firstLine)) + tag('tbody'));
+  const firstRow = tag('tr', { id: lines.hasRowIds ? '1' : undefined }, firstLine.map(cellMarkup).join(''));
   return tag(
     'table',
-    { id: lines.tableId, class: 'demo-lines' },
-    `${tag('thead', {}, headings)}${tag('tbody', {}, firstLine)}`,
+    { ...attributes, id: lines.tableId },
+    headingRow(cellCaptions(firstLine)) + tag('tbody', {}, firstRow),
   );
 }
+
+/** The band at the top of every demo page: the way back to the index, and the page's heading. */
+export const demoHeader = (heading: string): string =>
+  tag(
+    'header',
+    { class: 'demo-top' },
+    tag('nav', { 'aria-label': 'Demo pages' }, tag('a', { href: 'index.html' }, 'All demo pages')) +
+      tag('h1', {}, heading),
+  );
 
 function page(form: OrderFormConfig): string {
   const data = demoData[form.name];
@@ -118,8 +149,7 @@ function page(form: OrderFormConfig): string {
   const hidden = (id: string, value?: string) => tag('input', { type: 'hidden', id, value });
   const field = (id: string, label: string, attributes: Attributes = {}) =>
     tag('label', {}, `${escapeHtml(label)} ${tag('input', { type: 'text', id, ...attributes })}`);
-  const body: string[] = [tag('h1', {}, `${escapeHtml(data.title)} <small>(${form.name})</small>`)];
-  body.push(tag('p', {}, tag('a', { href: 'index.html' }, 'All demo pages')));
+  const body: string[] = [];
   if (uses.has(lookupIds.partyId)) body.push(hidden(lookupIds.partyId, samplePartyId));
   if (uses.has(headerIds.orderDate)) {
     body.push(
@@ -162,11 +192,10 @@ function page(form: OrderFormConfig): string {
         'label',
         {},
         `${tag('input', { type: 'checkbox', class: 'check_all', 'data-change': 'select_all' })} Select all`,
-      ) + tag('input', { type: 'checkbox', class: 'case', 'aria-label': 'Page selection' }),
+      ) + tag('label', {}, `${tag('input', { type: 'checkbox', class: 'case' })} A box of the page's own`),
     );
   }
-  // A wide order table scrolls within its own box, so the page keeps the device's width.
-  body.push(tag('div', { class: 'demo-table' }, lineTable(form)));
+  body.push(lineTable(form));
   const isTextTotals = form.lines.model === 'table' && form.lines.totals === 'text';
   const total = (id: string, label: string): string =>
     isTextTotals
@@ -254,13 +283,17 @@ function page(form: OrderFormConfig): string {
     <meta http-equiv="Content-Security-Policy" content="%TROVANIX_CSP%">
     <meta name="viewport" content="width=device-width, initial-scale=1">
     <title>${escapeHtml(data.title)} · Trovanix demo</title>
+    <link rel="icon" href="../favicon.ico">
     <link rel="stylesheet" href="../hosted/trovanix.css">
     <link rel="stylesheet" href="demo.css">
     <script src="demo-page.js" defer></script>
     <script src="../hosted/${form.name}.js" defer></script>
   </head>
   <body${bodyAttributes}>
+    ${demoHeader(`${escapeHtml(data.title)} <small>(${form.name})</small>`)}
+    <main>
     ${body.join('\n    ')}
+    </main>
   </body>
 </html>
 `;

@@ -9,6 +9,8 @@ import { contactIds } from '../src/contacts/contact-search.ts';
 import { allContactSearchVariants, type ContactSearchVariant } from '../src/contacts/variants.ts';
 import type { OrderFormConfig } from '../src/orders/form-config.ts';
 import { allOrderForms } from '../src/orders/forms/index.ts';
+import { describeCells, lineControlName } from '../src/orders/line-cells.ts';
+import * as captions from '../src/orders/texts/captions.ts';
 import { chatWindowIds } from '../src/page-utils/chat-window.ts';
 import {
   orderOperations,
@@ -38,9 +40,29 @@ export type HostedUnit = Readonly<{
 const lineModelText: Readonly<Record<OrderFormConfig['lines']['model'], string>> = {
   table: "Its lines are the rows of the page's line table: line 1 is the page's own, `AddRow` adds the next.",
   records:
-    'Products are staged in the entry area and committed as line records into `orderItems`, each shown as a row.',
-  rows: "Products are staged in the entry area and committed as rows of inputs, which the page's form sends.",
+    "Products are staged in the entry area and committed as line records into `orderItems`, each shown as a row; an edit of a row's quantity is its line's `_QAUNTITY`, and the line value and totals follow.",
+  rows: "Products are staged in the entry area and committed as rows of inputs, which the page's form sends; an edit of a row's quantity recounts its `Total_n` and the totals.",
 };
+
+/** The captions of a line's shown cells, as the form names its controls. */
+function lineCaptions(form: OrderFormConfig): string[] {
+  if (form.lines.model === 'records')
+    return [captions.product, captions.details, captions.quantity, captions.remove];
+  return describeCells(form.lines.cells, 'n', 'added-line', () => '').flatMap((cell) =>
+    cell.isHidden || cell.caption === undefined ? [] : [cell.caption],
+  );
+}
+
+function linesSection(form: OrderFormConfig): string {
+  const names = lineCaptions(form).map((caption) => `"${caption}"`);
+  return [
+    '## Lines on a phone',
+    '',
+    'With `hosted/trovanix.css` loaded and the class `tx-lines` on the line table, the lines are rows under their captions, and below 600 px each line is a card of labelled fields; ids, form names and the order of the cells stay as they are.',
+    `Each control of a line is named by its caption and the line number ("${lineControlName(captions.quantity, '3')}"); the captions, in the order of the cells: ${names.join(', ')}.`,
+    '',
+  ].join('\n');
+}
 
 function orderUnit(form: OrderFormConfig): HostedUnit {
   const records =
@@ -64,7 +86,7 @@ function orderUnit(form: OrderFormConfig): HostedUnit {
     variables: orderVariables(form),
     panels: orderPanels(form),
     servicePaths: orderServicePaths(form),
-    more: records,
+    more: [linesSection(form), records].filter(Boolean).join('\n'),
   };
 }
 

@@ -17,8 +17,10 @@ const lineCounts = [10, 100, 1_000] as const;
 const warmUps = 2;
 const runs = 7;
 const keyUpScriptLimitMs = 5;
+const addRowScriptLimitMs = 5;
 const toFrameLimitMs = 50;
-const growthLimit = 3;
+/** How far above the same page's static floor, in the same run, a painted action may be */
+const overFloorLimit = 1.2;
 
 /** The two ways a form keeps its lines that the bench measures: rows of a table, or line records. */
 type LineModel = 'table' | 'records';
@@ -66,34 +68,34 @@ function prepareKeyUpField(model: LineModel): void {
   const field =
     model === 'table'
       ? [...document.querySelectorAll<HTMLInputElement>('input[name="quantity[]"]')].at(-1)
-      : document.querySelector<HTMLInputElement>('#PoTable tr:last-child input[aria-label="Quantity"]');
+      : document.querySelector<HTMLInputElement>(
+          '#PoTable tbody tr:last-child input[aria-label^="Quantity"]',
+        );
   if (!field) throw new Error('no quantity field');
   field.scrollIntoView({ block: 'center' });
   field.focus();
 }
 
 /**
- * A key-up in the last line's quantity field. DNLPO's quantity fields recount on key-up by
- * themselves. MNLPO's line rows carry no key handler: a hosting page that lets a line's quantity
- * change writes the line record and calls TotalCount, and that is what is timed.
+ * An edit of the last line's quantity: a key-up in DNLPO's field, which recounts on key-up; the
+ * field's input event in MNLPO, whose committed line takes the edited quantity and recounts.
  */
 async function keyUp(args: {
   model: LineModel;
   quantity: number;
 }): Promise<FrameTiming & { orderValue: string; isChanged: boolean }> {
-  const page = window as unknown as PageWindow;
   const total = document.getElementById('txtOrderValue') as HTMLInputElement | HTMLElement | null;
   const orderValueNow = (): string =>
     total instanceof HTMLInputElement ? total.value : (total?.textContent ?? '');
   const before = orderValueNow();
   const field = document.activeElement as HTMLInputElement;
   field.value = String(args.quantity);
-  const lines = page.orderItems ?? [];
-  const record = lines[lines.length - 1];
-  if (args.model === 'records' && record) record._QAUNTITY = args.quantity;
   const timing = await window.__benchHelpers.inFrame(() => {
-    field.dispatchEvent(new KeyboardEvent('keyup', { key: String(args.quantity), bubbles: true }));
-    if (args.model === 'records' && record) page.TotalCount(record._ID);
+    field.dispatchEvent(
+      args.model === 'records'
+        ? new Event('input', { bubbles: true })
+        : new KeyboardEvent('keyup', { key: String(args.quantity), bubbles: true }),
+    );
   });
   const orderValue = orderValueNow();
   return { ...timing, orderValue, isChanged: orderValue !== before };
@@ -158,15 +160,16 @@ function installTableFloor(): void {
 function installListFloor(rates: number[]): void {
   const page = window as unknown as PageWindow;
   const lines = new Map<string, { quantity: number; rate: number; total: number }>();
-  document.querySelectorAll<HTMLTableRowElement>('#PoTable tr').forEach((row, index) => {
-    const quantity = Number(row.querySelector<HTMLInputElement>('input[aria-label="Quantity"]')?.value);
+  document.querySelectorAll<HTMLTableRowElement>('#PoTable tbody tr').forEach((row, index) => {
+    const quantity = Number(row.querySelector<HTMLInputElement>('input[aria-label^="Quantity"]')?.value);
     const rate = rates[index] ?? 0;
     lines.set(row.id, { quantity, rate, total: quantity * rate });
   });
   page.__floorLines = lines;
-  document.addEventListener('keyup', (event) => {
+  document.addEventListener('input', (event) => {
     const field = event.target;
-    if (!(field instanceof HTMLInputElement) || field.getAttribute('aria-label') !== 'Quantity') return;
+    if (!(field instanceof HTMLInputElement) || !field.getAttribute('aria-label')?.startsWith('Quantity'))
+      return;
     const line = lines.get(field.closest('tr')?.id ?? '');
     if (!line) return;
     line.quantity = Number(field.value);
@@ -178,12 +181,34 @@ function installListFloor(rates: number[]): void {
   });
 }
 
-async function floorKeyUp(quantity: number): Promise<FrameTiming> {
+async function floorKeyUp(args: { model: LineModel; quantity: number }): Promise<FrameTiming> {
   const field = document.activeElement as HTMLInputElement;
-  field.value = String(quantity);
+  field.value = String(args.quantity);
   return window.__benchHelpers.inFrame(() => {
-    field.dispatchEvent(new KeyboardEvent('keyup', { key: String(quantity), bubbles: true }));
+    field.dispatchEvent(
+      args.model === 'records'
+        ? new Event('input', { bubbles: true })
+        : new KeyboardEvent('keyup', { key: String(args.quantity), bubbles: true }),
+    );
   });
+}
+
+/**
+ * The browser's own cost of moving the focus into a text field just after a field was added to the
+ * page, as AddRow does: the browser looks over the page's form fields again on such a focus.
+ */
+function focusMs(): number {
+  const fields = document.querySelectorAll<HTMLInputElement>('#PoTable tbody input[type="text"]');
+  fields[0]?.focus();
+  const added = document.createElement('input');
+  added.type = 'text';
+  fields[fields.length - 1]?.after(added);
+  void document.body.offsetHeight;
+  const startedAt = performance.now();
+  added.focus({ preventScroll: true });
+  const spent = performance.now() - startedAt;
+  added.remove();
+  return spent;
 }
 
 /** A plain AddRow: a table form copies its last row with new ids; a list form builds a row and recounts. */
@@ -203,8 +228,10 @@ async function floorAddRow(model: LineModel): Promise<FrameTiming & { line: stri
       row.querySelector<HTMLInputElement>('input[name="ProductName[]"]')?.focus();
       return;
     }
-    const cell = (child: Node): HTMLTableCellElement => {
+    const cell = (child: Node, caption?: string): HTMLTableCellElement => {
       const td = document.createElement('td');
+      if (caption) td.setAttribute('data-caption', caption);
+      else td.className = 'tx-line-control';
       td.append(child);
       return td;
     };
@@ -212,22 +239,22 @@ async function floorAddRow(model: LineModel): Promise<FrameTiming & { line: stri
       const field = document.createElement('input');
       field.type = 'text';
       field.value = value;
-      field.setAttribute('aria-label', label);
+      field.setAttribute('aria-label', `${label}, line ${line}`);
       return field;
     };
-    const button = (face: string): HTMLButtonElement => {
+    const button = (className: string): HTMLButtonElement => {
       const control = document.createElement('button');
       control.type = 'button';
-      control.textContent = face;
+      control.className = className;
       return control;
     };
     const row = document.createElement('tr');
     row.id = line;
     row.append(
-      cell(input('Bench product', 'Product')),
-      cell(button('ℹ')),
-      cell(input('4', 'Quantity')),
-      cell(button('🗑')),
+      cell(input('Bench product', 'Product'), 'Product'),
+      cell(button('tx-line-details')),
+      cell(input('4', 'Quantity'), 'Quantity'),
+      cell(button('tx-line-remove')),
     );
     body.append(row);
     const lines = (window as unknown as PageWindow).__floorLines as Map<
@@ -262,6 +289,10 @@ type Figures = {
   keyUpLayout: Spread;
   addRowLayout: Spread;
   floorKeyUpLayout: Spread;
+  /** the browser's own time to move the focus between two text fields of the floor page */
+  floorFocus: Spread;
+  /** AddRow's script with the focus move left out */
+  ownAddRowScript: Spread;
   floorAddRowLayout: Spread;
   /** the order value after the last key-up, to show the recount ran */
   orderValue: string;
@@ -358,6 +389,18 @@ async function measureForm(
     addRow: () => page.evaluate(addRow, model),
     removeLine: (line) => page.evaluate(removeLine, line),
   });
+  // The same AddRow with the focus move left out: what the form's own script costs.
+  await page.evaluate(() => {
+    HTMLElement.prototype.focus = () => undefined;
+  });
+  const ownAddRow: number[] = [];
+  for (let run = 0; run < warmUps + runs; run++) {
+    await page.evaluate(prepareKeyUpField, model);
+    await page.evaluate(stageLine, { model, record: records[0] as OrderProductRecord });
+    const timing = await page.evaluate(addRow, model);
+    await page.evaluate(removeLine, timing.line);
+    if (run >= warmUps) ownAddRow.push(timing.scriptMs);
+  }
   const table = await page.evaluate(tableMarkup);
   const rates = model === 'records' ? await page.evaluate(lineRates) : [];
   await page.close();
@@ -370,11 +413,13 @@ async function measureForm(
   else await floor.evaluate(installListFloor, rates);
   const plain = await timeActions(floor, {
     prepare: () => floor.evaluate(prepareKeyUpField, model),
-    keyUp: (quantity) => floor.evaluate(floorKeyUp, quantity),
+    keyUp: (quantity) => floor.evaluate(floorKeyUp, { model, quantity }),
     stage: async () => undefined,
     addRow: () => floor.evaluate(floorAddRow, model),
     removeLine: (line) => floor.evaluate(removeFloorRow, line),
   });
+  const focusTimes: number[] = [];
+  for (let run = 0; run < runs; run++) focusTimes.push(await floor.evaluate(focusMs));
   await floor.close();
   server.pages.delete(name);
 
@@ -388,6 +433,8 @@ async function measureForm(
     keyUpLayout: spread(real.keyUp.map((timing) => timing.layoutMs)),
     addRowLayout: spread(real.addRow.map((timing) => timing.layoutMs)),
     floorKeyUpLayout: spread(plain.keyUp.map((timing) => timing.layoutMs)),
+    floorFocus: spread(focusTimes),
+    ownAddRowScript: spread(ownAddRow),
     floorAddRowLayout: spread(plain.addRow.map((timing) => timing.layoutMs)),
     orderValue,
     unchangedKeyUps,
@@ -447,7 +494,12 @@ export async function measureOrderLines(distDir: string, browser: Browser): Prom
         goal: isLargest ? `< ${toFrameLimitMs} ms` : '',
         holds: isLargest ? verdict(figures.keyUpFrame.median < toFrameLimitMs) : '',
       });
-      lines.push({ name: `${at}: AddRow script`, figure: figures.addRowScript, goal: '', holds: '' });
+      lines.push({
+        name: `${at}: AddRow script`,
+        figure: figures.addRowScript,
+        goal: isLargest ? `≤ ${addRowScriptLimitMs} ms` : '',
+        holds: isLargest ? verdict(figures.addRowScript.median <= addRowScriptLimitMs) : '',
+      });
       lines.push({
         name: `${at}: AddRow → new line painted`,
         figure: figures.addRowFrame,
@@ -470,19 +522,31 @@ export async function measureOrderLines(distDir: string, browser: Browser): Prom
         holds: '',
       });
     }
-    const smallest = ofForm.find((result) => result.lines === Math.min(...lineCounts))?.figures;
     const largest = ofForm.find((result) => result.lines === Math.max(...lineCounts))?.figures;
-    if (smallest && largest) {
-      for (const [what, pick] of [
-        ['key-up → painted', (figures: Figures) => figures.keyUpFrame.median],
-        ['AddRow → painted', (figures: Figures) => figures.addRowFrame.median],
+    if (largest) {
+      const at = `${form.name}, ${Math.max(...lineCounts).toLocaleString('en-US')} lines`;
+      lines.push({
+        name: `${at}: AddRow script without its focus move`,
+        figure: largest.ownAddRowScript,
+        goal: '',
+        holds: '',
+      });
+      lines.push({
+        name: `${at}: floor: focus into a new text field (the browser's own)`,
+        figure: largest.floorFocus,
+        goal: '',
+        holds: '',
+      });
+      for (const [what, real, floor] of [
+        ['key-up → painted', largest.keyUpFrame.median, largest.floorKeyUpFrame.median],
+        ['AddRow → painted', largest.addRowFrame.median, largest.floorAddRowFrame.median],
       ] as const) {
-        const ratio = pick(largest) / pick(smallest);
+        const ratio = real / floor;
         lines.push({
-          name: `${form.name}: ${what}, 1,000 lines ÷ 10 lines`,
+          name: `${at}: ${what} ÷ its floor`,
           ratio,
-          goal: `≤ ${growthLimit} ×`,
-          holds: verdict(ratio <= growthLimit),
+          goal: `≤ ${overFloorLimit} ×`,
+          holds: verdict(ratio <= overFloorLimit),
         });
       }
     }
@@ -526,7 +590,8 @@ export async function measureOrderLines(distDir: string, browser: Browser): Prom
     rows: results.map((result) => ({ ...result, form: result.form.name })),
     notes: [
       'Each action starts at the beginning of a frame; "painted" is when that frame has been rendered. Script time is the action alone; style+layout is the median time Chromium counted for style and layout during the same runs.',
-      "MNLPO's line rows have no key handler: its key-up writes the last line's record and calls TotalCount, as a hosting page would.",
+      "MNLPO's key-up is the input event of the last line's quantity field, which takes the edited quantity into the line record and recounts.",
+      "Focus: moving the focus into a text field costs the browser time in proportion to the page's form fields (32 a line in DNLPO); AddRow's script includes that focus, and the floor's add row pays the same.",
       'Floors are the same tables as static markup in the same page layout, with a plain recount (sum of line values) and a plain row copy.',
       ...results
         .filter((result) => result.figures.unchangedKeyUps > 0)

@@ -65,6 +65,11 @@ export type CellConfig =
       initial?: string | { pageField: string };
       /** A quantity field: key-up recounts the line, and with 'add-on-enter' Enter adds a line */
       quantity?: 'recount' | 'recount-and-add-on-enter';
+      /**
+       * A shown field's caption: its column heading, its label on a card, and with the line number
+       * its accessible name; hidden fields have none
+       */
+      caption?: string;
     }>
   | Readonly<{ kind: 'details' }>
   /** The remove button passes its line number, or itself (the minimal row has no id to name) */

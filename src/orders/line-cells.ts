@@ -2,6 +2,7 @@ import { el } from '../common/dom';
 import type { CellConfig } from './form-config';
 import type { LineAccess } from './line-details';
 import { callPage, type PageFields } from './services';
+import * as captions from './texts/captions';
 
 /** The line fields that the mechanisms themselves read or write; a line field's id is `<field>_<n>`. */
 export const lineFields = {
@@ -32,6 +33,8 @@ export type CellCall = readonly [
  */
 export type CellDescription = Readonly<{
   isHidden: boolean;
+  /** A shown cell's caption: its column heading, and its label where a line is laid out as a card */
+  caption?: string;
   content?: Readonly<{
     tag: 'input' | 'button' | 'span';
     attributes: Readonly<Record<string, string | true | undefined>>;
@@ -42,22 +45,26 @@ export type CellDescription = Readonly<{
   }>;
 }>;
 
-const shown = (content: NonNullable<CellDescription['content']>): CellDescription => ({
+/** The accessible name of a line's control: its caption and the line ("Quantity, line 3"). */
+export const lineControlName = (caption: string, line: string): string => `${caption}, line ${line}`;
+
+const shown = (caption: string, content: NonNullable<CellDescription['content']>): CellDescription => ({
   isHidden: false,
+  caption,
   content,
 });
-const lineButton = (className: string, label: string, text: string, call: CellCall): CellDescription =>
-  shown({
+const lineButton = (className: string, caption: string, line: string, call: CellCall, text = '') =>
+  shown(caption, {
     tag: 'button',
-    attributes: { type: 'button', class: className, 'aria-label': label },
+    attributes: { type: 'button', class: className, 'aria-label': lineControlName(caption, line) },
     text,
     calls: [call],
   });
 
 /**
- * One cell of a line. An input's accessible name is its field's name; a quantity field recounts on
- * key-up, and in an added line Enter adds the next line (the page's own line 1 does that through the
- * form's own key handler). `pageValue` reads a page field for a starting value.
+ * One cell of a line. A shown input is named by its caption and the line; a quantity field recounts
+ * on key-up, and in an added line Enter adds the next line (the page's own line 1 does that through
+ * the form's own key handler). `pageValue` reads a page field for a starting value.
  */
 function describeCell(
   cell: CellConfig,
@@ -68,13 +75,16 @@ function describeCell(
   switch (cell.kind) {
     case 'input': {
       const calls: CellCall[] = [];
-      if (cell.quantity !== undefined) calls.push(['keyup', 'TotalCount', 'id']);
-      if (cell.quantity === 'recount-and-add-on-enter' && origin === 'added-line') {
+      const { initial, shown: how, quantity } = cell;
+      if (quantity !== undefined) calls.push(['keyup', 'TotalCount', 'id']);
+      if (quantity === 'recount-and-add-on-enter' && origin === 'added-line') {
         calls.push(['keypress', 'AddKeyPress', 'event']);
       }
-      const { initial, shown: how } = cell;
+      // Only a shown field has a caption.
+      const { caption } = cell;
       return {
         isHidden: how === 'hidden' || how === 'hidden-read-only',
+        caption,
         content: {
           tag: 'input',
           attributes: {
@@ -83,8 +93,8 @@ function describeCell(
             name: `${cell.field}[]`,
             readonly: how === 'read-only' || how === 'hidden-read-only' || undefined,
             autocomplete: 'off',
-            inputmode: cell.quantity && 'decimal',
-            'aria-label': how === 'hidden-input' ? undefined : cell.field,
+            inputmode: quantity && 'decimal',
+            'aria-label': caption && lineControlName(caption, line),
           },
           value: typeof initial === 'object' ? pageValue(initial.pageField) : (initial ?? ''),
           calls,
@@ -92,23 +102,39 @@ function describeCell(
       };
     }
     case 'details':
-      return lineButton('tx-line-details', 'Line details', 'ℹ', ['click', 'ExField', 'line']);
+      return lineButton('tx-line-details', captions.details, line, ['click', 'ExField', 'line']);
     case 'remove':
-      return lineButton('tx-line-remove', 'Remove line', `${cell.caption ?? ''}🗑`, [
-        'click',
-        'removeRow',
-        cell.passes === 'button' ? 'self' : 'line',
-      ]);
+      return lineButton(
+        'tx-line-remove',
+        captions.remove,
+        line,
+        ['click', 'removeRow', cell.passes === 'button' ? 'self' : 'line'],
+        cell.caption,
+      );
     case 'line-number':
-      return shown({ tag: 'span', attributes: { id: `snum${line}` }, text: `${line}.`, calls: [] });
+      return shown(captions.lineNumber, {
+        tag: 'span',
+        attributes: { id: `snum${line}` },
+        text: `${line}.`,
+        calls: [],
+      });
     case 'case-box':
-      return shown({
+      return shown(captions.select, {
         tag: 'input',
-        attributes: { type: 'checkbox', class: 'case', 'aria-label': `Select line ${line}` },
+        attributes: { type: 'checkbox', class: 'case', 'aria-label': lineControlName(captions.select, line) },
         calls: [],
       });
   }
 }
+
+/**
+ * The attributes of a line's cell: a field's caption, which labels it where the line is a card, or
+ * the class of a button or box cell, which keeps its own width.
+ */
+export const cellAttributes = ({ caption, content }: CellDescription): Record<string, string | undefined> =>
+  content?.attributes.type === 'text'
+    ? { 'data-caption': caption }
+    : { class: content ? 'tx-line-control' : undefined };
 
 /** The cells of one line, as data. */
 export const describeCells = (
@@ -127,8 +153,9 @@ export function buildCells(
   line: string,
   page: PageFields,
 ): HTMLTableCellElement[] {
-  return describeCells(cells, line, 'added-line', page.read).map(({ isHidden, content }) => {
-    const td = el('td');
+  return describeCells(cells, line, 'added-line', page.read).map((cell) => {
+    const { isHidden, content } = cell;
+    const td = el('td', cellAttributes(cell));
     td.hidden = isHidden;
     if (content === undefined) return td;
     const element = el(content.tag, content.attributes, content.text);

@@ -3,9 +3,11 @@ import { amountText, operand, readNumber, sumOfTexts } from '../common/number-te
 import { bindEntryLookup, entryArea } from './entry-area';
 import type { RecordLinesConfig } from './form-config';
 import * as entryIds from './ids/entry';
+import { lineControlName } from './line-cells';
 import type { LineAccess } from './line-details';
 import type { LinesPart } from './order-form';
 import { callPage, type OrderServices, type PageFields } from './services';
+import * as captions from './texts/captions';
 import { writeListTotals } from './totals';
 
 /** Where a field of a line record takes its value when the line is committed. */
@@ -99,25 +101,33 @@ export type RecordLines = Readonly<{
   record(line: unknown): LineRecord | undefined;
 }>;
 
-/** The row that shows a committed line: its name, its details button, its quantity and its remove button. */
-function recordRow(item: LineRecord): HTMLTableRowElement {
-  const name = el('input', { type: 'text', readonly: true, 'aria-label': 'Product' });
-  name.value = referencesAsQuotes(item._PNAME);
-  const quantity = el('input', { type: 'text', 'aria-label': 'Quantity', inputmode: 'decimal' });
-  quantity.value = String(item._QAUNTITY);
+/**
+ * The row that shows a committed line: its name, its details button, its quantity and its remove
+ * button, each named by its caption and the line. An edit of the quantity is the line's new quantity.
+ */
+function recordRow(item: LineRecord, onQuantityEdit: (text: string) => void): HTMLTableRowElement {
   const line = String(item._ID);
-  const button = (className: string, label: string, face: string, operation: string) => {
-    const control = el('button', { type: 'button', className, 'aria-label': label }, face);
-    control.addEventListener('click', () => callPage(operation, line));
-    return control;
+  const field = (caption: string, attributes: Record<string, string | true>, value: string) => {
+    const input = el('input', { type: 'text', 'aria-label': lineControlName(caption, line), ...attributes });
+    input.value = value;
+    return el('td', { 'data-caption': caption }, input);
   };
+  const button = (className: string, caption: string, operation: string) => {
+    const control = el('button', { type: 'button', className, 'aria-label': lineControlName(caption, line) });
+    control.addEventListener('click', () => callPage(operation, line));
+    return el('td', { className: 'tx-line-control' }, control);
+  };
+  const quantity = field(captions.quantity, { inputmode: 'decimal' }, String(item._QAUNTITY));
+  quantity.firstChild?.addEventListener('input', (event) => {
+    if (event.target instanceof HTMLInputElement) onQuantityEdit(event.target.value);
+  });
   return el(
     'tr',
     { id: line },
-    el('td', {}, name),
-    el('td', {}, button('tx-line-details', 'Line details', 'ℹ', 'ExField')),
-    el('td', {}, quantity),
-    el('td', {}, button('tx-line-remove', 'Remove line', '🗑', 'removeRow')),
+    field(captions.product, { readonly: true }, referencesAsQuotes(item._PNAME)),
+    button('tx-line-details', captions.details, 'ExField'),
+    quantity,
+    button('tx-line-remove', captions.remove, 'removeRow'),
   );
 }
 
@@ -156,8 +166,15 @@ export function recordLines(
             ? source.constant
             : fromEntry[source.from]();
     }
-    state.items.push(item as LineRecord);
-    area.appendRow(recordRow(item as LineRecord));
+    const record = item as LineRecord;
+    state.items.push(record);
+    area.appendRow(
+      recordRow(record, (text) => {
+        // An emptied field, on its way to a new quantity, counts as none, as in a table-row line.
+        record._QAUNTITY = text.trim() === '' ? 0 : (readNumber(text) ?? Number.NaN);
+        callPage('TotalCount', line);
+      }),
+    );
     callPage('TotalCount', line);
   };
   const area = entryArea(lines, page, services, commit);

@@ -34,6 +34,8 @@ export function rowLines(lines: RowLinesConfig, page: PageFields, services: Orde
     const row = services.doc.createElement('tr');
     row.id = line;
     row.append(...buildCells(lines.cells, line, page));
+    // The quantity is the row's one editable field: an edit of it is the line's new quantity.
+    row.addEventListener('input', () => callPage('TotalCount', line));
     area.appendRow(row);
     callPage('TotalCount', line);
     state.counter += 1;

@@ -20,18 +20,6 @@ type Allowance = Readonly<{
 }>;
 
 const isScreen = (state: PageState): boolean => !state.address.startsWith('/demo/');
-const orderForms = [
-  'DNLPO',
-  'MNLPO',
-  'MNLRPO',
-  'MobileRetailPO',
-  'MobileSaleOrder',
-  'SalesOrder',
-  'SalesOrderProfile',
-  'auto',
-];
-const isOrderFormPage = (state: PageState): boolean =>
-  orderForms.some((form) => state.address === `/demo/${form}.html`);
 
 /** Findings that are known and kept, each as narrow as it can be. */
 const allowances: readonly Allowance[] = [
@@ -39,24 +27,6 @@ const allowances: readonly Allowance[] = [
     rule: 'meta-viewport',
     applies: isScreen,
     why: 'the app screens forbid zoom like the native app they stand in for (a known trade-off, see README)',
-  },
-  // KNOWN, TO BE MENDED: the order forms' demo pages and the line rows are being rebuilt from one
-  // description per form; these entries go when that markup gains its landmarks, captions and names.
-  {
-    rule: 'region',
-    applies: isOrderFormPage,
-    why: "the order forms' demo pages have no landmarks yet",
-  },
-  {
-    rule: 'landmark-one-main',
-    applies: isOrderFormPage,
-    why: "the order forms' demo pages have no main landmark yet",
-  },
-  {
-    rule: 'empty-table-header',
-    applies: isOrderFormPage,
-    nodes: /^th/,
-    why: "the line tables' header cells over the details and remove buttons have no caption yet",
   },
 ];
 

@@ -1,6 +1,7 @@
 // What axe does not measure: where the suggestion lists open, sideways scrolling on a narrow phone,
 // the size of the targets the system draws and the contrast of the dialogs' buttons.
 import type { Page } from '@playwright/test';
+import { allOrderForms } from '../../src/orders/forms';
 import { asJsonString, paracip } from './catalogue-data';
 import { expect, fakeCatalogue, fulfil, test } from './fixtures';
 import { allStates } from './page-states';
@@ -29,16 +30,15 @@ const manySuggestions = Array.from({ length: 40 }, (_, index) => ({
 }));
 
 const lookups: readonly Lookup[] = [
-  { address: '/demo/DNLPO.html', field: '#ProductName_1', list: 'Products', preferred: 'above', term: 'a' },
-  {
-    address: '/demo/SalesOrderProfile.html',
-    field: '#ProductName_1',
-    list: 'Products',
-    preferred: 'above',
-    term: 'a',
-  },
-  { address: '/demo/auto.html', field: '#ProductName_1', list: 'Products', preferred: 'below', term: 'a' },
-  { address: '/demo/MNLPO.html', field: '#txtProductName', list: 'Products', preferred: 'below', term: 'a' },
+  ...allOrderForms.map(
+    (form): Lookup => ({
+      address: `/demo/${form.name}.html`,
+      field: form.lines.model === 'table' ? '#ProductName_1' : '#txtProductName',
+      list: 'Products',
+      preferred: form.lookup.placement,
+      term: 'a',
+    }),
+  ),
   {
     address: '/demo/ContactSearchLink.html',
     field: '#txtShopFirmNAme',
@@ -204,6 +204,8 @@ const systemTargets = [
   '.tx-dialog button',
   '.tx-toast button',
   '.tx-contact-profile',
+  '.tx-lines td:not([hidden]) > button',
+  '.tx-lines td:not([hidden]) > input[type="text"]',
 ].join(', ');
 
 test.describe('targets of at least 44 x 44 CSS px', () => {

@@ -213,16 +213,16 @@ test.describe('confirmation', () => {
     await page.keyboard.press('Enter');
     await page.keyboard.type('2');
     await page.keyboard.press('Enter');
-    await expect(page.locator('#PoTable tr')).toHaveCount(1);
+    await expect(page.locator('#PoTable tbody tr')).toHaveCount(1);
     await page.getByRole('button', { name: 'Cancel order' }).click();
     await dialog(page).getByRole('button', { name: 'No !' }).click();
-    await expect(page.locator('#PoTable tr')).toHaveCount(1);
+    await expect(page.locator('#PoTable tbody tr')).toHaveCount(1);
     await page.getByRole('button', { name: 'Cancel order' }).click();
     await Promise.all([
       page.waitForEvent('load'),
       dialog(page).getByRole('button', { name: 'Cancel order!' }).click(),
     ]);
-    await expect(page.locator('#PoTable tr')).toHaveCount(0);
+    await expect(page.locator('#PoTable tbody tr')).toHaveCount(0);
   });
 
   test('MNLRPO: the summary panel shows the vendor address from the page', async ({ page }) => {

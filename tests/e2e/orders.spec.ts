@@ -80,7 +80,7 @@ test.describe('table-row form by keyboard (DNLPO)', () => {
     });
     await page.locator('#quantity_3').press('1');
     await expect(page.locator('#txtOrderValue')).toHaveText('105.00');
-    await page.locator('tr[id="2"]').getByRole('button', { name: 'Remove line' }).click();
+    await page.locator('tr[id="2"]').getByRole('button', { name: 'Remove, line 2' }).click();
     await expect(page.locator('#txtProductCount')).toHaveText('3');
     await page.getByRole('button', { name: 'Add line' }).click();
     expect(await page.locator('#PoTable tbody tr').evaluateAll((rows) => rows.map((row) => row.id))).toEqual([

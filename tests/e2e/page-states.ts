@@ -1,8 +1,11 @@
 // Every page of the build in the states a user meets, as data: the accessibility check walks all of
 // them, so a new state is one more entry here.
 import type { Page } from '@playwright/test';
+import type { OrderFormConfig } from '../../src/orders/form-config';
+import { allOrderForms } from '../../src/orders/forms';
 import { asJsonString, companyAnswer, ointment, paracip, substitutes } from './catalogue-data';
 import { expect, fakeCatalogue, fulfil, presetStorage } from './fixtures';
+import { addLines, lineRows } from './order-pages';
 
 export type PageState = Readonly<{
   /** the page's address, relative to the server's root */
@@ -186,35 +189,20 @@ export const utilityStates: readonly PageState[] = [
   ),
 ];
 
-type OrderForm = Readonly<{ name: string; productField: string; hasConfirm: boolean }>;
-const orderForms: readonly OrderForm[] = [
-  { name: 'DNLPO', productField: '#ProductName_1', hasConfirm: true },
-  { name: 'MNLPO', productField: '#txtProductName', hasConfirm: true },
-  { name: 'MNLRPO', productField: '#txtProductName', hasConfirm: true },
-  {
-    name: 'MobileRetailPO',
-    productField: '#txtProductName',
-    hasConfirm: true,
-  },
-  {
-    name: 'MobileSaleOrder',
-    productField: '#txtProductName',
-    hasConfirm: true,
-  },
-  { name: 'SalesOrder', productField: '#ProductName_1', hasConfirm: true },
-  {
-    name: 'SalesOrderProfile',
-    productField: '#ProductName_1',
-    hasConfirm: true,
-  },
-  { name: 'auto', productField: '#ProductName_1', hasConfirm: false },
-];
-
 /** Opens a form's product list against the reference server's own sample products. */
-const openProducts = (form: OrderForm) => async (page: Page) => {
+const openProducts = (form: OrderFormConfig) => async (page: Page) => {
   await page.mouse.move(0, 0);
-  await page.locator(form.productField).pressSequentially('a');
+  const field = form.lines.model === 'table' ? '#ProductName_1' : '#txtProductName';
+  await page.locator(field).pressSequentially('a');
   await expect(page.getByRole('listbox', { name: 'Products' }).getByRole('option').first()).toBeVisible();
+  await settled(page);
+};
+
+/** Opens the company search field's list against the reference server's own sample companies. */
+const openCompanies = async (page: Page): Promise<void> => {
+  await page.mouse.move(0, 0);
+  await page.locator('#txtCompany').pressSequentially('a');
+  await expect(page.getByRole('listbox', { name: 'Companies' }).getByRole('option').first()).toBeVisible();
   await settled(page);
 };
 
@@ -224,14 +212,53 @@ const openAlert = async (page: Page): Promise<void> => {
   await expect(page.getByRole('alertdialog')).toBeVisible();
 };
 
+/** Two lines added (table-row forms) or committed (list forms), each with a quantity, recounted. */
+const twoLines = (form: OrderFormConfig) => async (page: Page) => {
+  await addLines(page, form, ['12', '3']);
+  const rows = lineRows(page);
+  await expect(rows).toHaveCount(form.lines.model === 'table' ? 3 : 2);
+  // A typed quantity in a table-row line recounts, so the order holds a count to confirm.
+  if (form.lines.model === 'table')
+    await rows
+      .last()
+      .getByRole('textbox', { name: /^Quantity/ })
+      .pressSequentially('2');
+  await settled(page);
+};
+
+const lineDetailsOpen = (form: OrderFormConfig) => async (page: Page) => {
+  await twoLines(form)(page);
+  await lineRows(page)
+    .last()
+    .getByRole('button', { name: /^Details/ })
+    .click();
+  await expect(page.locator('#ExtField')).toBeVisible();
+};
+
+const orderSummaryOpen = (form: OrderFormConfig) => async (page: Page) => {
+  await twoLines(form)(page);
+  await page.getByRole('button', { name: 'Confirm order' }).click();
+  await expect(page.locator('#OrderSumary')).toBeVisible();
+};
+
 export const orderFormStates: readonly PageState[] = [
-  ...orderForms.flatMap((form): PageState[] => [
-    { address: `/demo/${form.name}.html`, state: 'idle' },
-    { address: `/demo/${form.name}.html`, state: 'product list open', reach: openProducts(form) },
-    ...(form.hasConfirm
-      ? [{ address: `/demo/${form.name}.html`, state: 'alert dialog open', reach: openAlert }]
-      : []),
-  ]),
+  ...allOrderForms.flatMap((form): PageState[] => {
+    const address = `/demo/${form.name}.html`;
+    const states: PageState[] = [
+      { address, state: 'idle' },
+      { address, state: 'product list open', reach: openProducts(form) },
+      { address, state: 'two lines added', reach: twoLines(form) },
+    ];
+    if (form.companyLookupPath) states.push({ address, state: 'company list open', reach: openCompanies });
+    if (form.confirmation) {
+      states.push(
+        { address, state: 'alert dialog open', reach: openAlert },
+        { address, state: 'order summary open', reach: orderSummaryOpen(form) },
+      );
+    }
+    if (form.lineDetails) states.push({ address, state: 'line details open', reach: lineDetailsOpen(form) });
+    return states;
+  }),
   {
     address: '/demo/MNLPO.html',
     state: 'cancel question open',

@@ -196,11 +196,11 @@ describe('table-row lines', () => {
   });
 });
 
-describe('list lines', () => {
-  const stage = (fields: Record<string, string>) => {
-    for (const [id, text] of Object.entries(fields)) setValue(id, text);
-  };
+const stage = (fields: Record<string, string>) => {
+  for (const [id, text] of Object.entries(fields)) setValue(id, text);
+};
 
+describe('list lines', () => {
   test('MNLPO: the line record with every field in order; quotes as references; the rate at _PSR', () => {
     const { form, dialogs } = mountOnDemoPage(mnlpo);
     const lines = records(form);
@@ -261,7 +261,9 @@ describe('list lines', () => {
       _Total: '21.00',
       _ID: 0,
     });
-    expect(document.querySelector<HTMLInputElement>('#PoTable tr input')?.value).toBe(`Dr. Asha's "Gripe"`);
+    expect(document.querySelector<HTMLInputElement>('#PoTable tbody tr input')?.value).toBe(
+      `Dr. Asha's "Gripe"`,
+    );
     expect([value('txtOrderValue'), value('txtProductCount')]).toEqual(['21.00', '1']);
     expect([
       value('PID'),
@@ -297,7 +299,7 @@ describe('list lines', () => {
       expect(mounted.dialogs).toEqual([
         expect.objectContaining({ title: 'Ohh !', text: [text], kind: 'warning' }),
       ]);
-      expect(document.querySelectorAll('#PoTable tr')).toHaveLength(0);
+      expect(document.querySelectorAll('#PoTable tbody tr')).toHaveLength(0);
       expect(value('txtQuantity')).toBe(staged.txtQuantity ?? '');
     });
   }
@@ -336,7 +338,7 @@ describe('list lines', () => {
       txtQuantity: '2',
     });
     lines.addRow();
-    const inputs = [...document.querySelectorAll<HTMLInputElement>('#PoTable tr input')];
+    const inputs = [...document.querySelectorAll<HTMLInputElement>('#PoTable tbody tr input')];
     expect(inputs.map((input) => [input.id, input.value])).toEqual([
       ['ProductId_0', 'P9'],
       ['Detail_0', ''],
@@ -389,9 +391,101 @@ describe('list lines', () => {
     expect(document.activeElement?.id).toBe('txtProductName');
     stage({ _ProductID: 'P9', _Mrp: '1', txtQuantity: '1' });
     quantity.dispatchEvent(new KeyboardEvent('keydown', { key: 'a', keyCode: 65 }));
-    expect(document.querySelectorAll('#PoTable tr')).toHaveLength(0);
+    expect(document.querySelectorAll('#PoTable tbody tr')).toHaveLength(0);
     quantity.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', keyCode: 9 }));
-    expect(document.querySelectorAll('#PoTable tr')).toHaveLength(1);
+    expect(document.querySelectorAll('#PoTable tbody tr')).toHaveLength(1);
     expect(document.activeElement?.id).toBe('txtProductName');
   });
+});
+
+describe('names and edits of committed lines', () => {
+  /** The accessible names of a row's shown controls, in order; hidden cells hold none. */
+  const shownNames = (row: Element | null) =>
+    [...(row?.querySelectorAll('td:not([hidden]) > :is(input, button)') ?? [])]
+      .filter((control) => control.getAttribute('type') !== 'hidden')
+      .map((control) => control.getAttribute('aria-label'));
+
+  const tableNames: ReadonlyArray<[form: OrderFormConfig, names: string[]]> = [
+    [dnlpo, ['Product', 'Quantity', 'Details', 'Dis %', 'Rate', 'Scheme', 'MRP', 'Value', 'Remove']],
+    [salesOrder, ['Product', 'Quantity', 'Details', 'Dis %', 'Rate', 'Scheme', 'MRP', 'Value', 'Remove']],
+    [auto, ['Select', 'Product', 'Quantity', 'MRP', 'Rate', 'Value', 'Remove']],
+  ];
+  for (const [form, names] of tableNames) {
+    test(`${form.name}: every control of an added line is named by its caption and line`, () => {
+      const mounted = mountOnDemoPage(form);
+      table(mounted.form).addRow();
+      const row = document.getElementById('ProductName_2')?.closest('tr') ?? null;
+      expect(shownNames(row)).toEqual(names.map((name) => `${name}, line 2`));
+      expect(shownNames(document.getElementById('ProductName_1')?.closest('tr') ?? null)).toEqual(
+        names.map((name) => `${name}, line 1`),
+      );
+    });
+  }
+
+  test('list forms: a committed row is named by line too', () => {
+    const mnl = mountOnDemoPage(mnlpo);
+    stage({ PID: 'P', txtProductName: 'Pantop', PSR: '10', txtQuantity: '2' });
+    records(mnl.form).addRow();
+    expect(shownNames(document.getElementById('0'))).toEqual(
+      ['Product', 'Details', 'Quantity', 'Remove'].map((name) => `${name}, line 0`),
+    );
+    const mobile = mountOnDemoPage(mobileRetailPO);
+    stage({ _ProductID: 'P9', _Mrp: '10.00', txtProductName: 'Pantop', txtQuantity: '3' });
+    list(mobile.form).addRow();
+    expect(shownNames(document.getElementById('0'))).toEqual(
+      ['Product', 'Details', 'Quantity', 'Remove'].map((name) => `${name}, line 0`),
+    );
+  });
+
+  const edit = (field: HTMLInputElement | null | undefined, text: string) => {
+    if (!field) throw new Error('no quantity field');
+    field.value = text;
+    field.dispatchEvent(new Event('input', { bubbles: true }));
+  };
+
+  const recordEdits: ReadonlyArray<[form: OrderFormConfig, rate: Record<string, string>, after: string]> = [
+    [mnlpo, { PSR: '10.50', MRP: '14.00' }, '210.00'],
+    [mnlrpo, { PSR: '10.50', MRP: '14.00' }, '280.00'],
+  ];
+  for (const [form, prices, after] of recordEdits) {
+    test(`${form.name}: 12 edited to 20 is the line's quantity, value ${after} and the totals`, () => {
+      const mounted = mountOnDemoPage(form);
+      const lines = records(mounted.form);
+      for (const quantity of ['12', '1']) {
+        stage({ PID: 'P', txtProductName: 'Pantop', ...prices, txtQuantity: quantity });
+        lines.addRow();
+      }
+      const other = lines.record(1)?._Total ?? '';
+      const quantity = document.getElementById('0')?.querySelectorAll('input')[1];
+      edit(quantity, '20');
+      expect([lines.record(0)?._QAUNTITY, lines.record(0)?._Total]).toEqual([20, after]);
+      expect(value('txtOrderValue')).toBe((Number(after) + Number(other)).toFixed(2));
+      expect(value('txtProductCount')).toBe('2');
+      edit(quantity, '');
+      expect([lines.record(0)?._QAUNTITY, lines.record(0)?._Total]).toEqual([0, '0.00']);
+      edit(quantity, 'x');
+      expect(lines.record(0)?._Total).toBe('NaN');
+    });
+  }
+
+  const rowEdits: ReadonlyArray<[form: OrderFormConfig, staged: Record<string, string>]> = [
+    [mobileRetailPO, { _ProductID: 'P9', _Mrp: '10.00' }],
+    [mobileSaleOrder, { _ProductID: 'P9', _Mrp: '99', _Ptr: '10.00' }],
+  ];
+  for (const [form, staged] of rowEdits) {
+    test(`${form.name}: 12 edited to 20 recounts Total_n and the totals`, () => {
+      const mounted = mountOnDemoPage(form);
+      for (const quantity of ['12', '1']) {
+        stage({ ...staged, txtProductName: 'Pantop', txtQuantity: quantity });
+        list(mounted.form).addRow();
+      }
+      expect(value('txtOrderValue')).toBe('130.00');
+      edit(document.getElementById('quantity_0') as HTMLInputElement, '20');
+      expect([value('Total_0'), value('txtOrderValue'), value('txtProductCount')]).toEqual([
+        '200.00',
+        '210.00',
+        '2',
+      ]);
+    });
+  }
 });

@@ -1,4 +1,6 @@
 import type { OrderFormConfig } from '../form-config';
+import * as captions from '../texts/captions';
+import { editableProduct } from './field-sets';
 
 /** The minimal form: a bare table of lines, a term-only lookup, no confirmation. */
 export const auto = {
@@ -31,11 +33,17 @@ export const auto = {
       { kind: 'line-number' },
       { kind: 'case-box' },
       { kind: 'input', field: 'ProductId', shown: 'hidden' },
-      { kind: 'input', field: 'ProductName', shown: 'editable' },
-      { kind: 'input', field: 'quantity', shown: 'editable', quantity: 'recount' },
-      { kind: 'input', field: 'mrp', shown: 'editable' },
-      { kind: 'input', field: 'Rate', shown: 'editable' },
-      { kind: 'input', field: 'Total', shown: 'editable' },
+      editableProduct,
+      {
+        kind: 'input',
+        field: 'quantity',
+        shown: 'editable',
+        quantity: 'recount',
+        caption: captions.quantity,
+      },
+      { kind: 'input', field: 'mrp', shown: 'editable', caption: captions.mrp },
+      { kind: 'input', field: 'Rate', shown: 'editable', caption: captions.rate },
+      { kind: 'input', field: 'Total', shown: 'editable', caption: captions.value },
       { kind: 'remove', passes: 'button', caption: '- ' },
     ],
     countsAtLoad: 'page-rows',

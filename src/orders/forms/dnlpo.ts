@@ -1,6 +1,7 @@
 import type { OrderFormConfig } from '../form-config';
 import * as entryIds from '../ids/entry';
-import { fullSetIntoLine, hidden, readOnly } from './field-sets';
+import * as captions from '../texts/captions';
+import { addingQuantity, editableProduct, fullSetIntoLine, hidden, readOnly } from './field-sets';
 
 const hiddenCarried = ['PID', 'POC', 'SALT', 'MFC', 'COMP', 'UNIT', 'TType', 'Tax', 'PTR', 'PROD', 'PRODF'];
 const moreCarried = ['PUFRD', 'PUFRF', 'PUCOST', 'CSTOCK', 'EXF1', 'EXF2', 'EXF3', 'EXF4', 'EXF5', 'Crdate'];
@@ -32,14 +33,14 @@ export const dnlpo = {
       ...[...hiddenCarried, ...moreCarried].map((field) => hidden(field)),
       hidden('IRM'),
       hidden('PODS', '0'),
-      { kind: 'input', field: 'ProductName', shown: 'editable' },
-      { kind: 'input', field: 'quantity', shown: 'editable', quantity: 'recount-and-add-on-enter' },
+      editableProduct,
+      addingQuantity,
       { kind: 'details' },
-      readOnly('PD'),
-      readOnly('PSR'),
-      readOnly('Scheme'),
-      readOnly('MRP'),
-      readOnly('Total'),
+      readOnly('PD', captions.discount),
+      readOnly('PSR', captions.rate),
+      readOnly('Scheme', captions.scheme),
+      readOnly('MRP', captions.mrp),
+      readOnly('Total', captions.value),
       { kind: 'remove', passes: 'line-number' },
     ],
     tableId: entryIds.lineTable,

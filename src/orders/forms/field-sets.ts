@@ -1,6 +1,7 @@
 import type { CellConfig, FillSource, FillTarget, LineDetailsConfig } from '../form-config';
 import * as entryIds from '../ids/entry';
 import { stagedRecordFields } from '../record-lines';
+import * as captions from '../texts/captions';
 
 // The 24 fields of the full field set that a pick copies beside the name are the line record's
 // staged fields, in the record's order.
@@ -28,7 +29,27 @@ export const hidden = (field: string, initial?: string): CellConfig => ({
   shown: 'hidden',
   initial,
 });
-export const readOnly = (field: string): CellConfig => ({ kind: 'input', field, shown: 'read-only' });
+export const readOnly = (field: string, caption: string): CellConfig => ({
+  kind: 'input',
+  field,
+  shown: 'read-only',
+  caption,
+});
+/** A table-row line's quantity: key-up recounts, Enter adds a line. */
+export const addingQuantity: CellConfig = {
+  kind: 'input',
+  field: 'quantity',
+  shown: 'editable',
+  quantity: 'recount-and-add-on-enter',
+  caption: captions.quantity,
+};
+/** The product field of a table-row line. */
+export const editableProduct: CellConfig = {
+  kind: 'input',
+  field: 'ProductName',
+  shown: 'editable',
+  caption: captions.product,
+};
 export const hiddenReadOnly = (field: string, pageField?: string): CellConfig => ({
   kind: 'input',
   field,
@@ -43,9 +64,21 @@ export function mobileRowCells(status: string, withRate: boolean): readonly Cell
     { kind: 'input', field: 'Detail', shown: 'hidden-input', initial: '' },
     hidden('Status', status),
     { kind: 'input', field: 'ProductOId', shown: 'hidden', initial: { pageField: '_OfflineCode' } },
-    { kind: 'input', field: 'ProductName', shown: 'read-only', initial: { pageField: entryIds.productName } },
+    {
+      kind: 'input',
+      field: 'ProductName',
+      shown: 'read-only',
+      initial: { pageField: entryIds.productName },
+      caption: captions.product,
+    },
     { kind: 'details' },
-    { kind: 'input', field: 'quantity', shown: 'editable', initial: { pageField: entryIds.quantity } },
+    {
+      kind: 'input',
+      field: 'quantity',
+      shown: 'editable',
+      initial: { pageField: entryIds.quantity },
+      caption: captions.quantity,
+    },
     hiddenReadOnly('Discount', '_Discount'),
     ...(withRate ? [hiddenReadOnly('Rate', '_Ptr')] : []),
     hiddenReadOnly('Scheme', '_Scheme'),

@@ -1,6 +1,14 @@
 import type { OrderFormConfig } from '../form-config';
 import * as entryIds from '../ids/entry';
-import { hidden, hiddenReadOnly, readOnly, salesLineDetails } from './field-sets';
+import * as captions from '../texts/captions';
+import {
+  addingQuantity,
+  editableProduct,
+  hidden,
+  hiddenReadOnly,
+  readOnly,
+  salesLineDetails,
+} from './field-sets';
 
 export const salesOrder = {
   name: 'SalesOrder',
@@ -39,16 +47,16 @@ export const salesOrder = {
       hidden('Status', '0'),
       hidden('ProductId'),
       hidden('ProductOId'),
-      { kind: 'input', field: 'ProductName', shown: 'editable' },
-      { kind: 'input', field: 'quantity', shown: 'editable', quantity: 'recount-and-add-on-enter' },
+      editableProduct,
+      addingQuantity,
       { kind: 'details' },
-      readOnly('Discount'),
-      readOnly('Rate'),
-      readOnly('Scheme'),
-      readOnly('mrp'),
+      readOnly('Discount', captions.discount),
+      readOnly('Rate', captions.rate),
+      readOnly('Scheme', captions.scheme),
+      readOnly('mrp', captions.mrp),
       hiddenReadOnly('Comment'),
       hiddenReadOnly('Company', '_Company'),
-      readOnly('Total'),
+      readOnly('Total', captions.value),
       { kind: 'remove', passes: 'line-number' },
     ],
     tableId: entryIds.lineTable,

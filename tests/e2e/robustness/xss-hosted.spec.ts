@@ -89,9 +89,9 @@ for (const form of orderForms) {
       if (form.lineModel === 'list') {
         await page.locator('#txtQuantity').fill('2');
         await page.locator('#txtQuantity').press('Enter');
-        await expect(page.locator('#PoTable tr')).toHaveCount(1);
+        await expect(page.locator('#PoTable tbody tr')).toHaveCount(1);
         line = await page
-          .locator('#PoTable tr')
+          .locator('#PoTable tbody tr')
           .first()
           .getAttribute('id')
           .then((id) => id ?? '');
