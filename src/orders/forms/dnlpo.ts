@@ -1,7 +1,13 @@
 import type { OrderFormConfig } from '../form-config';
-import * as entryIds from '../ids/entry';
 import * as captions from '../texts/captions';
-import { addingQuantity, editableProduct, fullSetIntoLine, hidden, readOnly } from './field-sets';
+import {
+  addingQuantity,
+  editableProduct,
+  fullSetIntoLine,
+  hidden,
+  numberedTableRows,
+  readOnly,
+} from './field-sets';
 
 const hiddenCarried = ['PID', 'POC', 'SALT', 'MFC', 'COMP', 'UNIT', 'TType', 'Tax', 'PTR', 'PROD', 'PRODF'];
 const moreCarried = ['PUFRD', 'PUFRF', 'PUCOST', 'CSTOCK', 'EXF1', 'EXF2', 'EXF3', 'EXF4', 'EXF5', 'Crdate'];
@@ -43,15 +49,7 @@ export const dnlpo = {
       readOnly('Total', captions.value),
       { kind: 'remove', passes: 'line-number' },
     ],
-    tableId: entryIds.lineTable,
-    countsAtLoad: 'table-body-rows',
-    reservesLineOne: true,
-    hasRowIds: true,
-    focusesAddedLine: true,
-    keepsAddedRowsMarkup: true,
-    addKey: 'enter',
-    hasSelectAll: true,
-    lineCountShown: 'field',
+    ...numberedTableRows,
     rateField: 'PSR',
     amounts: 'money',
     totals: 'text',

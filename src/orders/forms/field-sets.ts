@@ -23,6 +23,23 @@ export const fullSetStagingEmptied: readonly string[] = /* @__PURE__ */ fullSetI
   .map(([, target]) => target)
   .filter((target) => target !== 'COMP');
 
+/**
+ * The table rows of the purchase and sales order forms: counted from the body of `PoTable`, line 1
+ * kept for the page's own row, rows with ids and a focus on the new line, their markup gathered,
+ * Enter in a quantity adding a line, a select-all, and the line count shown in its field.
+ */
+export const numberedTableRows = {
+  tableId: entryIds.lineTable,
+  countsAtLoad: 'table-body-rows',
+  reservesLineOne: true,
+  hasRowIds: true,
+  focusesAddedLine: true,
+  keepsAddedRowsMarkup: true,
+  addKey: 'enter',
+  hasSelectAll: true,
+  lineCountShown: 'field',
+} as const;
+
 export const hidden = (field: string, initial?: string): CellConfig => ({
   kind: 'input',
   field,

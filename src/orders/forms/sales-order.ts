@@ -1,11 +1,11 @@
 import type { OrderFormConfig } from '../form-config';
-import * as entryIds from '../ids/entry';
 import * as captions from '../texts/captions';
 import {
   addingQuantity,
   editableProduct,
   hidden,
   hiddenReadOnly,
+  numberedTableRows,
   readOnly,
   salesLineDetails,
 } from './field-sets';
@@ -59,15 +59,7 @@ export const salesOrder = {
       readOnly('Total', captions.value),
       { kind: 'remove', passes: 'line-number' },
     ],
-    tableId: entryIds.lineTable,
-    countsAtLoad: 'table-body-rows',
-    reservesLineOne: true,
-    hasRowIds: true,
-    focusesAddedLine: true,
-    keepsAddedRowsMarkup: true,
-    addKey: 'enter',
-    hasSelectAll: true,
-    lineCountShown: 'field',
+    ...numberedTableRows,
     // The rate column is shown, but the line value is taken at the MRP.
     rateField: 'mrp',
     amounts: 'money',
