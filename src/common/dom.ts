@@ -15,15 +15,14 @@ export function el<K extends keyof HTMLElementTagNameMap>(
     if (value === undefined || value === false) continue;
     element.setAttribute(name === 'className' ? 'class' : name, value === true ? '' : String(value));
   }
-  append(element, children);
+  // An empty text is left out as well: it would add an empty text node.
+  for (const child of children) if (child) element.append(child);
   return element;
 }
 
-export function append(parent: Node, children: readonly Child[]): void {
-  for (const child of children) {
-    if (child === null || child === undefined || child === false) continue;
-    parent.appendChild(typeof child === 'string' ? document.createTextNode(child) : child);
-  }
+/** Sets each attribute by name; the values are text, never markup. */
+export function setAttributes(element: Element, attributes: Readonly<Record<string, string>>): void {
+  for (const [name, value] of Object.entries(attributes)) element.setAttribute(name, value);
 }
 
 /** A service value as display text: null and undefined show as nothing. */

@@ -1,4 +1,5 @@
-import { type Box, placeList } from './list-placement';
+import { setAttributes } from '../common/dom';
+import { placeList } from './list-placement';
 
 /** How a highlight or a pick was made. */
 export type PickHow = 'key' | 'pointer';
@@ -29,32 +30,14 @@ export type AutocompleteOptions<T> = Readonly<{
   width?: 'field' | 'viewport';
   /** Extra class on the list, for the look of one use. */
   listClass?: string;
-  searchPauseMs?: number;
 }>;
 
-/** The part of the page the user sees, in client coordinates. */
-function visibleArea(win: Window): Box {
-  const visual = win.visualViewport;
-  if (visual)
-    return {
-      left: visual.offsetLeft,
-      top: visual.offsetTop,
-      right: visual.offsetLeft + visual.width,
-      bottom: visual.offsetTop + visual.height,
-    };
-  const width = win.document.documentElement.clientWidth || win.innerWidth;
-  return { left: 0, top: 0, right: width, bottom: win.innerHeight };
-}
-
-export type Autocomplete = Readonly<{
-  close(): void;
-  isOpen(): boolean;
-  destroy(): void;
-}>;
+export type Autocomplete = Readonly<{ close(): void }>;
 
 /** Entries laid out at once; the rest follow in chunks so a long answer does not hold the first paint. */
 const firstScreenful = 40;
 const laterChunk = 250;
+const searchPauseMs = 300;
 let lists = 0;
 
 const statusId = 'tx-suggestions-status';
@@ -64,15 +47,25 @@ const statusId = 'tx-suggestions-status';
  * lookup on each of a thousand lines keeps one region, not a thousand.
  */
 function sharedStatus(doc: Document): HTMLElement {
-  const existing = doc.getElementById(statusId);
-  if (existing) return existing;
-  const status = doc.createElement('div');
-  status.id = statusId;
-  status.className = 'tx-visually-hidden';
-  status.setAttribute('role', 'status');
-  status.setAttribute('aria-live', 'polite');
-  doc.body.append(status);
+  let status = doc.getElementById(statusId);
+  if (!status) {
+    status = doc.createElement('div');
+    status.id = statusId;
+    status.className = 'tx-visually-hidden';
+    setAttributes(status, { role: 'status', 'aria-live': 'polite' });
+    doc.body.append(status);
+  }
   return status;
+}
+
+/** Listeners as [event type, handler, capture]. */
+type Listeners = ReadonlyArray<readonly [string, (event: never) => void, boolean?]>;
+
+function listen(target: EventTarget | null | undefined, listeners: Listeners, isOn = true): void {
+  for (const [type, handler, capture] of listeners) {
+    if (isOn) target?.addEventListener(type, handler as EventListener, capture);
+    else target?.removeEventListener(type, handler as EventListener, capture);
+  }
 }
 
 export function attachAutocomplete<T>(
@@ -82,26 +75,26 @@ export function attachAutocomplete<T>(
   const doc = field.ownerDocument;
   const win = doc.defaultView ?? window;
   const listId = `${field.id || 'field'}-suggestions-${++lists}`;
-  const pauseMs = options.searchPauseMs ?? 300;
 
   const list = doc.createElement('ul');
   list.id = listId;
-  list.className = ['tx-suggestions', options.listClass].filter(Boolean).join(' ');
-  list.setAttribute('role', 'listbox');
-  list.setAttribute('aria-label', options.label);
+  list.className = `tx-suggestions ${options.listClass ?? ''}`.trim();
+  setAttributes(list, { role: 'listbox', 'aria-label': options.label });
   list.hidden = true;
   const status = sharedStatus(doc);
   // Beside its field's content: in the field's dialog, which a modal one keeps alone usable, or else
   // in the page's main landmark, so the list is part of the content around its field.
   (field.closest('dialog') ?? field.closest('main, [role="main"]') ?? doc.body).append(list);
 
-  field.setAttribute('role', 'combobox');
-  field.setAttribute('aria-autocomplete', 'list');
-  field.setAttribute('aria-expanded', 'false');
-  field.setAttribute('aria-controls', listId);
-  field.setAttribute('autocomplete', 'off');
-  field.setAttribute('autocapitalize', 'off');
-  field.setAttribute('autocorrect', 'off');
+  setAttributes(field, {
+    role: 'combobox',
+    'aria-autocomplete': 'list',
+    'aria-expanded': 'false',
+    'aria-controls': listId,
+    autocomplete: 'off',
+    autocapitalize: 'off',
+    autocorrect: 'off',
+  });
   field.spellcheck = false;
 
   let items: readonly T[] = [];
@@ -114,22 +107,21 @@ export function attachAutocomplete<T>(
   let isPointerInList = false;
   let pauseTimer: number | undefined;
   let chunkTimer: number | undefined;
-  let lastPointer = { x: Number.NaN, y: Number.NaN };
+  let lastPointer = '';
 
   const isOpen = (): boolean => !list.hidden;
-
-  const announce = (count: number): void => {
-    status.textContent = count === 0 ? 'No results' : count === 1 ? '1 result' : `${count} results`;
-  };
+  const expand = (isExpanded: boolean): void => field.setAttribute('aria-expanded', String(isExpanded));
+  const optionId = (index: number): string => `${listId}-${index}`;
 
   const optionFor = (index: number): HTMLLIElement => {
     const option = doc.createElement('li');
-    option.id = `${listId}-${index}`;
-    option.setAttribute('role', 'option');
-    option.setAttribute('aria-selected', 'false');
-    option.setAttribute('aria-posinset', String(index + 1));
-    option.setAttribute('aria-setsize', String(items.length));
-    option.dataset.index = String(index);
+    option.id = optionId(index);
+    setAttributes(option, {
+      role: 'option',
+      'aria-selected': 'false',
+      'aria-posinset': String(index + 1),
+      'aria-setsize': String(items.length),
+    });
     option.append(options.render(items[index] as T, index));
     return option;
   };
@@ -145,23 +137,38 @@ export function attachAutocomplete<T>(
 
   const renderRestLater = (): void => {
     win.clearTimeout(chunkTimer);
-    if (rendered >= items.length) return;
-    chunkTimer = win.setTimeout(() => {
-      renderUpTo(rendered + laterChunk);
-      renderRestLater();
-    }, 16);
+    if (rendered < items.length)
+      chunkTimer = win.setTimeout(() => {
+        renderUpTo(rendered + laterChunk);
+        renderRestLater();
+      }, 16);
   };
 
   const place = (): void => {
     if (!isOpen()) return;
     const box = field.getBoundingClientRect();
-    const viewport = visibleArea(win);
+    // The part of the page the user sees, in client coordinates.
+    const visual = win.visualViewport;
+    const viewport = visual
+      ? {
+          left: visual.offsetLeft,
+          top: visual.offsetTop,
+          right: visual.offsetLeft + visual.width,
+          bottom: visual.offsetTop + visual.height,
+        }
+      : {
+          left: 0,
+          top: 0,
+          right: doc.documentElement.clientWidth || win.innerWidth,
+          bottom: win.innerHeight,
+        };
     const viewportWidth = viewport.right - viewport.left;
+    const style = list.style;
     // Measured at the left edge and at its full height, then fitted into the viewport.
-    list.style.left = '0px';
-    list.style.maxHeight = '';
-    list.style.maxWidth = `${viewportWidth}px`;
-    if (options.width !== 'viewport') list.style.minWidth = `${Math.min(box.width, viewportWidth)}px`;
+    style.left = '0px';
+    style.maxHeight = '';
+    style.maxWidth = `${viewportWidth}px`;
+    if (options.width !== 'viewport') style.minWidth = `${Math.min(box.width, viewportWidth)}px`;
     const placement = placeList({
       field: box,
       viewport,
@@ -171,26 +178,17 @@ export function attachAutocomplete<T>(
       width: options.width ?? 'field',
     });
     // The list is fixed to the viewport, so the placement's client coordinates are its own.
-    list.style.maxHeight = `${placement.maxHeight}px`;
-    list.style.left = `${placement.left}px`;
-    list.style.top = `${placement.top}px`;
-    list.dataset.side = placement.side;
+    style.maxHeight = `${placement.maxHeight}px`;
+    style.left = `${placement.left}px`;
+    style.top = `${placement.top}px`;
   };
 
   // Page-wide listeners exist only while the list is open: a form may carry a lookup on every line.
-  const listenWhileOpen = (isListening: boolean): void => {
-    const toggle = isListening ? win.addEventListener.bind(win) : win.removeEventListener.bind(win);
-    toggle('pointerup', onPointerEnd);
-    toggle('pointercancel', onPointerEnd);
-    toggle('resize', place);
-    toggle('scroll', onPageScroll, { capture: true });
+  const listenWhileOpen = (isOn: boolean): void => {
+    listen(win, pageListeners, isOn);
     // The visible part of the page moves on its own when a phone's keyboard opens or the page is zoomed.
-    const visual = win.visualViewport;
-    for (const type of ['resize', 'scroll']) {
-      if (isListening) visual?.addEventListener(type, place);
-      else visual?.removeEventListener(type, place);
-    }
-    if (isListening) resizes?.observe(list);
+    listen(win.visualViewport, viewportListeners, isOn);
+    if (isOn) resizes?.observe(list);
     else resizes?.unobserve(list);
   };
 
@@ -203,14 +201,22 @@ export function attachAutocomplete<T>(
     items = [];
     rendered = 0;
     highlighted = -1;
-    field.setAttribute('aria-expanded', 'false');
+    expand(false);
     field.removeAttribute('aria-activedescendant');
     options.onClose?.();
   };
 
+  /** Closes the list and drops the searches under way: their answers no longer belong to the field. */
+  const abandon = (): void => {
+    win.clearTimeout(pauseTimer);
+    latestSearch++;
+    close();
+  };
+
   const show = (answer: readonly T[]): void => {
-    announce(answer.length);
-    if (answer.length === 0) {
+    const count = answer.length;
+    status.textContent = count === 0 ? 'No results' : count === 1 ? '1 result' : `${count} results`;
+    if (count === 0) {
       close();
       return;
     }
@@ -225,7 +231,7 @@ export function attachAutocomplete<T>(
     if (!isOpen()) listenWhileOpen(true);
     list.hidden = false;
     list.scrollTop = 0;
-    field.setAttribute('aria-expanded', 'true');
+    expand(true);
     place();
     renderRestLater();
   };
@@ -244,13 +250,13 @@ export function attachAutocomplete<T>(
     } catch {
       answer = null;
     }
-    if (mine !== latestSearch) return; // a newer search has started; this answer is stale
-    if (answer !== null && Array.isArray(answer)) show(answer);
+    // A newer search has started: this answer is stale.
+    if (mine === latestSearch && Array.isArray(answer)) show(answer);
   };
 
   const scheduleSearch = (): void => {
     win.clearTimeout(pauseTimer);
-    pauseTimer = win.setTimeout(() => void search(), pauseMs);
+    pauseTimer = win.setTimeout(() => void search(), searchPauseMs);
   };
 
   const writeValue = (item: T): void => {
@@ -270,23 +276,25 @@ export function attachAutocomplete<T>(
     const outer = list.getBoundingClientRect();
     const inner = option.getBoundingClientRect();
     if (inner.top < outer.top || inner.bottom > outer.bottom) option.scrollIntoView({ block: 'nearest' });
-    if (framesLeft === 0) return;
-    sightFrame = win.requestAnimationFrame(() => {
-      sightFrame = undefined;
-      if (option.isConnected && option.getAttribute('aria-selected') === 'true')
-        keepInSight(option, framesLeft - 1);
-    });
+    if (framesLeft > 0)
+      sightFrame = win.requestAnimationFrame(() => {
+        sightFrame = undefined;
+        if (option.isConnected && option.getAttribute('aria-selected') === 'true')
+          keepInSight(option, framesLeft - 1);
+      });
   };
 
   const highlight = (index: number, how: PickHow): void => {
     if (index < 0 || index >= items.length || index === highlighted) return;
     renderUpTo(index + firstScreenful);
-    list.querySelector(`[aria-selected="true"]`)?.setAttribute('aria-selected', 'false');
-    const option = doc.getElementById(`${listId}-${index}`);
+    list.querySelector('[aria-selected="true"]')?.setAttribute('aria-selected', 'false');
+    const option = doc.getElementById(optionId(index));
     highlighted = index;
-    option?.setAttribute('aria-selected', 'true');
-    if (option) field.setAttribute('aria-activedescendant', option.id);
-    if (how === 'key' && option) keepInSight(option);
+    if (option) {
+      option.setAttribute('aria-selected', 'true');
+      field.setAttribute('aria-activedescendant', option.id);
+      if (how === 'key') keepInSight(option);
+    }
     const item = items[index] as T;
     if (options.onHighlight?.(item, how) !== 'handled' && how === 'key') writeValue(item);
   };
@@ -298,134 +306,117 @@ export function attachAutocomplete<T>(
     close();
   };
 
-  const onFieldInput = (event: Event): void => {
-    isListCurrent = false;
-    if (isComposing || (event as InputEvent).isComposing) return;
-    scheduleSearch();
-  };
-
   const onFieldKeyDown = (event: KeyboardEvent): void => {
     if (event.isComposing) return;
-    switch (event.key) {
-      case 'ArrowDown':
-      case 'ArrowUp': {
-        event.preventDefault();
-        if (!isOpen()) {
-          void search();
-          return;
-        }
-        const step = event.key === 'ArrowDown' ? 1 : -1;
-        const next = highlighted === -1 && step < 0 ? items.length - 1 : highlighted + step;
-        highlight((next + items.length) % items.length, 'key');
+    const { key } = event;
+    if (key === 'ArrowDown' || key === 'ArrowUp') {
+      event.preventDefault();
+      if (!isOpen()) {
+        void search();
         return;
       }
-      case 'Enter':
-        if (isOpen() && isListCurrent && highlighted >= 0) {
-          event.preventDefault();
-          pick(highlighted, 'key', event);
-        }
-        return;
-      case 'Escape':
-        if (isOpen()) {
-          event.preventDefault();
-          latestSearch++;
-          close();
-        }
-        return;
-      case 'Tab':
-        close();
-        return;
-      default:
-        return;
-    }
+      const step = key === 'ArrowDown' ? 1 : -1;
+      const next = highlighted === -1 && step < 0 ? items.length - 1 : highlighted + step;
+      highlight((next + items.length) % items.length, 'key');
+    } else if (key === 'Enter') {
+      if (isOpen() && isListCurrent && highlighted >= 0) {
+        event.preventDefault();
+        pick(highlighted, 'key', event);
+      }
+    } else if (key === 'Escape') {
+      if (isOpen()) {
+        event.preventDefault();
+        abandon();
+      }
+    } else if (key === 'Tab') close();
   };
 
+  /** The index of the option an event happened in, or -1 outside the options. */
   const optionIndex = (target: EventTarget | null): number => {
     const option = target instanceof Element ? target.closest('[role="option"]') : null;
-    return option instanceof HTMLElement && list.contains(option) ? Number(option.dataset.index) : -1;
+    return option && list.contains(option) ? Number(option.getAttribute('aria-posinset')) - 1 : -1;
   };
 
-  const onListPointerMove = (event: PointerEvent): void => {
-    // A list that opens under a resting pointer must not highlight until the pointer really moves.
-    const moved = event.clientX !== lastPointer.x || event.clientY !== lastPointer.y;
-    lastPointer = { x: event.clientX, y: event.clientY };
-    if (moved) highlight(optionIndex(event.target), 'pointer');
-  };
-  const onListPointerDown = (event: PointerEvent): void => {
-    isPointerInList = true;
-    lastPointer = { x: event.clientX, y: event.clientY };
+  // A list that opens under a resting pointer must not highlight until the pointer really moves.
+  const pointerMoved = (event: PointerEvent): boolean => {
+    const at = `${event.clientX} ${event.clientY}`;
+    const moved = at !== lastPointer;
+    lastPointer = at;
+    return moved;
   };
   const onPointerEnd = (): void => {
     win.setTimeout(() => {
       isPointerInList = false;
     }, 0);
   };
-  // Keeps the focus in the field while the list is pressed, so the press is not lost to a blur.
-  const onListMouseDown = (event: MouseEvent): void => event.preventDefault();
-  const onListClick = (event: MouseEvent): void => {
-    const index = optionIndex(event.target);
-    if (index < 0) return;
-    highlight(index, 'pointer');
-    pick(index, 'pointer', event);
-  };
-  const onFieldBlur = (): void => {
-    if (isPointerInList) return;
-    win.clearTimeout(pauseTimer);
-    latestSearch++;
-    close();
-  };
-  const onCompositionStart = (): void => {
-    isComposing = true;
-  };
-  const onCompositionEnd = (): void => {
-    isComposing = false;
-    scheduleSearch();
-  };
 
   // Entries are measured only once laid out, so the list is placed again when its size settles: in
   // the next frame, since placing resizes the list, which an observer must not do in its own callback.
   let placeFrame: number | undefined;
-  const placeNextFrame = (): void => {
-    if (placeFrame !== undefined) return;
-    placeFrame = win.requestAnimationFrame(() => {
-      placeFrame = undefined;
-      place();
-    });
-  };
-  const resizes = typeof ResizeObserver !== 'undefined' ? new ResizeObserver(placeNextFrame) : undefined;
+  const resizes =
+    typeof ResizeObserver === 'undefined'
+      ? undefined
+      : new ResizeObserver(() => {
+          if (placeFrame === undefined)
+            placeFrame = win.requestAnimationFrame(() => {
+              placeFrame = undefined;
+              place();
+            });
+        });
 
-  const onPageScroll = (event: Event): void => {
-    if (event.target !== list) place();
-  };
+  const pageListeners: Listeners = [
+    ['pointerup', onPointerEnd],
+    ['pointercancel', onPointerEnd],
+    ['resize', place],
+    ['scroll', (event: Event) => event.target !== list && place(), true],
+  ];
+  const viewportListeners: Listeners = [
+    ['resize', place],
+    ['scroll', place],
+  ];
+  listen(field, [
+    [
+      'input',
+      (event: InputEvent) => {
+        isListCurrent = false;
+        if (!isComposing && !event.isComposing) scheduleSearch();
+      },
+    ],
+    ['keydown', onFieldKeyDown],
+    ['blur', () => isPointerInList || abandon()],
+    ['compositionstart', () => (isComposing = true)],
+    [
+      'compositionend',
+      () => {
+        isComposing = false;
+        scheduleSearch();
+      },
+    ],
+  ]);
+  listen(list, [
+    [
+      'pointermove',
+      (event: PointerEvent) => pointerMoved(event) && highlight(optionIndex(event.target), 'pointer'),
+    ],
+    [
+      'pointerdown',
+      (event: PointerEvent) => {
+        isPointerInList = true;
+        pointerMoved(event);
+      },
+    ],
+    // Keeps the focus in the field while the list is pressed, so the press is not lost to a blur.
+    ['mousedown', (event: MouseEvent) => event.preventDefault()],
+    [
+      'click',
+      (event: MouseEvent) => {
+        const index = optionIndex(event.target);
+        if (index < 0) return;
+        highlight(index, 'pointer');
+        pick(index, 'pointer', event);
+      },
+    ],
+  ]);
 
-  field.addEventListener('input', onFieldInput);
-  field.addEventListener('keydown', onFieldKeyDown);
-  field.addEventListener('blur', onFieldBlur);
-  field.addEventListener('compositionstart', onCompositionStart);
-  field.addEventListener('compositionend', onCompositionEnd);
-  list.addEventListener('pointermove', onListPointerMove);
-  list.addEventListener('pointerdown', onListPointerDown);
-  list.addEventListener('mousedown', onListMouseDown);
-  list.addEventListener('click', onListClick);
-
-  return {
-    close() {
-      win.clearTimeout(pauseTimer);
-      latestSearch++;
-      close();
-    },
-    isOpen,
-    destroy() {
-      win.clearTimeout(pauseTimer);
-      latestSearch++;
-      close();
-      field.removeEventListener('input', onFieldInput);
-      field.removeEventListener('keydown', onFieldKeyDown);
-      field.removeEventListener('blur', onFieldBlur);
-      field.removeEventListener('compositionstart', onCompositionStart);
-      field.removeEventListener('compositionend', onCompositionEnd);
-      resizes?.disconnect();
-      list.remove();
-    },
-  };
+  return { close: abandon };
 }

@@ -1,4 +1,4 @@
-import { type RichText, richNodes } from '../common/dom';
+import { type RichText, richNodes, setAttributes } from '../common/dom';
 
 export type { RichText };
 
@@ -24,106 +24,100 @@ export type Dialogs = Readonly<{
   close(): void;
 }>;
 
-export const defaultCancelCaption = 'Cancel';
-export const defaultConfirmCaption = 'OK';
+type Shown = { dialog: HTMLDialogElement; timer?: number; returnFocus: Element | null };
 
 /** The modal alert dialog on a native <dialog>; one at a time per page. */
 export function browserDialogs(doc: Document = document): Dialogs {
-  const win = (): Window => doc.defaultView ?? window;
-  let current: { dialog: HTMLDialogElement; timer?: number; returnFocus: Element | null } | undefined;
+  let current: Shown | undefined;
   let shown = 0;
   // A dialog opened by a key press (Enter in a field) must not be answered by that same press,
   // which the browser delivers to the button that now has the focus.
   const heldKeys = new Set<string>();
   let isArmed = true;
-  doc.addEventListener('keydown', (event) => heldKeys.add(event.code || event.key), true);
+  const keyName = (event: KeyboardEvent): string => event.code || event.key;
+  doc.addEventListener('keydown', (event) => heldKeys.add(keyName(event)), true);
   doc.addEventListener(
     'keyup',
     (event) => {
-      heldKeys.delete(event.code || event.key);
+      heldKeys.delete(keyName(event));
       if (heldKeys.size === 0) isArmed = true;
     },
     true,
   );
-  win().addEventListener('blur', () => {
+  (doc.defaultView ?? window).addEventListener('blur', () => {
     heldKeys.clear();
     isArmed = true;
   });
 
-  const close = (): void => {
+  /** Takes the open dialog away and answers the element that had the focus before it. */
+  const dismiss = (): Element | null | undefined => {
     if (!current) return;
     const { dialog, timer, returnFocus } = current;
     current = undefined;
-    if (timer !== undefined) clearTimeout(timer);
+    clearTimeout(timer);
     if (dialog.open) dialog.close();
     dialog.remove();
+    return returnFocus;
+  };
+  const close = (): void => {
+    const returnFocus = dismiss();
     if (returnFocus instanceof HTMLElement && returnFocus.isConnected)
       returnFocus.focus({ preventScroll: true });
   };
 
-  const button = (caption: string, className: string, onClick: () => void): HTMLButtonElement => {
-    const element = doc.createElement('button');
-    element.type = 'button';
+  const part = <K extends keyof HTMLElementTagNameMap>(
+    tag: K,
+    className: string,
+  ): HTMLElementTagNameMap[K] => {
+    const element = doc.createElement(tag);
     element.className = className;
+    return element;
+  };
+  const button = (caption: string, className: string, onClick: () => void): HTMLButtonElement => {
+    const element = part('button', className);
+    element.type = 'button';
     element.textContent = caption;
-    element.addEventListener('click', (event) => {
-      const isFromKeys = event.detail === 0;
-      if (isFromKeys && !isArmed) return;
-      onClick();
-    });
+    // A click from the keys (detail 0) counts only once the keys held when the dialog opened are up.
+    element.addEventListener('click', (event) => (event.detail !== 0 || isArmed) && onClick());
     return element;
   };
 
   return {
     show(options) {
+      // A dialog that replaces another gives the focus back where the first one found it.
       const returnFocus = current?.returnFocus ?? doc.activeElement;
-      if (current) {
-        const replaced = current;
-        current = undefined;
-        if (replaced.timer !== undefined) clearTimeout(replaced.timer);
-        if (replaced.dialog.open) replaced.dialog.close();
-        replaced.dialog.remove();
-      }
+      dismiss();
       isArmed = heldKeys.size === 0;
       const id = `tx-dialog-${++shown}`;
-      const dialog = doc.createElement('dialog');
-      dialog.className = `tx-dialog${options.kind === 'warning' ? ' tx-dialog-warning' : ''}`;
-      dialog.setAttribute('role', 'alertdialog');
-      dialog.setAttribute('aria-modal', 'true');
-      dialog.setAttribute('aria-labelledby', `${id}-title`);
-
-      if (options.kind === 'warning') {
-        const sign = doc.createElement('div');
-        sign.className = 'tx-dialog-icon';
+      const isWarning = options.kind === 'warning';
+      const dialog = part('dialog', `tx-dialog${isWarning ? ' tx-dialog-warning' : ''}`);
+      setAttributes(dialog, { role: 'alertdialog', 'aria-modal': 'true', 'aria-labelledby': `${id}-title` });
+      if (isWarning) {
+        const sign = part('div', 'tx-dialog-icon');
         sign.setAttribute('aria-hidden', 'true');
         sign.textContent = '!';
         dialog.append(sign);
       }
-      const title = doc.createElement('h2');
+      const title = part('h2', 'tx-dialog-title');
       title.id = `${id}-title`;
-      title.className = 'tx-dialog-title';
       title.textContent = options.title;
       dialog.append(title);
 
-      if (options.text && options.text.length > 0) {
-        const text = doc.createElement('p');
+      if (options.text?.length) {
+        const text = part('p', 'tx-dialog-text');
         text.id = `${id}-text`;
-        text.className = 'tx-dialog-text';
         text.append(...richNodes(doc, options.text));
         dialog.append(text);
         dialog.setAttribute('aria-describedby', text.id);
       }
 
-      const actions = doc.createElement('div');
-      actions.className = 'tx-dialog-actions';
-      if (options.cancel !== undefined) {
-        const caption = options.cancel === true ? defaultCancelCaption : options.cancel;
-        actions.append(button(caption, 'tx-dialog-cancel', close));
-      }
+      const actions = part('div', 'tx-dialog-actions');
+      const { cancel, confirm = {} } = options;
+      if (cancel !== undefined)
+        actions.append(button(cancel === true ? 'Cancel' : cancel, 'tx-dialog-cancel', close));
       let confirmButton: HTMLButtonElement | undefined;
-      if (options.confirm !== false) {
-        const confirm = options.confirm ?? {};
-        confirmButton = button(confirm.caption ?? defaultConfirmCaption, 'tx-dialog-confirm', () => {
+      if (confirm) {
+        confirmButton = button(confirm.caption ?? 'OK', 'tx-dialog-confirm', () => {
           if (!options.staysOpenOnConfirm) close();
           options.onConfirm?.();
         });
@@ -135,7 +129,7 @@ export function browserDialogs(doc: Document = document): Dialogs {
         }
         actions.append(confirmButton);
       }
-      if (actions.childElementCount > 0) dialog.append(actions);
+      if (actions.firstChild) dialog.append(actions);
 
       // Escape cancels: the dialog goes away the same way the cancel button takes it.
       dialog.addEventListener('cancel', (event) => {
@@ -143,18 +137,12 @@ export function browserDialogs(doc: Document = document): Dialogs {
         close();
       });
       doc.body.append(dialog);
-      const entry: { dialog: HTMLDialogElement; timer?: number; returnFocus: Element | null } = {
-        dialog,
-        returnFocus,
-      };
+      const entry: Shown = { dialog, returnFocus };
       current = entry;
       dialog.showModal();
       (confirmButton ?? actions.querySelector('button') ?? dialog).focus();
-      if (options.autoCloseMs !== undefined) {
-        entry.timer = window.setTimeout(() => {
-          if (current === entry) close();
-        }, options.autoCloseMs);
-      }
+      if (options.autoCloseMs !== undefined)
+        entry.timer = window.setTimeout(() => current === entry && close(), options.autoCloseMs);
     },
     close,
   };
