@@ -2,6 +2,7 @@ import { cp, mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { basename, relative, resolve } from 'node:path';
 import { build as bundle } from 'esbuild';
 import { rolldown } from 'rolldown';
+import { minify } from 'terser';
 import { build as buildScreens } from 'vite';
 import { appFolder } from './app-folder';
 import { orderDemoPages } from './demo-pages';
@@ -22,11 +23,12 @@ async function screens(): Promise<void> {
 /**
  * Each hosted unit as one self-contained classic script, and the shared components' stylesheet.
  * Rolldown bundles each entry on its own, so a script carries only the modules its entry reaches;
- * its minifier renames local names only, never a property.
+ * Terser then compresses the bundle further. Both rename local names only, never a property.
  */
 async function hostedScripts(): Promise<string[]> {
   const sourceDir = resolve(root, 'src/hosted');
   const entries = (await readdir(sourceDir)).filter((file) => file.endsWith('.ts'));
+  await mkdir(resolve(dist, 'hosted'), { recursive: true });
   for (const file of entries) {
     const script = await rolldown({
       input: resolve(sourceDir, file),
@@ -49,8 +51,7 @@ async function hostedScripts(): Promise<string[]> {
       optimization: { inlineConst: { mode: 'all', pass: 2 } },
       logLevel: 'warn',
     });
-    await script.write({
-      file: resolve(dist, 'hosted', `${basename(file, '.ts')}.js`),
+    const { output } = await script.generate({
       format: 'iife',
       // Strict mode for our code alone: the directive opens this script, not the page.
       banner: '"use strict";',
@@ -58,6 +59,13 @@ async function hostedScripts(): Promise<string[]> {
       comments: { legal: false },
     });
     await script.close();
+    const compressed = await minify(output[0].code, {
+      ecma: 2020,
+      compress: { passes: 2 },
+      format: { comments: false },
+    });
+    if (compressed.code === undefined) throw new Error(`no script for ${file}`);
+    await writeFile(resolve(dist, 'hosted', `${basename(file, '.ts')}.js`), compressed.code);
   }
   await bundle({
     entryPoints: [resolve(sourceDir, 'trovanix.css')],

@@ -36,8 +36,12 @@ type Part<IsNeeded, K extends string, Mount, E> = IsNeeded extends true
   : { [P in K]?: never };
 type Has<C, Shape> = C extends Shape ? true : false;
 
-/** A part that one value of a configuration field picks; the entry file passes the one for its value. */
-export type Variant<Value, Mount> = Readonly<{ variant: Value; mount: Mount }>;
+declare const picked: unique symbol;
+/**
+ * A part that one value of a configuration field picks; the entry file passes the one for its value.
+ * The value is the part's type alone, so that the script carries only the mount.
+ */
+export type Variant<Value, Mount> = Readonly<{ mount: Mount; [picked]?: Value }>;
 type VariantPart<Value, K extends string, Mount> = [Value] extends [never]
   ? { [P in K]?: never }
   : { [P in K]: Variant<Value, Mount> };

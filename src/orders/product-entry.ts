@@ -100,17 +100,18 @@ export const threeLineEntry: EntryRenderer = (item, config) => {
   const isStockShown =
     config.stockAnnotation === 'always' ||
     (config.stockAnnotation === 'unless-hidden' && item._StockStatus !== '0' && item._StockStatus !== 0);
+  const toned = (className: string): string => (tone ? `${className} ${tone}` : className);
   return el(
     'div',
-    { className: ['tx-order-entry', tone].filter(Boolean).join(' ') },
+    { className: toned('tx-order-entry') },
     el(
       'div',
       { className: 'tx-entry-top' },
-      el('span', { className: ['tx-entry-name', tone].filter(Boolean).join(' ') }, textOf(item[names.name])),
+      el('span', { className: toned('tx-entry-name') }, textOf(item[names.name])),
       isStockShown &&
         el(
           'span',
-          { className: ['tx-entry-stock', tone].filter(Boolean).join(' ') },
+          { className: toned('tx-entry-stock') },
           `${textOf(item[names.stock])}-${textOf(item[names.unit])}`,
         ),
     ),

@@ -63,19 +63,15 @@ export function productLookup(
   const page: PageFields = pageFields(services.doc);
 
   const searchFor = (term: string): ProductSearch => {
-    switch (config.filters) {
-      case 'controls':
-        return {
-          term,
-          partyId: page.read(lookupIds.partyId),
-          filterType: page.read(lookupIds.filterType),
-          filterCompany: page.read(lookupIds.filterCompany),
-        };
-      case 'none':
-        return { term, partyId: page.read(lookupIds.partyId), filterType: '0', filterCompany: '' };
-      case 'term-only':
-        return { term };
-    }
+    if (config.filters === 'term-only') return { term };
+    // 'none': no filter and no company, whatever the controls hold.
+    const isFiltered = config.filters === 'controls';
+    return {
+      term,
+      partyId: page.read(lookupIds.partyId),
+      filterType: isFiltered ? page.read(lookupIds.filterType) : '0',
+      filterCompany: isFiltered ? page.read(lookupIds.filterCompany) : '',
+    };
   };
 
   const fill = (item: ProductItem, field: HTMLInputElement, origin: LineOrigin): void => {

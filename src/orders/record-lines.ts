@@ -21,6 +21,12 @@ export type RecordSource =
    */
   | Readonly<{ from: 'product-name' | 'quantity' | 'line-number' }>;
 
+/** Record fields each taken from the staging field of its name without the underscore (`_PID` from `PID`). */
+const staged = <const N extends readonly string[]>(...names: N) =>
+  names.map((name) => [`_${name}`, name] as const) as unknown as {
+    [I in keyof N]: readonly [`_${N[I]}`, N[I]];
+  };
+
 /**
  * The fields of a committed line in `orderItems`, in the order hosting pages read them, each with
  * where it comes from. The record's type, its copy loop and the staging fields all follow from it.
@@ -28,31 +34,11 @@ export type RecordSource =
 export const lineRecordLayout = [
   ['_OrderType', { constant: 0 }],
   ['_Remarks', { constant: '' }],
-  ['_PID', 'PID'],
-  ['_POC', 'POC'],
+  .../* @__PURE__ */ staged('PID', 'POC'),
   ['_PNAME', { from: 'product-name' }],
   ['_QAUNTITY', { from: 'quantity' }],
-  ['_SALT', 'SALT'],
-  ['_UNIT', 'UNIT'],
-  ['_COMP', 'COMP'],
-  ['_MFC', 'MFC'],
-  ['_MRP', 'MRP'],
-  ['_TType', 'TType'],
-  ['_Tax', 'Tax'],
-  ['_PSR', 'PSR'],
-  ['_PTR', 'PTR'],
-  ['_PROD', 'PROD'],
-  ['_PRODF', 'PRODF'],
-  ['_PUFRD', 'PUFRD'],
-  ['_PUFRF', 'PUFRF'],
-  ['_PUCOST', 'PUCOST'],
-  ['_CSTOCK', 'CSTOCK'],
-  ['_EXF1', 'EXF1'],
-  ['_EXF2', 'EXF2'],
-  ['_EXF3', 'EXF3'],
-  ['_EXF4', 'EXF4'],
-  ['_EXF5', 'EXF5'],
-  ['_PD', 'PD'],
+  .../* @__PURE__ */ staged('SALT', 'UNIT', 'COMP', 'MFC', 'MRP', 'TType', 'Tax', 'PSR', 'PTR', 'PROD', 'PRODF'),
+  .../* @__PURE__ */ staged('PUFRD', 'PUFRF', 'PUCOST', 'CSTOCK', 'EXF1', 'EXF2', 'EXF3', 'EXF4', 'EXF5', 'PD'),
   ['_Crdate', '_Crdate'],
   ['_Status', { constant: 0 }],
   ['_Total', { constant: '' }],

@@ -34,12 +34,11 @@ export function browserDialogs(doc: Document = document): Dialogs {
   // which the browser delivers to the button that now has the focus.
   const heldKeys = new Set<string>();
   let isArmed = true;
-  const keyName = (event: KeyboardEvent): string => event.code || event.key;
-  doc.addEventListener('keydown', (event) => heldKeys.add(keyName(event)), true);
+  doc.addEventListener('keydown', (event) => heldKeys.add(event.code || event.key), true);
   doc.addEventListener(
     'keyup',
     (event) => {
-      heldKeys.delete(keyName(event));
+      heldKeys.delete(event.code || event.key);
       if (heldKeys.size === 0) isArmed = true;
     },
     true,
@@ -68,15 +67,16 @@ export function browserDialogs(doc: Document = document): Dialogs {
   const part = <K extends keyof HTMLElementTagNameMap>(
     tag: K,
     className: string,
+    text = '',
   ): HTMLElementTagNameMap[K] => {
     const element = doc.createElement(tag);
     element.className = className;
+    element.textContent = text;
     return element;
   };
   const button = (caption: string, className: string, onClick: () => void): HTMLButtonElement => {
-    const element = part('button', className);
+    const element = part('button', className, caption);
     element.type = 'button';
-    element.textContent = caption;
     // A click from the keys (detail 0) counts only once the keys held when the dialog opened are up.
     element.addEventListener('click', (event) => (event.detail !== 0 || isArmed) && onClick());
     return element;
@@ -93,14 +93,12 @@ export function browserDialogs(doc: Document = document): Dialogs {
       const dialog = part('dialog', `tx-dialog${isWarning ? ' tx-dialog-warning' : ''}`);
       setAttributes(dialog, { role: 'alertdialog', 'aria-modal': 'true', 'aria-labelledby': `${id}-title` });
       if (isWarning) {
-        const sign = part('div', 'tx-dialog-icon');
+        const sign = part('div', 'tx-dialog-icon', '!');
         sign.setAttribute('aria-hidden', 'true');
-        sign.textContent = '!';
         dialog.append(sign);
       }
-      const title = part('h2', 'tx-dialog-title');
+      const title = part('h2', 'tx-dialog-title', options.title);
       title.id = `${id}-title`;
-      title.textContent = options.title;
       dialog.append(title);
 
       if (options.text?.length) {

@@ -18,12 +18,13 @@ import {
   itemsCommitted,
   lineValuesPresent,
   lineDetails as mountLineDetails,
+  type SummaryWriter,
   writeCountsSummary,
   writeVendorSummary,
 } from '../../orders/line-details';
-import type { MountedOrderForm, Variant } from '../../orders/order-form';
-import { oneRowEntry, threeLineEntry } from '../../orders/product-entry';
-import { tellLookupFailure, warnOfLookupFailure } from '../../orders/product-lookup';
+import type { MountedOrderForm, ProductTest, Variant } from '../../orders/order-form';
+import { type EntryRenderer, oneRowEntry, threeLineEntry } from '../../orders/product-entry';
+import { type FailureReport, tellLookupFailure, warnOfLookupFailure } from '../../orders/product-lookup';
 import { mountRecordLines } from '../../orders/record-lines';
 import { mountRowLines } from '../../orders/row-lines';
 import type { OrderServices } from '../../orders/services';
@@ -157,37 +158,13 @@ export const close = {
   },
 } satisfies PagePart & { mount: typeof closeOrder };
 
-// The variants: each names the value of the configuration field it stands for.
-export const threeLines = { variant: 'three-lines', mount: threeLineEntry } as const satisfies Variant<
-  string,
-  unknown
->;
-export const oneRow = { variant: 'one-row', mount: oneRowEntry } as const satisfies Variant<string, unknown>;
-export const failureDialog = { variant: 'dialog', mount: warnOfLookupFailure } as const satisfies Variant<
-  string,
-  unknown
->;
-export const failureMessageBox = {
-  variant: 'message-box',
-  mount: tellLookupFailure,
-} as const satisfies Variant<string, unknown>;
-export const countsSummary = { variant: 'counts', mount: writeCountsSummary } as const satisfies Variant<
-  string,
-  unknown
->;
-export const vendorSummary = {
-  variant: 'vendor-address',
-  mount: writeVendorSummary,
-} as const satisfies Variant<string, unknown>;
-export const productCountTest = {
-  variant: 'product-count-text',
-  mount: countShown,
-} as const satisfies Variant<string, unknown>;
-export const orderItemsTest = { variant: 'order-items', mount: itemsCommitted } as const satisfies Variant<
-  string,
-  unknown
->;
-export const lineValuesTest = {
-  variant: 'line-value-inputs',
-  mount: lineValuesPresent,
-} as const satisfies Variant<string, unknown>;
+// The variants: each names, in its type, the value of the configuration field it stands for.
+export const threeLines: Variant<'three-lines', EntryRenderer> = { mount: threeLineEntry };
+export const oneRow: Variant<'one-row', EntryRenderer> = { mount: oneRowEntry };
+export const failureDialog: Variant<'dialog', FailureReport> = { mount: warnOfLookupFailure };
+export const failureMessageBox: Variant<'message-box', FailureReport> = { mount: tellLookupFailure };
+export const countsSummary: Variant<'counts', SummaryWriter> = { mount: writeCountsSummary };
+export const vendorSummary: Variant<'vendor-address', SummaryWriter> = { mount: writeVendorSummary };
+export const productCountTest: Variant<'product-count-text', ProductTest> = { mount: countShown };
+export const orderItemsTest: Variant<'order-items', ProductTest> = { mount: itemsCommitted };
+export const lineValuesTest: Variant<'line-value-inputs', ProductTest> = { mount: lineValuesPresent };

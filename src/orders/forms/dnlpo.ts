@@ -1,16 +1,11 @@
 import type { OrderFormConfig } from '../form-config';
 import * as captions from '../texts/captions';
-import {
-  addingQuantity,
-  editableProduct,
-  fullSetIntoLine,
-  hidden,
-  numberedTableRows,
-  readOnly,
-} from './field-sets';
+import { addingQuantity, editableProduct, hidden, numberedTableRows, readOnly } from './field-sets';
 
 const hiddenCarried = ['PID', 'POC', 'SALT', 'MFC', 'COMP', 'UNIT', 'TType', 'Tax', 'PTR', 'PROD', 'PRODF'];
 const moreCarried = ['PUFRD', 'PUFRF', 'PUCOST', 'CSTOCK', 'EXF1', 'EXF2', 'EXF3', 'EXF4', 'EXF5', 'Crdate'];
+/** The line's fields that a pick fills, each from the record field of its name (`_PID` into `PID_n`). */
+const filled = [...hiddenCarried, ...moreCarried, 'PD', 'PSR', 'MRP'];
 
 export const dnlpo = {
   name: 'DNLPO',
@@ -29,7 +24,7 @@ export const dnlpo = {
       stockAnnotation: 'unless-hidden',
       hasStockBand: true,
     },
-    fill: [['_PNAME', '{field}'], ...fullSetIntoLine],
+    fill: [['_PNAME', '{field}'], ...filled.map((field) => [`_${field}`, `${field}_{n}`] as const)],
     scheme: { kind: 'figures', target: 'Scheme_{n}' },
     focusAfterEnterPick: 'quantity_{n}',
   },

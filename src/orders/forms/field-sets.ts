@@ -3,17 +3,12 @@ import * as entryIds from '../ids/entry';
 import { stagedRecordFields } from '../record-lines';
 import * as captions from '../texts/captions';
 
-// The 24 fields of the full field set that a pick copies beside the name are the line record's
-// staged fields, in the record's order.
-
 type Fill = ReadonlyArray<readonly [FillSource, FillTarget]>;
 
-/** Each copied field into the line field named like it without the underscore (`_PID` into `PID_n`). */
-export const fullSetIntoLine: Fill = /* @__PURE__ */ stagedRecordFields.map(
-  ([field]) => [field, `${field.slice(1)}_{n}`] as const,
-);
-
-/** Each copied field into its staging field. */
+/**
+ * Each field of the full field set that a pick copies beside the name into its staging field: the
+ * line record's staged fields, in the record's order.
+ */
 export const fullSetIntoStaging: Fill = /* @__PURE__ */ stagedRecordFields.map(
   ([field, staging]) => [field, staging] as const,
 );

@@ -1,4 +1,4 @@
-import type { OrderFormConfig, RecordLinesConfig } from '../form-config';
+import type { OrderFormConfig, ProductLookupConfig, RecordLinesConfig } from '../form-config';
 import { fullSetIntoStaging, fullSetStagingEmptied } from './field-sets';
 
 export const mnlpoLines = {
@@ -11,27 +11,32 @@ export const mnlpoLines = {
   hasFocusGuard: false,
 } satisfies RecordLinesConfig;
 
+/** The product lookup of the entry area, which stages a pick in the full set's staging fields. */
+export const mnlpoLookup = {
+  path: '/Tran/SelectProduct',
+  filters: 'controls',
+  placement: 'below',
+  emptyAnswer: 'not-found',
+  failure: 'dialog',
+  entry: {
+    set: 'full',
+    layout: 'three-lines',
+    detail: 'mrp-rate',
+    schemeShown: 'prodf-set',
+    stockAnnotation: 'unless-hidden',
+    hasStockBand: true,
+  },
+  fill: [['_PNAME', '{field}'], ...fullSetIntoStaging],
+  scheme: { kind: 'none' },
+} satisfies ProductLookupConfig;
+
+export const mnlpoCompanyLookupPath = '/Tran/SelectCompany';
+
 export const mnlpo = {
   name: 'MNLPO',
-  lookup: {
-    path: '/Tran/SelectProduct',
-    filters: 'controls',
-    placement: 'below',
-    emptyAnswer: 'not-found',
-    failure: 'dialog',
-    entry: {
-      set: 'full',
-      layout: 'three-lines',
-      detail: 'mrp-rate',
-      schemeShown: 'prodf-set',
-      stockAnnotation: 'unless-hidden',
-      hasStockBand: true,
-    },
-    fill: [['_PNAME', '{field}'], ...fullSetIntoStaging],
-    scheme: { kind: 'none' },
-  },
+  lookup: mnlpoLookup,
   lines: mnlpoLines,
-  companyLookupPath: '/Tran/SelectCompany',
+  companyLookupPath: mnlpoCompanyLookupPath,
   orderNumberPath: '/Tran/OrderNo/',
   lineDetails: {
     productName: '_PNAME',

@@ -1,12 +1,12 @@
 import type { OrderFormConfig } from '../form-config';
-import { mnlpo, mnlpoLines } from './mnlpo';
+import { mnlpoCompanyLookupPath, mnlpoLines, mnlpoLookup } from './mnlpo';
 
 /** As MNLPO, priced at the MRP, with "Mrp" alone in its lookup list and its own order numbers. */
 export const mnlrpo = {
-  ...mnlpo,
   name: 'MNLRPO',
-  lookup: { ...mnlpo.lookup, entry: { ...mnlpo.lookup.entry, detail: 'mrp', schemeShown: 'never' } },
+  lookup: { ...mnlpoLookup, entry: { ...mnlpoLookup.entry, detail: 'mrp', schemeShown: 'never' } },
   lines: { ...mnlpoLines, rateField: '_MRP' },
+  companyLookupPath: mnlpoCompanyLookupPath,
   orderNumberPath: '/NLTransaction/OrderNo/',
   lineDetails: {
     productName: '_PNAME',
