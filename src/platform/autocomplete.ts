@@ -82,15 +82,11 @@ export function attachAutocomplete<T>(
   setAttributes(list, { role: 'listbox', 'aria-label': options.label });
   list.hidden = true;
   const status = sharedStatus(doc);
-  // Beside its field's content: in the field's dialog, which a modal one keeps alone usable, or else
-  // in the page's main landmark, so the list is part of the content around its field.
-  (field.closest('dialog') ?? field.closest('main, [role="main"]') ?? doc.body).append(list);
 
   setAttributes(field, {
     role: 'combobox',
     'aria-autocomplete': 'list',
     'aria-expanded': 'false',
-    'aria-controls': listId,
     autocomplete: 'off',
     autocapitalize: 'off',
     autocorrect: 'off',
@@ -228,6 +224,13 @@ export function attachAutocomplete<T>(
     list.replaceChildren();
     field.removeAttribute('aria-activedescendant');
     renderUpTo(firstScreenful);
+    // The list joins the page when it first opens: a form with a lookup on each of a thousand lines
+    // keeps no thousand empty lists. It goes beside its field's content: in the field's dialog,
+    // which a modal one keeps alone usable, or else in the page's main landmark.
+    if (!list.isConnected) {
+      (field.closest('dialog') ?? field.closest('main, [role="main"]') ?? doc.body).append(list);
+      field.setAttribute('aria-controls', listId);
+    }
     if (!isOpen()) listenWhileOpen(true);
     list.hidden = false;
     list.scrollTop = 0;

@@ -40,19 +40,25 @@ afterEach(() => {
 });
 
 describe('autocomplete', () => {
-  test('the field is a combobox that names its listbox, with the browser helpers off', () => {
-    const { field } = setUp();
-    const list = document.getElementById(field.getAttribute('aria-controls') ?? '');
+  test('the field is a combobox that names its listbox once the list first opens, with the browser helpers off', async () => {
+    const { field, pending, type } = setUp();
     expect(field.getAttribute('role')).toBe('combobox');
     expect(field.getAttribute('aria-autocomplete')).toBe('list');
-    expect(list?.getAttribute('role')).toBe('listbox');
-    expect(list?.getAttribute('aria-label')).toBe('Things');
     for (const name of ['autocomplete', 'autocapitalize', 'autocorrect'])
       expect(field.getAttribute(name)).toBe('off');
     expect(field.spellcheck).toBe(false);
+    // No list joins the page before it has something to show.
+    expect(field.hasAttribute('aria-controls')).toBe(false);
+    expect(document.querySelector('[role="listbox"]')).toBeNull();
+    await type('pa');
+    pending[0]?.resolve(['Pantop']);
+    await vi.runAllTimersAsync();
+    const list = document.getElementById(field.getAttribute('aria-controls') ?? '');
+    expect(list?.getAttribute('role')).toBe('listbox');
+    expect(list?.getAttribute('aria-label')).toBe('Things');
   });
 
-  test("the list goes into the field's dialog, else the main landmark, else the body", () => {
+  test("the list goes into the field's dialog, else the main landmark, else the body", async () => {
     // [the field's ancestors, outermost first; the list's container]
     const cases: ReadonlyArray<readonly [readonly string[], string]> = [
       [['dialog', 'main'], 'DIALOG'],
@@ -74,9 +80,12 @@ describe('autocomplete', () => {
       attachAutocomplete<string>(field, {
         minLength: 1,
         label: 'Things',
-        source: async () => [],
+        source: async () => ['Pantop'],
         render: (item) => document.createTextNode(item),
       });
+      field.value = 'p';
+      field.dispatchEvent(new InputEvent('input'));
+      await vi.runAllTimersAsync();
       const list = document.getElementById(field.getAttribute('aria-controls') ?? '');
       expect(list?.parentElement?.tagName, ancestors.join(' > ')).toBe(container);
     }
