@@ -179,7 +179,7 @@ export async function measureWeight(dist: string): Promise<AreaReport> {
     ),
     rows,
     notes: [
-      'Sizes are exact, so each is measured once. "minified" is the file minified again with esbuild: equal to bytes when the build already minified it.',
+      'Sizes are exact, so each is measured once. "minified" is the file minified again with esbuild, for comparison: the hosted scripts come out of Terser smaller than esbuild makes them.',
     ],
   };
 }
