@@ -174,6 +174,20 @@ describe('autocomplete', () => {
     expect(picks).toEqual([]);
   });
 
+  test('Escape closes the list and drops a search still waiting for the typing pause', async () => {
+    const { pending, type, field, key, options } = setUp();
+    await type('pa');
+    pending[0]?.resolve(['Pantop']);
+    await vi.runAllTimersAsync();
+    field.value = 'pan';
+    field.dispatchEvent(new InputEvent('input'));
+    await vi.advanceTimersByTimeAsync(100);
+    key('Escape');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(pending).toHaveLength(1);
+    expect(options()).toEqual([]);
+  });
+
   test('no search while an input method composition is open', async () => {
     const { pending, field } = setUp(1);
     field.dispatchEvent(new CompositionEvent('compositionstart'));
