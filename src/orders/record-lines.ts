@@ -22,7 +22,7 @@ export type RecordSource =
   | Readonly<{ from: 'product-name' | 'quantity' | 'line-number' }>;
 
 /** Record fields each taken from the staging field of its name without the underscore (`_PID` from `PID`). */
-const staged = <const N extends readonly string[]>(...names: N) =>
+const staged = /* @__NO_SIDE_EFFECTS__ */ <const N extends readonly string[]>(...names: N) =>
   names.map((name) => [`_${name}`, name] as const) as unknown as {
     [I in keyof N]: readonly [`_${N[I]}`, N[I]];
   };
@@ -34,11 +34,13 @@ const staged = <const N extends readonly string[]>(...names: N) =>
 export const lineRecordLayout = [
   ['_OrderType', { constant: 0 }],
   ['_Remarks', { constant: '' }],
-  .../* @__PURE__ */ staged('PID', 'POC'),
+  ...staged('PID', 'POC'),
   ['_PNAME', { from: 'product-name' }],
   ['_QAUNTITY', { from: 'quantity' }],
-  .../* @__PURE__ */ staged('SALT', 'UNIT', 'COMP', 'MFC', 'MRP', 'TType', 'Tax', 'PSR', 'PTR', 'PROD', 'PRODF'),
-  .../* @__PURE__ */ staged('PUFRD', 'PUFRF', 'PUCOST', 'CSTOCK', 'EXF1', 'EXF2', 'EXF3', 'EXF4', 'EXF5', 'PD'),
+  ...staged('SALT', 'UNIT', 'COMP', 'MFC', 'MRP', 'TType'),
+  ...staged('Tax', 'PSR', 'PTR', 'PROD', 'PRODF'),
+  ...staged('PUFRD', 'PUFRF', 'PUCOST', 'CSTOCK'),
+  ...staged('EXF1', 'EXF2', 'EXF3', 'EXF4', 'EXF5', 'PD'),
   ['_Crdate', '_Crdate'],
   ['_Status', { constant: 0 }],
   ['_Total', { constant: '' }],
