@@ -12,8 +12,19 @@ export type FillSource = RecordField | { text: string };
  */
 export type FillTarget = string;
 
-/** How the three field sets name the fields that the lookup list shows. */
-export type RecordSet = 'full' | 'compact' | 'minimal';
+/**
+ * The fields that a lookup entry shows, as one field set names them, and how it shows the scheme:
+ * 'figures' as `_PROD`-`_PRODF`, 'deal' as `_Deal`.
+ */
+export type EntryFieldSet = Readonly<{
+  name: string;
+  company: string;
+  mrp: string;
+  rate: string;
+  stock: string;
+  unit: string;
+  scheme: 'figures' | 'deal';
+}>;
 
 /** When a product has a scheme, and where the fill writes it. */
 export type SchemeFill =
@@ -42,7 +53,8 @@ export type ProductLookupConfig = Readonly<{
 }>;
 
 export type EntryConfig = Readonly<{
-  set: RecordSet;
+  /** the field set the lookup answers in (the full, compact or minimal one) */
+  set: EntryFieldSet;
   /** 'three-lines': name, detail line, company; 'one-row': name, company and MRP side by side */
   layout: 'three-lines' | 'one-row';
   /** 'mrp-rate': "Mrp" and "Rt"; 'mrp': "Mrp" alone; 'mrp-rate-if-scheme': "Rt" only beside a scheme */

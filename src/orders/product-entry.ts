@@ -1,31 +1,6 @@
 import { el, textOf } from '../common/dom';
 import { readNumber } from '../common/number-text';
-import type { EntryConfig, RecordSet } from './form-config';
-
-type ShownFields = Readonly<{
-  name: string;
-  company: string;
-  mrp: string;
-  rate: string;
-  stock: string;
-  unit: string;
-}>;
-
-const compactFields: ShownFields = {
-  name: '_ProductName',
-  company: '_CompanyName',
-  mrp: '_Mrp',
-  rate: '_Sr',
-  stock: '_CStock',
-  unit: '_Packing',
-};
-
-/** The fields a lookup entry shows, as each field set names them; the minimal set names them as the compact one. */
-const shownFields: Readonly<Record<RecordSet, ShownFields>> = {
-  full: { name: '_PNAME', company: '_COMP', mrp: '_MRP', rate: '_PSR', stock: '_CSTOCK', unit: '_UNIT' },
-  compact: compactFields,
-  minimal: compactFields,
-};
+import type { EntryConfig } from './form-config';
 
 /**
  * The stock bands with their tone classes (order-entry.css gives each its colour): the first band
@@ -62,7 +37,7 @@ const labelled = (label: string, value: unknown): Node[] => [
 const bar = `${nbsp}|${nbsp}`;
 
 function detailLine(item: Item, config: EntryConfig): HTMLElement {
-  const names = shownFields[config.set];
+  const names = config.set;
   const hasScheme =
     config.schemeShown === 'deal-set'
       ? isDealSet(item._Deal)
@@ -70,7 +45,7 @@ function detailLine(item: Item, config: EntryConfig): HTMLElement {
         ? isSchemeFigure(item._PRODF)
         : false;
   const schemeText =
-    config.set === 'full' ? `${textOf(item._PROD)}-${textOf(item._PRODF)}` : textOf(item._Deal);
+    names.scheme === 'figures' ? `${textOf(item._PROD)}-${textOf(item._PRODF)}` : textOf(item._Deal);
   const showsRate = config.detail === 'mrp-rate' || (config.detail === 'mrp-rate-if-scheme' && hasScheme);
   const parts: Node[] = labelled('Mrp', item[names.mrp]);
   if (showsRate) parts.push(document.createTextNode(bar), ...labelled('Rt', item[names.rate]));
@@ -83,7 +58,7 @@ export type EntryRenderer = (item: Item, config: EntryConfig) => HTMLElement;
 
 /** The 'one-row' entry: name, company and MRP side by side. */
 export const oneRowEntry: EntryRenderer = (item, config) => {
-  const names = shownFields[config.set];
+  const names = config.set;
   return el(
     'div',
     { className: 'tx-entry-row' },
@@ -95,7 +70,7 @@ export const oneRowEntry: EntryRenderer = (item, config) => {
 
 /** The 'three-lines' entry: name and stock, the detail line, the company. */
 export const threeLineEntry: EntryRenderer = (item, config) => {
-  const names = shownFields[config.set];
+  const names = config.set;
   const tone = config.hasStockBand ? stockBand(item[names.stock]) : undefined;
   const isStockShown =
     config.stockAnnotation === 'always' ||

@@ -1,6 +1,6 @@
 import type { OrderFormConfig } from '../form-config';
 import * as captions from '../texts/captions';
-import { editableProduct } from './field-sets';
+import { editableProduct, minimalSet } from './field-sets';
 
 /** The minimal form: a bare table of lines, a term-only lookup, no confirmation. */
 export const auto = {
@@ -12,7 +12,7 @@ export const auto = {
     emptyAnswer: 'ignored',
     failure: 'message-box',
     entry: {
-      set: 'minimal',
+      set: minimalSet,
       layout: 'one-row',
       detail: 'mrp',
       schemeShown: 'never',

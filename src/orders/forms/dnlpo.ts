@@ -1,6 +1,6 @@
 import type { OrderFormConfig } from '../form-config';
 import * as captions from '../texts/captions';
-import { addingQuantity, editableProduct, hidden, numberedTableRows, readOnly } from './field-sets';
+import { addingQuantity, editableProduct, fullSet, hidden, numberedTableRows, readOnly } from './field-sets';
 
 const hiddenCarried = ['PID', 'POC', 'SALT', 'MFC', 'COMP', 'UNIT', 'TType', 'Tax', 'PTR', 'PROD', 'PRODF'];
 const moreCarried = ['PUFRD', 'PUFRF', 'PUCOST', 'CSTOCK', 'EXF1', 'EXF2', 'EXF3', 'EXF4', 'EXF5', 'Crdate'];
@@ -17,7 +17,7 @@ export const dnlpo = {
     notFoundClearsId: 'PID_{n}',
     failure: 'dialog',
     entry: {
-      set: 'full',
+      set: fullSet,
       layout: 'three-lines',
       detail: 'mrp-rate',
       schemeShown: 'deal-set',

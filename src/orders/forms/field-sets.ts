@@ -1,9 +1,32 @@
-import type { CellConfig, FillSource, FillTarget, LineDetailsConfig } from '../form-config';
+import type { CellConfig, EntryFieldSet, FillSource, FillTarget, LineDetailsConfig } from '../form-config';
 import * as entryIds from '../ids/entry';
 import { stagedRecordFields } from '../record-lines';
 import * as captions from '../texts/captions';
 
 type Fill = ReadonlyArray<readonly [FillSource, FillTarget]>;
+
+/** The full field set's entry fields. */
+export const fullSet: EntryFieldSet = {
+  name: '_PNAME',
+  company: '_COMP',
+  mrp: '_MRP',
+  rate: '_PSR',
+  stock: '_CSTOCK',
+  unit: '_UNIT',
+  scheme: 'figures',
+};
+
+/** The compact field set's entry fields; the minimal set names them the same way. */
+export const compactSet: EntryFieldSet = {
+  name: '_ProductName',
+  company: '_CompanyName',
+  mrp: '_Mrp',
+  rate: '_Sr',
+  stock: '_CStock',
+  unit: '_Packing',
+  scheme: 'deal',
+};
+export const minimalSet = compactSet;
 
 /**
  * Each field of the full field set that a pick copies beside the name into its staging field: the

@@ -1,5 +1,5 @@
 import type { OrderFormConfig, ProductLookupConfig, RecordLinesConfig } from '../form-config';
-import { fullSetIntoStaging, fullSetStagingEmptied } from './field-sets';
+import { fullSet, fullSetIntoStaging, fullSetStagingEmptied } from './field-sets';
 
 export const mnlpoLines = {
   model: 'records',
@@ -19,7 +19,7 @@ export const mnlpoLookup = {
   emptyAnswer: 'not-found',
   failure: 'dialog',
   entry: {
-    set: 'full',
+    set: fullSet,
     layout: 'three-lines',
     detail: 'mrp-rate',
     schemeShown: 'prodf-set',

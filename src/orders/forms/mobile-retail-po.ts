@@ -1,5 +1,5 @@
 import type { OrderFormConfig } from '../form-config';
-import { mobileRowCells } from './field-sets';
+import { compactSet, mobileRowCells } from './field-sets';
 
 export const mobileRetailPO = {
   name: 'MobileRetailPO',
@@ -10,7 +10,7 @@ export const mobileRetailPO = {
     emptyAnswer: 'ignored',
     failure: 'dialog',
     entry: {
-      set: 'compact',
+      set: compactSet,
       layout: 'three-lines',
       detail: 'mrp-rate-if-scheme',
       schemeShown: 'deal-set',

@@ -2,6 +2,7 @@ import type { OrderFormConfig } from '../form-config';
 import * as captions from '../texts/captions';
 import {
   addingQuantity,
+  compactSet,
   editableProduct,
   hidden,
   hiddenReadOnly,
@@ -20,7 +21,7 @@ export const salesOrder = {
     notFoundClearsId: 'ProductId_{n}',
     failure: 'dialog',
     entry: {
-      set: 'compact',
+      set: compactSet,
       layout: 'three-lines',
       detail: 'mrp-rate',
       schemeShown: 'deal-set',
