@@ -168,3 +168,18 @@ export const vendorSummary: Variant<'vendor-address', SummaryWriter> = { mount: 
 export const productCountTest: Variant<'product-count-text', ProductTest> = { mount: countShown };
 export const orderItemsTest: Variant<'order-items', ProductTest> = { mount: itemsCommitted };
 export const lineValuesTest: Variant<'line-value-inputs', ProductTest> = { mount: lineValuesPresent };
+
+/**
+ * The parts of the table-row order forms whose rows are numbered and carried (the purchase order and
+ * the two sales orders): one three-line lookup with the warning dialog, the counts summary, the line
+ * details and the company search.
+ */
+export const numberedTableParts = {
+  lines: tableLines,
+  entry: threeLines,
+  failure: failureDialog,
+  summary: countsSummary,
+  productTest: productCountTest,
+  lineDetails,
+  companySearch,
+};
