@@ -151,7 +151,6 @@ function shuffle<T>(random: Random, items: T[]): void {
 }
 
 function compositionsFromFacts(): Composition[] {
-  const known = new Set(salts.map((salt) => salt.name));
   const drafts: Array<Omit<Composition, 'id' | 'strengthText'>> = [
     ...salts.flatMap((salt) =>
       salt.doses.map(([strength, form]) => ({
@@ -161,16 +160,14 @@ function compositionsFromFacts(): Composition[] {
       })),
     ),
     ...combinations.flatMap((combination) =>
-      combination.doses.map(([strengths, form]) => {
-        if (strengths.length !== combination.salts.length) {
-          throw new Error(`${combination.salts.join(' + ')}: one strength per salt is needed`);
-        }
-        const parts = combination.salts.map((saltName, index) => {
-          if (!known.has(saltName)) throw new Error(`${saltName} is not in the salt table`);
-          return { saltName, strength: strengths[index] as string };
-        });
-        return { parts, use: combination.use, form };
-      }),
+      combination.doses.map(([strengths, form]) => ({
+        parts: combination.salts.map((saltName, index) => ({
+          saltName,
+          strength: strengths[index] as string,
+        })),
+        use: combination.use,
+        form,
+      })),
     ),
   ];
   return drafts.map((draft, index) => ({

@@ -28,15 +28,7 @@ export type SaltFacts = Readonly<{
   doses: readonly Dose[];
 }>;
 
-export type CombinationFacts = Readonly<{
-  /** salt names in the order a label lists them */
-  salts: readonly string[];
-  use: string;
-  /** one strength per salt, in the order of `salts`, and the form */
-  doses: ReadonlyArray<readonly [strengths: readonly string[], form: DoseForm]>;
-}>;
-
-export const salts: readonly SaltFacts[] = [
+const saltTable = [
   {
     name: 'Paracetamol',
     use: 'Fever and mild to moderate pain',
@@ -1157,10 +1149,33 @@ export const salts: readonly SaltFacts[] = [
     sideEffects: 'Stinging, dryness and, with use beyond a week, a rebound blocked nose.',
     doses: [['0.1% w/v', 'spray']],
   },
-];
+] as const satisfies readonly SaltFacts[];
+
+/** The name of a salt in the table above: a combination that names any other does not compile. */
+export type SaltName = (typeof saltTable)[number]['name'];
+
+export const salts: readonly SaltFacts[] = saltTable;
+
+/** One strength per salt, in the order of the salts. */
+type Strengths<Names extends readonly SaltName[]> = { readonly [Index in keyof Names]: string };
+
+export type CombinationFacts<Names extends readonly SaltName[] = readonly SaltName[]> = Readonly<{
+  /** salt names in the order a label lists them */
+  salts: Names;
+  use: string;
+  /** one strength per salt, in the order of `salts`, and the form */
+  doses: ReadonlyArray<readonly [strengths: Strengths<Names>, form: DoseForm]>;
+}>;
+
+/** Lets the compiler count the strengths of each dose against the salts of its own combination. */
+export function combination<const Names extends readonly SaltName[]>(
+  facts: CombinationFacts<Names>,
+): CombinationFacts {
+  return facts;
+}
 
 export const combinations: readonly CombinationFacts[] = [
-  {
+  combination({
     salts: ['Amoxicillin', 'Clavulanic Acid'],
     use: 'Bacterial infections',
     doses: [
@@ -1169,88 +1184,92 @@ export const combinations: readonly CombinationFacts[] = [
       [['875mg', '125mg'], 'tablet'],
       [['200mg/5ml', '28.5mg/5ml'], 'suspension'],
     ],
-  },
-  {
+  }),
+  combination({
     salts: ['Cefixime', 'Clavulanic Acid'],
     use: 'Bacterial infections',
     doses: [[['200mg', '125mg'], 'tablet']],
-  },
-  {
+  }),
+  combination({
     salts: ['Cefpodoxime', 'Clavulanic Acid'],
     use: 'Bacterial infections',
     doses: [[['200mg', '125mg'], 'tablet']],
-  },
-  {
+  }),
+  combination({
     salts: ['Ceftriaxone', 'Sulbactam'],
     use: 'Serious bacterial infections',
     doses: [[['1g', '500mg'], 'injection']],
-  },
-  {
+  }),
+  combination({
     salts: ['Cefoperazone', 'Sulbactam'],
     use: 'Serious bacterial infections',
     doses: [
       [['1g', '500mg'], 'injection'],
       [['1g', '1g'], 'injection'],
     ],
-  },
-  {
+  }),
+  combination({
     salts: ['Piperacillin', 'Tazobactam'],
     use: 'Serious bacterial infections',
     doses: [
       [['2g', '250mg'], 'injection'],
       [['4g', '500mg'], 'injection'],
     ],
-  },
-  { salts: ['Cefixime', 'Ofloxacin'], use: 'Bacterial infections', doses: [[['200mg', '200mg'], 'tablet']] },
-  {
+  }),
+  combination({
+    salts: ['Cefixime', 'Ofloxacin'],
+    use: 'Bacterial infections',
+    doses: [[['200mg', '200mg'], 'tablet']],
+  }),
+  combination({
     salts: ['Ofloxacin', 'Ornidazole'],
     use: 'Diarrhoea and dysentery',
     doses: [[['200mg', '500mg'], 'tablet']],
-  },
-  {
+  }),
+  combination({
     salts: ['Paracetamol', 'Ibuprofen'],
     use: 'Pain and fever',
     doses: [
       [['325mg', '400mg'], 'tablet'],
       [['162.5mg/5ml', '100mg/5ml'], 'suspension'],
     ],
-  },
-  {
+  }),
+  combination({
     salts: ['Tramadol', 'Paracetamol'],
     use: 'Moderate to severe pain',
     doses: [[['37.5mg', '325mg'], 'tablet']],
-  },
-  {
+  }),
+  combination({
     salts: ['Aceclofenac', 'Paracetamol'],
     use: 'Pain and inflammation',
     doses: [[['100mg', '325mg'], 'tablet']],
-  },
-  {
+  }),
+  combination({
     salts: ['Aceclofenac', 'Paracetamol', 'Chlorzoxazone'],
     use: 'Muscle pain and spasm',
     doses: [[['100mg', '325mg', '250mg'], 'tablet']],
-  },
-  {
+  }),
+  combination({
     salts: ['Diclofenac', 'Paracetamol'],
     use: 'Pain and inflammation',
     doses: [[['50mg', '325mg'], 'tablet']],
-  },
-  {
+  }),
+  combination({
     salts: ['Drotaverine', 'Mefenamic Acid'],
     use: 'Abdominal and period pain',
     doses: [[['80mg', '250mg'], 'tablet']],
-  },
-  {
+  }),
+  combination({
     salts: ['Dicyclomine', 'Mefenamic Acid'],
     use: 'Abdominal cramps and period pain',
     doses: [[['10mg', '250mg'], 'tablet']],
-  },
-  {
+  }),
+  combination({
     salts: ['Tranexamic Acid', 'Mefenamic Acid'],
     use: 'Heavy and painful periods',
     doses: [[['500mg', '250mg'], 'tablet']],
-  },
-  {
+  }),
+  combination({
     salts: ['Metformin', 'Glimepiride'],
     use: 'Type 2 diabetes',
     doses: [
@@ -1259,151 +1278,155 @@ export const combinations: readonly CombinationFacts[] = [
       [['1000mg', '1mg'], 'tablet'],
       [['1000mg', '2mg'], 'tablet'],
     ],
-  },
-  {
+  }),
+  combination({
     salts: ['Metformin', 'Sitagliptin'],
     use: 'Type 2 diabetes',
     doses: [
       [['500mg', '50mg'], 'tablet'],
       [['1000mg', '50mg'], 'tablet'],
     ],
-  },
-  {
+  }),
+  combination({
     salts: ['Metformin', 'Vildagliptin'],
     use: 'Type 2 diabetes',
     doses: [
       [['500mg', '50mg'], 'tablet'],
       [['1000mg', '50mg'], 'tablet'],
     ],
-  },
-  {
+  }),
+  combination({
     salts: ['Metformin', 'Teneligliptin'],
     use: 'Type 2 diabetes',
     doses: [[['500mg', '20mg'], 'tablet']],
-  },
-  { salts: ['Metformin', 'Gliclazide'], use: 'Type 2 diabetes', doses: [[['500mg', '80mg'], 'tablet']] },
-  {
+  }),
+  combination({
+    salts: ['Metformin', 'Gliclazide'],
+    use: 'Type 2 diabetes',
+    doses: [[['500mg', '80mg'], 'tablet']],
+  }),
+  combination({
     salts: ['Telmisartan', 'Amlodipine'],
     use: 'High blood pressure',
     doses: [
       [['40mg', '5mg'], 'tablet'],
       [['80mg', '5mg'], 'tablet'],
     ],
-  },
-  {
+  }),
+  combination({
     salts: ['Telmisartan', 'Hydrochlorothiazide'],
     use: 'High blood pressure',
     doses: [
       [['40mg', '12.5mg'], 'tablet'],
       [['80mg', '12.5mg'], 'tablet'],
     ],
-  },
-  {
+  }),
+  combination({
     salts: ['Telmisartan', 'Amlodipine', 'Hydrochlorothiazide'],
     use: 'High blood pressure',
     doses: [[['40mg', '5mg', '12.5mg'], 'tablet']],
-  },
-  {
+  }),
+  combination({
     salts: ['Telmisartan', 'Chlorthalidone'],
     use: 'High blood pressure',
     doses: [[['40mg', '12.5mg'], 'tablet']],
-  },
-  {
+  }),
+  combination({
     salts: ['Telmisartan', 'Metoprolol'],
     use: 'High blood pressure',
     doses: [
       [['40mg', '25mg'], 'tablet'],
       [['40mg', '50mg'], 'tablet'],
     ],
-  },
-  {
+  }),
+  combination({
     salts: ['Olmesartan', 'Amlodipine'],
     use: 'High blood pressure',
     doses: [
       [['20mg', '5mg'], 'tablet'],
       [['40mg', '5mg'], 'tablet'],
     ],
-  },
-  {
+  }),
+  combination({
     salts: ['Amlodipine', 'Atorvastatin'],
     use: 'High blood pressure with high cholesterol',
     doses: [[['5mg', '10mg'], 'tablet']],
-  },
-  {
+  }),
+  combination({
     salts: ['Losartan', 'Hydrochlorothiazide'],
     use: 'High blood pressure',
     doses: [[['50mg', '12.5mg'], 'tablet']],
-  },
-  {
+  }),
+  combination({
     salts: ['Olmesartan', 'Hydrochlorothiazide'],
     use: 'High blood pressure',
     doses: [[['20mg', '12.5mg'], 'tablet']],
-  },
-  {
+  }),
+  combination({
     salts: ['Amlodipine', 'Metoprolol'],
     use: 'High blood pressure and angina',
     doses: [
       [['5mg', '25mg'], 'tablet'],
       [['5mg', '50mg'], 'tablet'],
     ],
-  },
-  {
+  }),
+  combination({
     salts: ['Spironolactone', 'Furosemide'],
     use: 'Fluid retention',
     doses: [[['50mg', '20mg'], 'tablet']],
-  },
-  {
+  }),
+  combination({
     salts: ['Atorvastatin', 'Fenofibrate'],
     use: 'High cholesterol and triglycerides',
     doses: [[['10mg', '160mg'], 'tablet']],
-  },
-  {
+  }),
+  combination({
     salts: ['Rosuvastatin', 'Fenofibrate'],
     use: 'High cholesterol and triglycerides',
     doses: [[['10mg', '160mg'], 'tablet']],
-  },
-  {
+  }),
+  combination({
     salts: ['Aspirin', 'Clopidogrel'],
     use: 'Prevention of heart attack and stroke',
     doses: [
       [['75mg', '75mg'], 'tablet'],
       [['150mg', '75mg'], 'tablet'],
     ],
-  },
-  {
+  }),
+  combination({
     salts: ['Atorvastatin', 'Aspirin', 'Clopidogrel'],
     use: 'Prevention of heart attack and stroke',
     doses: [
       [['10mg', '75mg', '75mg'], 'capsule'],
       [['20mg', '75mg', '75mg'], 'capsule'],
     ],
-  },
-  {
+  }),
+  combination({
     salts: ['Rosuvastatin', 'Clopidogrel'],
     use: 'High cholesterol and prevention of heart attack',
     doses: [[['10mg', '75mg'], 'capsule']],
-  },
-  {
+  }),
+  combination({
     salts: ['Pantoprazole', 'Domperidone'],
     use: 'Acidity and reflux with nausea',
     doses: [[['40mg', '30mg'], 'capsule']],
-  },
-  {
+  }),
+  combination({
     salts: ['Rabeprazole', 'Domperidone'],
     use: 'Acidity and reflux with nausea',
     doses: [[['20mg', '30mg'], 'capsule']],
-  },
-  {
+  }),
+  combination({
     salts: ['Esomeprazole', 'Domperidone'],
     use: 'Acidity and reflux with nausea',
     doses: [[['40mg', '30mg'], 'capsule']],
-  },
-  {
+  }),
+  combination({
     salts: ['Omeprazole', 'Domperidone'],
     use: 'Acidity and reflux with nausea',
     doses: [[['20mg', '10mg'], 'capsule']],
-  },
-  {
+  }),
+  combination({
     salts: ['Levocetirizine', 'Montelukast'],
     use: 'Allergies and allergic asthma',
     doses: [
@@ -1411,78 +1434,78 @@ export const combinations: readonly CombinationFacts[] = [
       [['2.5mg', '4mg'], 'tablet'],
       [['2.5mg/5ml', '4mg/5ml'], 'syrup'],
     ],
-  },
-  {
+  }),
+  combination({
     salts: ['Fexofenadine', 'Montelukast'],
     use: 'Allergies',
     doses: [[['120mg', '10mg'], 'tablet']],
-  },
-  {
+  }),
+  combination({
     salts: ['Ambroxol', 'Levocetirizine'],
     use: 'Cough with allergy',
     doses: [[['60mg', '5mg'], 'tablet']],
-  },
-  {
+  }),
+  combination({
     salts: ['Ambroxol', 'Guaifenesin'],
     use: 'Cough with mucus',
     doses: [[['15mg/5ml', '50mg/5ml'], 'syrup']],
-  },
-  {
+  }),
+  combination({
     salts: ['Paracetamol', 'Phenylephrine', 'Chlorpheniramine'],
     use: 'Common cold and flu',
     doses: [[['325mg', '5mg', '2mg'], 'tablet']],
-  },
-  {
+  }),
+  combination({
     salts: ['Paracetamol', 'Phenylephrine', 'Cetirizine'],
     use: 'Common cold and flu',
     doses: [[['325mg', '5mg', '5mg'], 'tablet']],
-  },
-  {
+  }),
+  combination({
     salts: ['Chlorpheniramine', 'Dextromethorphan', 'Phenylephrine'],
     use: 'Dry cough and cold',
     doses: [[['2mg/5ml', '10mg/5ml', '5mg/5ml'], 'syrup']],
-  },
-  {
+  }),
+  combination({
     salts: ['Budesonide', 'Formoterol'],
     use: 'Asthma and chronic lung disease',
     doses: [
       [['200mcg', '6mcg'], 'inhaler'],
       [['400mcg', '6mcg'], 'inhaler'],
     ],
-  },
-  {
+  }),
+  combination({
     salts: ['Calcium Carbonate', 'Cholecalciferol'],
     use: 'Calcium and vitamin D deficiency',
     doses: [[['500mg', '250IU'], 'tablet']],
-  },
-  {
+  }),
+  combination({
     salts: ['Ferrous Ascorbate', 'Folic Acid'],
     use: 'Iron deficiency anaemia',
     doses: [[['100mg', '1.5mg'], 'tablet']],
-  },
-  {
+  }),
+  combination({
     salts: ['Methylcobalamin', 'Pregabalin'],
     use: 'Nerve pain',
     doses: [[['750mcg', '75mg'], 'capsule']],
-  },
-  {
+  }),
+  combination({
     salts: ['Gabapentin', 'Methylcobalamin'],
     use: 'Nerve pain',
     doses: [[['300mg', '500mcg'], 'tablet']],
-  },
-  {
+  }),
+  combination({
     salts: ['Escitalopram', 'Clonazepam'],
     use: 'Anxiety with depression',
     doses: [[['10mg', '0.5mg'], 'tablet']],
-  },
-  {
+  }),
+  combination({
     salts: ['Betamethasone', 'Clotrimazole'],
     use: 'Fungal skin infections with inflammation',
     doses: [[['0.05% w/w', '1% w/w'], 'cream']],
-  },
-  {
+  }),
+  combination({
     salts: ['Adapalene', 'Benzoyl Peroxide'],
     use: 'Acne',
     doses: [[['0.1% w/w', '2.5% w/w'], 'gel']],
-  },
+  }),
 ];
