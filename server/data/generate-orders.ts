@@ -120,16 +120,31 @@ function inventScheme(random: Random): readonly [buy: number, free: number] {
   return [0, random.pick([1, 2])];
 }
 
-/** Every stock band the lookup list shows, in the forms that parties' systems send them. */
+/**
+ * Stock as a shop's books show it: most products on the shelf, some running low, a few sold out.
+ * A few figures are below zero (sold before the purchase was booked) and a few were never counted,
+ * so that every stock band and every form the parties' systems send turns up in the lookup lists.
+ */
 function inventStock(random: Random): StockFigure {
   const roll = random.next();
-  if (roll < 0.15) return { units: 0, sentAs: 'empty' };
+  if (roll < 0.015) return { units: 0, sentAs: 'empty' };
   let units: number;
-  if (roll < 0.3) units = 0;
-  else if (roll < 0.4) units = -random.between(1, 25);
-  else if (roll < 0.65) units = random.between(1, 10);
-  else units = random.between(11, 600);
+  if (roll < 0.055) units = 0;
+  else if (roll < 0.07) units = -random.between(1, 6);
+  else if (roll < 0.22) units = random.between(1, 10);
+  else units = shelfUnits(random);
   return { units, sentAs: random.chance(0.3) ? 'text' : 'number' };
+}
+
+const caseSizes: readonly number[] = [10, 12, 20, 24, 25, 50];
+
+/** Above 10: whole cases as they came from the distributor, often with some loose ones beside them. */
+function shelfUnits(random: Random): number {
+  const caseSize = random.pick(caseSizes);
+  const cases = random.between(1, random.between(2, 12));
+  const loose = random.chance(0.4) ? 0 : random.between(1, caseSize - 1);
+  const units = cases * caseSize + loose;
+  return units > 10 ? units : units + caseSize;
 }
 
 const firstListingDay = Date.UTC(2023, 0, 1);

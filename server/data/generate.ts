@@ -2,7 +2,6 @@ import Database from 'better-sqlite3';
 import { generateOrderData } from './generate-orders';
 import {
   brandEnds,
-  brandModifiers,
   brandStarts,
   companyKinds,
   companyStems,
@@ -13,7 +12,7 @@ import {
 } from './names';
 import { createRandom, type Random } from './random';
 import { combinations, type DoseForm, salts } from './salts';
-import { applyCatalogueSchema } from './schema';
+import { applyCatalogueSchema, catalogueSampleVersion } from './schema';
 
 export const defaultSeed = 20_240_611;
 export const defaultProductCount = 20_000;
@@ -32,7 +31,7 @@ export type CatalogueSummary = Readonly<{
   salts: number;
 }>;
 
-type Composition = Readonly<{
+export type Composition = Readonly<{
   id: number;
   parts: ReadonlyArray<Readonly<{ saltName: string; strength: string }>>;
   strengthText: string;
@@ -40,7 +39,7 @@ type Composition = Readonly<{
   form: DoseForm;
 }>;
 
-type ProductRow = {
+export type ProductRow = {
   name: string;
   manufacturerId: number;
   compositionId: number | null;
@@ -52,23 +51,43 @@ type ProductRow = {
   description: string | null;
 };
 
+/** The sample's rows before they are written; the products are invented as they are read. */
+export type CatalogueDraft = Readonly<{
+  manufacturers: readonly string[];
+  compositions: readonly Composition[];
+  /** the products at the first ids, which every party offers */
+  featuredCount: number;
+  /** every product in id order, from id 1 */
+  products: Iterable<ProductRow>;
+}>;
+
 /**
- * Fills an empty database with the sample catalogue and the parties' offers of its products. The same
- * seed gives the same rows, and product N is the same whatever the requested size, so a larger
- * catalogue begins with a smaller one.
+ * The sample catalogue for a size and a seed. The same seed gives the same rows, and product N is the
+ * same whatever the requested size, so a larger catalogue begins with a smaller one.
  */
-export function generateCatalogue(db: Database.Database, options: CatalogueOptions): CatalogueSummary {
+export function draftCatalogue(options: CatalogueOptions): CatalogueDraft {
   const { products } = options;
   if (!Number.isInteger(products) || products < 1 || products > maxProductCount) {
     throw new RangeError(
       `The product count must be a whole number from 1 to ${maxProductCount}, not ${products}.`,
     );
   }
-  const seed = options.seed ?? defaultSeed;
-  const random = createRandom(seed);
-  const companies = inventCompanies(random);
+  const random = createRandom(options.seed ?? defaultSeed);
+  const manufacturers = inventCompanies(random);
   const compositions = compositionsFromFacts();
   const featured = featuredProducts(compositions);
+  function* inventAll(): Generator<ProductRow> {
+    const names = createNameBook(featured.map((row) => row.name));
+    for (let id = 1; id <= products; id++)
+      yield featured[id - 1] ?? inventProduct(random, compositions, names);
+  }
+  return { manufacturers, compositions, featuredCount: featured.length, products: inventAll() };
+}
+
+/** Fills an empty database with the sample catalogue and the parties' offers of its products. */
+export function generateCatalogue(db: Database.Database, options: CatalogueOptions): CatalogueSummary {
+  const { manufacturers, compositions, featuredCount, products } = draftCatalogue(options);
+  const seed = options.seed ?? defaultSeed;
 
   db.pragma('foreign_keys = ON');
   applyCatalogueSchema(db);
@@ -88,7 +107,7 @@ export function generateCatalogue(db: Database.Database, options: CatalogueOptio
   );
 
   db.transaction(() => {
-    companies.forEach((name, index) => {
+    manufacturers.forEach((name, index) => {
       insertCompany.run(index + 1, name);
     });
     const saltIds = new Map<string, number>();
@@ -102,8 +121,9 @@ export function generateCatalogue(db: Database.Database, options: CatalogueOptio
         insertPart.run(composition.id, index + 1, saltIds.get(part.saltName), part.strength);
       });
     }
-    for (let id = 1; id <= products; id++) {
-      const row = featured[id - 1] ?? inventProduct(random, compositions);
+    let id = 0;
+    for (const row of products) {
+      id++;
       insertProduct.run(
         id,
         row.name,
@@ -117,14 +137,15 @@ export function generateCatalogue(db: Database.Database, options: CatalogueOptio
         row.description,
       );
     }
-    generateOrderData(db, { seed, alwaysOffered: featured.length });
-    insertMeta.run('products', String(products));
+    generateOrderData(db, { seed, alwaysOffered: featuredCount });
+    insertMeta.run('products', String(options.products));
     insertMeta.run('seed', String(seed));
+    insertMeta.run('sample', String(catalogueSampleVersion));
   })();
 
   return {
-    products,
-    manufacturers: companies.length,
+    products: options.products,
+    manufacturers: manufacturers.length,
     compositions: compositions.length,
     salts: salts.length,
   };
@@ -233,18 +254,22 @@ const zeroCompositionShare = 1 / 3;
 /** Share of medicines that also carry a description. */
 const describedMedicineShare = 0.1;
 
-function inventProduct(random: Random, compositions: readonly Composition[]): ProductRow {
+function inventProduct(random: Random, compositions: readonly Composition[], names: NameBook): ProductRow {
   const manufacturerId = random.between(1, manufacturerCount);
-  if (random.chance(plainGoodShare)) return inventPlainGood(random, manufacturerId, random.pick(plainGoods));
+  if (random.chance(plainGoodShare)) {
+    return inventPlainGood(random, manufacturerId, random.pick(plainGoods), names);
+  }
 
   const composition = random.pick(compositions);
   const form = forms[composition.form];
   const firstPart = composition.parts[0];
-  const brand = inventBrand(random, firstPart?.saltName);
   const isUnitDose = composition.form === 'tablet' || composition.form === 'capsule';
-  const strengthTag = isUnitDose && random.chance(0.7) ? leadingNumber(firstPart?.strength ?? '') : '';
-  const modifier = random.chance(0.12) ? random.pick(brandModifiers) : '';
-  const name = [brand, strengthTag, modifier, form.word].filter((word) => word !== '').join(' ');
+  const name = names.takeNew(() => {
+    const brand = inventBrand(random, firstPart?.saltName);
+    const strengthTag = isUnitDose && random.chance(0.7) ? leadingNumber(firstPart?.strength ?? '') : '';
+    const modifier = form.modifiers.length > 0 && random.chance(0.12) ? random.pick(form.modifiers) : '';
+    return [brand, strengthTag, modifier, form.word].filter((word) => word !== '').join(' ');
+  });
   const pack = random.pick(form.packs);
   const mrpPaise = inventMrpPaise(random, form.mrpRupees);
   const description = random.chance(describedMedicineShare)
@@ -263,9 +288,14 @@ function inventProduct(random: Random, compositions: readonly Composition[]): Pr
   };
 }
 
-function inventPlainGood(random: Random, manufacturerId: number, good: PlainGoodFacts): ProductRow {
+function inventPlainGood(
+  random: Random,
+  manufacturerId: number,
+  good: PlainGoodFacts,
+  names: NameBook,
+): ProductRow {
   return {
-    name: `${inventBrand(random, undefined)} ${good.name}`,
+    name: names.takeNew(() => `${inventBrand(random, undefined)} ${good.name}`),
     manufacturerId,
     compositionId: null,
     recordedAsZero: random.chance(zeroCompositionShare) ? 1 : 0,
@@ -279,16 +309,68 @@ function inventPlainGood(random: Random, manufacturerId: number, good: PlainGood
 
 /** Brand names often echo the salt ("Paracip" for paracetamol), so two typed letters find many. */
 function inventBrand(random: Random, saltName: string | undefined): string {
-  let start: string;
   if (saltName !== undefined && random.chance(0.6)) {
     const letters = saltName.replace(/[^A-Za-z]/g, '');
     const stem = letters.slice(0, random.between(3, 5));
-    start = stem.charAt(0).toUpperCase() + stem.slice(1).toLowerCase();
-  } else {
-    start = random.pick(brandStarts);
-    if (random.chance(0.5)) start += random.pick(brandStarts).toLowerCase();
+    const end = random.pick(brandEnds);
+    return joinSyllables(sayableBefore(stem.charAt(0).toUpperCase() + stem.slice(1).toLowerCase(), end), end);
   }
-  return start + random.pick(brandEnds);
+  let start = random.pick(brandStarts);
+  if (random.chance(0.5)) start = joinSyllables(start, random.pick(brandStarts).toLowerCase());
+  return joinSyllables(start, random.pick(brandEnds));
+}
+
+const isVowel = (letter: string): boolean => 'aeiouy'.includes(letter.toLowerCase());
+
+/**
+ * A salt's first letters cut where a consonant of the brand's ending can follow: the stem ends in a
+ * vowel, or in l, m, n or r after one ("Ibupr" before "zine" is "Ibu", "Cefur" before "cal" stays).
+ */
+function sayableBefore(stem: string, end: string): string {
+  if (isVowel(end.charAt(0))) return stem;
+  let cut = stem;
+  while (cut.length > 1) {
+    const last = cut.charAt(cut.length - 1);
+    const isSoftAfterVowel = 'lmnr'.includes(last) && isVowel(cut.charAt(cut.length - 2));
+    if (isVowel(last) || isSoftAfterVowel) break;
+    cut = cut.slice(0, -1);
+  }
+  return cut;
+}
+
+/** One letter where the parts meet on the same one: "Par" and "ra" make "Para", not "Parra". */
+function joinSyllables(start: string, end: string): string {
+  return start.slice(-1).toLowerCase() === end.charAt(0) ? start + end.slice(1) : start + end;
+}
+
+type NameBook = Readonly<{
+  /** the first name that `draw` gives which the catalogue does not hold yet, now held */
+  takeNew: (draw: () => string) => string;
+}>;
+
+/** Most draws for one new name; far more than a catalogue of the largest size needs. */
+const nameDrawLimit = 1000;
+
+/**
+ * The catalogue's product names, kept apart ignoring case as the name search does, so that no
+ * suggestion list shows two entries alike. A name that is taken is drawn again whole: a catalogue of
+ * the largest size holds a small share of the names that the brand syllables allow.
+ */
+function createNameBook(fixed: readonly string[]): NameBook {
+  const taken = new Set(fixed.map((name) => name.toLowerCase()));
+  return {
+    takeNew: (draw) => {
+      for (let attempt = 1; attempt <= nameDrawLimit; attempt++) {
+        const name = draw();
+        const key = name.toLowerCase();
+        if (!taken.has(key)) {
+          taken.add(key);
+          return name;
+        }
+      }
+      throw new Error(`No new product name in ${nameDrawLimit} draws: the name parts are too few.`);
+    },
+  };
 }
 
 function leadingNumber(strength: string): string {

@@ -6,22 +6,59 @@ export type FormFacts = Readonly<{
   packs: readonly string[];
   /** range of the MRP in whole rupees */
   mrpRupees: readonly [low: number, high: number];
+  /** words that some brand names carry after the strength, as this form is sold: "DT Tablet" */
+  modifiers: readonly string[];
 }>;
 
 export const forms: Readonly<Record<DoseForm, FormFacts>> = {
-  tablet: { word: 'Tablet', packs: ['10 Tablets', '15 Tablets', '30 Tablets'], mrpRupees: [12, 320] },
-  capsule: { word: 'Capsule', packs: ['4 Capsules', '10 Capsules', '15 Capsules'], mrpRupees: [20, 380] },
-  syrup: { word: 'Syrup', packs: ['60 ml', '100 ml', '200 ml'], mrpRupees: [35, 180] },
-  suspension: { word: 'Oral Suspension', packs: ['30 ml', '60 ml'], mrpRupees: [40, 210] },
-  injection: { word: 'Injection', packs: ['1 Vial', '2 ml Ampoule', '10 ml Vial'], mrpRupees: [18, 950] },
-  cream: { word: 'Cream', packs: ['15 g', '30 g'], mrpRupees: [45, 260] },
-  gel: { word: 'Gel', packs: ['15 g', '30 g', '50 g'], mrpRupees: [60, 240] },
-  ointment: { word: 'Ointment', packs: ['5 g', '15 g'], mrpRupees: [50, 220] },
-  drops: { word: 'Drops', packs: ['5 ml', '10 ml'], mrpRupees: [20, 160] },
-  inhaler: { word: 'Inhaler', packs: ['200 Metered Doses', '120 Metered Doses'], mrpRupees: [150, 720] },
-  sachet: { word: 'Sachet', packs: ['1 Sachet', '4 Sachets', '10 Sachets'], mrpRupees: [15, 140] },
-  lotion: { word: 'Lotion', packs: ['30 ml', '50 ml', '100 ml'], mrpRupees: [70, 310] },
-  spray: { word: 'Nasal Spray', packs: ['10 ml'], mrpRupees: [55, 140] },
+  tablet: {
+    word: 'Tablet',
+    packs: ['10 Tablets', '15 Tablets', '30 Tablets'],
+    mrpRupees: [12, 320],
+    modifiers: ['Forte', 'Plus', 'DT', 'SR', 'MR', 'XL'],
+  },
+  capsule: {
+    word: 'Capsule',
+    packs: ['4 Capsules', '10 Capsules', '15 Capsules'],
+    mrpRupees: [20, 380],
+    modifiers: ['Forte', 'Plus', 'SR', 'XL'],
+  },
+  syrup: {
+    word: 'Syrup',
+    packs: ['60 ml', '100 ml', '200 ml'],
+    mrpRupees: [35, 180],
+    modifiers: ['Plus', 'Kid', 'DS'],
+  },
+  suspension: {
+    word: 'Oral Suspension',
+    packs: ['30 ml', '60 ml'],
+    mrpRupees: [40, 210],
+    modifiers: ['Kid', 'DS'],
+  },
+  injection: {
+    word: 'Injection',
+    packs: ['1 Vial', '2 ml Ampoule', '10 ml Vial'],
+    mrpRupees: [18, 950],
+    modifiers: [],
+  },
+  cream: { word: 'Cream', packs: ['15 g', '30 g'], mrpRupees: [45, 260], modifiers: ['Forte', 'Plus'] },
+  gel: { word: 'Gel', packs: ['15 g', '30 g', '50 g'], mrpRupees: [60, 240], modifiers: ['Forte', 'Plus'] },
+  ointment: { word: 'Ointment', packs: ['5 g', '15 g'], mrpRupees: [50, 220], modifiers: ['Forte'] },
+  drops: { word: 'Drops', packs: ['5 ml', '10 ml'], mrpRupees: [20, 160], modifiers: ['Plus'] },
+  inhaler: {
+    word: 'Inhaler',
+    packs: ['200 Metered Doses', '120 Metered Doses'],
+    mrpRupees: [150, 720],
+    modifiers: ['Forte'],
+  },
+  sachet: {
+    word: 'Sachet',
+    packs: ['1 Sachet', '4 Sachets', '10 Sachets'],
+    mrpRupees: [15, 140],
+    modifiers: ['Plus', 'Kid'],
+  },
+  lotion: { word: 'Lotion', packs: ['30 ml', '50 ml', '100 ml'], mrpRupees: [70, 310], modifiers: ['Plus'] },
+  spray: { word: 'Nasal Spray', packs: ['10 ml'], mrpRupees: [55, 140], modifiers: ['Plus'] },
 };
 
 /** First words of manufacturer names; combined with `companyKinds` into invented companies. */
@@ -143,9 +180,6 @@ export const brandEnds: readonly string[] = [
   'bid',
   'tor',
 ];
-
-/** Words that some brand names carry after the strength. */
-export const brandModifiers: readonly string[] = ['Forte', 'Plus', 'DT', 'SR', 'MR', 'XL', 'Kid'];
 
 /** Goods without a salt composition: a description instead of salts. */
 export type PlainGoodFacts = Readonly<{

@@ -4,6 +4,12 @@ import Database from 'better-sqlite3';
 /** Matches `PRAGMA user_version` in schema.sql; a file with another version was made by older code. */
 export const catalogueSchemaVersion = 1;
 
+/**
+ * Written into `catalogue_meta` as "sample" and raised whenever the generator writes other rows for the
+ * same seed, so that a file made by an older generator is made again rather than served on.
+ */
+export const catalogueSampleVersion = 2;
+
 const schemaSql = readFileSync(new URL('./schema.sql', import.meta.url), 'utf8');
 const orderSchemaSql = readFileSync(new URL('./order-schema.sql', import.meta.url), 'utf8');
 
@@ -13,6 +19,7 @@ export function applyCatalogueSchema(db: Database.Database): void {
   db.exec(orderSchemaSql);
 }
 
+/** 'outdated': made by older code, under another schema or by an older generator; made again before use. */
 export type CatalogueFileState = 'missing' | 'outdated' | 'ready';
 
 export function catalogueFileState(path: string): CatalogueFileState {
@@ -20,7 +27,11 @@ export function catalogueFileState(path: string): CatalogueFileState {
   let db: Database.Database | undefined;
   try {
     db = new Database(path, { readonly: true, fileMustExist: true });
-    return schemaVersionOf(db) === catalogueSchemaVersion && hasOrderTables(db) ? 'ready' : 'outdated';
+    const isCurrent =
+      schemaVersionOf(db) === catalogueSchemaVersion &&
+      hasOrderTables(db) &&
+      catalogueMeta(db, 'sample') === String(catalogueSampleVersion);
+    return isCurrent ? 'ready' : 'outdated';
   } catch {
     return 'outdated';
   } finally {

@@ -5,8 +5,19 @@ import Database from 'better-sqlite3';
 import { afterAll, describe, expect, test } from 'vitest';
 import { createCatalogueStore } from '../../server/catalogue-store';
 import { catalogueFileFor, createCatalogueFile, productCountFromArgs } from '../../server/data/create';
-import { createMemoryCatalogue, generateCatalogue } from '../../server/data/generate';
-import { catalogueFileState, catalogueMeta, openCatalogueFile } from '../../server/data/schema';
+import {
+  createMemoryCatalogue,
+  defaultProductCount,
+  draftCatalogue,
+  generateCatalogue,
+  maxProductCount,
+} from '../../server/data/generate';
+import {
+  catalogueFileState,
+  catalogueMeta,
+  catalogueSampleVersion,
+  openCatalogueFile,
+} from '../../server/data/schema';
 
 const firstProducts = (db: Database.Database, count: number): unknown[] =>
   db.prepare('SELECT * FROM product ORDER BY product_id LIMIT ?').all(count);
@@ -41,11 +52,31 @@ describe('the same seed gives the same catalogue', () => {
         "Cough & Cold Relief Syrup",
         "<Kids> Paracool Syrup",
         "Cefurcal 250 Tablet",
-        "Ibuprzine Oral Suspension",
+        "Ibuzine Oral Suspension",
         "Telo 2 Capsule",
       ]
     `);
   });
+});
+
+// Every suggestion list of the catalogue and the order service is a range of these names, so none
+// shows two entries alike. Case is ignored as the name search ignores it.
+describe('no two products share a name', () => {
+  for (const products of [defaultProductCount, maxProductCount]) {
+    test(`in a catalogue of ${products} products`, { timeout: 60_000 }, () => {
+      const firstIdOf = new Map<string, number>();
+      const repeats: string[] = [];
+      let id = 0;
+      for (const { name } of draftCatalogue({ products }).products) {
+        id++;
+        const first = firstIdOf.get(name.toLowerCase());
+        if (first === undefined) firstIdOf.set(name.toLowerCase(), id);
+        else repeats.push(`${name}: ${first} and ${id}`);
+      }
+      expect(id).toBe(products);
+      expect(repeats).toStrictEqual([]);
+    });
+  }
 });
 
 describe('the sample catalogue holds what the app must show', () => {
@@ -126,6 +157,18 @@ describe('catalogue files', () => {
     new Database(path).exec('CREATE TABLE product (id INTEGER)').close();
     expect(catalogueFileState(path)).toBe('outdated');
     expect(() => openCatalogueFile(path)).toThrow(/schema version 0, not 1/);
+  });
+
+  test('made by an older generator are made again before use, but still open', () => {
+    const path = join(dir, 'catalogue-30.sqlite');
+    createCatalogueFile(path, 30);
+    const db = new Database(path);
+    db.prepare("UPDATE catalogue_meta SET value = ? WHERE key = 'sample'").run(
+      String(catalogueSampleVersion - 1),
+    );
+    db.close();
+    expect(catalogueFileState(path)).toBe('outdated');
+    openCatalogueFile(path).close();
   });
 
   test('that are missing are refused with the command that creates them', () => {

@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { buildApp } from '../../server/app';
-import { createMemoryCatalogue } from '../../server/data/generate';
+import { createMemoryCatalogue, defaultProductCount } from '../../server/data/generate';
 import { catalogueFileState, openCatalogueFile } from '../../server/data/schema';
 import { orderLookupSql } from '../../server/order-store';
 import { addMakersOfferedByParty2, fixtureOrders } from './order-fixture';
@@ -576,25 +576,6 @@ describe('the sample parties', () => {
     });
   }
 
-  /** The bands of the lookup list: at most 0 (an empty text counts as 0), at most 10, above 10. */
-  const bandOf = (stock: unknown): string => {
-    const units = Number(stock === '' ? 0 : stock);
-    if (units <= 0) return 'out of stock';
-    return units <= 10 ? 'low' : 'in stock';
-  };
-
-  test('"cl" finds, for party 1, products in every stock band, with every shape of scheme and without', async () => {
-    const records = await answerOf('/Tran/SelectProduct', productQuery('cl'), sampleApp);
-    expect(new Set(records.map((record) => bandOf(record._CSTOCK)))).toStrictEqual(
-      new Set(['out of stock', 'low', 'in stock']),
-    );
-    expect(records.map((record) => record._CSTOCK)).toContain('');
-    expect(records.some((record) => Number(record._CSTOCK) < 0)).toBe(true);
-    const shapes = records.map((record) => `${record._PROD === '0.00'}/${record._PRODF === '0.00'}`);
-    expect(new Set(shapes)).toStrictEqual(new Set(['true/true', 'true/false', 'false/true', 'false/false']));
-    expect(new Set(records.map((record) => record._StockStatus))).toStrictEqual(new Set(['0', '1']));
-  });
-
   test('a larger catalogue begins with the offers of a smaller one', () => {
     const offersUpTo = (db: Database.Database, productId: number) =>
       db
@@ -606,6 +587,53 @@ describe('the sample parties', () => {
     } finally {
       small.close();
     }
+  });
+});
+
+describe('the sample parties at the default size', () => {
+  const defaultSample = createMemoryCatalogue({ products: defaultProductCount });
+  const defaultSampleApp = buildApp({ db: defaultSample });
+  afterAll(async () => {
+    await defaultSampleApp.close();
+    defaultSample.close();
+  });
+
+  // Stock as a shop's: most products on the shelf, a few sold out, below zero or never counted.
+  const stockShares: ReadonlyArray<[what: string, where: string, least: number, most: number]> = [
+    ['above 10', "stock_sent_as <> 'empty' AND stock_units > 10", 0.7, 0.9],
+    ['from 1 to 10', "stock_sent_as <> 'empty' AND stock_units BETWEEN 1 AND 10", 0.05, 0.25],
+    ['at 0', "stock_sent_as <> 'empty' AND stock_units = 0", 0.005, 0.05],
+    ['below 0', 'stock_units < 0', 0.005, 0.05],
+    ['never counted', "stock_sent_as = 'empty'", 0.005, 0.05],
+  ];
+  const offerCount = defaultSample.prepare('SELECT count(*) FROM party_offer').pluck().get() as number;
+  for (const [what, where, least, most] of stockShares) {
+    test(`from ${least * 100} to ${most * 100} % of the offers have stock ${what}`, () => {
+      const share =
+        (defaultSample.prepare(`SELECT count(*) FROM party_offer WHERE ${where}`).pluck().get() as number) /
+        offerCount;
+      expect(share).toBeGreaterThanOrEqual(least);
+      expect(share).toBeLessThanOrEqual(most);
+    });
+  }
+
+  /** The bands of the lookup list: at most 0 (an empty text counts as 0), at most 10, above 10. */
+  const bandOf = (stock: unknown): string => {
+    const units = Number(stock === '' ? 0 : stock);
+    if (units <= 0) return 'out of stock';
+    return units <= 10 ? 'low' : 'in stock';
+  };
+
+  test('"pa" finds, for party 1, products in every stock band, with every shape of scheme and without', async () => {
+    const records = await answerOf('/Tran/SelectProduct', productQuery('pa'), defaultSampleApp);
+    expect(new Set(records.map((record) => bandOf(record._CSTOCK)))).toStrictEqual(
+      new Set(['out of stock', 'low', 'in stock']),
+    );
+    expect(records.map((record) => record._CSTOCK)).toContain('');
+    expect(records.some((record) => Number(record._CSTOCK) < 0)).toBe(true);
+    const shapes = records.map((record) => `${record._PROD === '0.00'}/${record._PRODF === '0.00'}`);
+    expect(new Set(shapes)).toStrictEqual(new Set(['true/true', 'true/false', 'false/true', 'false/false']));
+    expect(new Set(records.map((record) => record._StockStatus))).toStrictEqual(new Set(['0', '1']));
   });
 });
 
