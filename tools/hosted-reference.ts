@@ -96,7 +96,7 @@ const contactRecordType =
 function contactUnit(variant: ContactSearchVariant): HostedUnit {
   return {
     name: variant.name,
-    about: `A contact search field: one character looks contacts up; a pick writes the shop name. Pictures come from \`${variant.pictureFolder}\`${variant.entryText === 'profileLink' ? "; a link after the field, named after the contact last highlighted or picked, opens that contact's profile page, `/Contact/Profile?_ProfileId=<id>`" : ''}.`,
+    about: `A contact search field: one character looks contacts up; a pick writes the shop name. Pictures come from \`${variant.pictureFolder}\`${variant.entryText === 'profileLink' ? "; a link after the field (after its `.input-group` when the field sits in one), named after the contact last highlighted or picked, opens that contact's profile page, `/Contact/Profile?_ProfileId=<id>`" : ''}.`,
     elements: [{ id: contactIds.field, holds: 'the contact search field' }],
     operations: [
       {

@@ -80,11 +80,12 @@ export const profileLinkText = (record: ContactRecord): string => `Profile of ${
 /**
  * The link to the profile of the contact whose name the field holds, right after the field: an
  * action of its own beside the list, so a tap that picks never leaves the page. Hidden while the
- * field holds no picked name.
+ * field holds no picked name. A field in an input group (Bootstrap's `.input-group`) gets the link
+ * after the group, which would otherwise squeeze the field or wrap its button to share its row.
  */
 function profileLink(field: HTMLInputElement, host: Pick<Navigation, 'navigate'>) {
   const link = el('a', { className: 'tx-contact-profile', href: profilePath, hidden: true });
-  field.after(link);
+  (field.closest('.input-group') ?? field).after(link);
   link.addEventListener('click', (event) => {
     // A plain click leaves through the navigation service; with a modifier the browser opens a new tab or window.
     if (event.button !== 0 || event.ctrlKey || event.metaKey || event.shiftKey || event.altKey) return;

@@ -18,7 +18,7 @@ export type AutocompleteOptions<T> = Readonly<{
   /** Text written into the field on a highlight by key or a pick, unless a callback handled it. */
   itemText?: (item: T) => string;
   onHighlight?: (item: T, how: PickHow) => CallbackResult;
-  onPick?: (item: T, how: PickHow, event: Event) => CallbackResult;
+  onPick?: (item: T, how: PickHow) => CallbackResult;
   onClose?: () => void;
   /**
    * 'below' (the default) or 'above': the list's bottom-left corner at the field's top-left corner.
@@ -302,36 +302,36 @@ export function attachAutocomplete<T>(
     if (options.onHighlight?.(item, how) !== 'handled' && how === 'key') writeValue(item);
   };
 
-  const pick = (index: number, how: PickHow, event: Event): void => {
+  const pick = (index: number, how: PickHow): void => {
     const item = items[index];
     if (item === undefined) return;
-    if (options.onPick?.(item, how, event) !== 'handled') writeValue(item);
+    if (options.onPick?.(item, how) !== 'handled') writeValue(item);
     close();
   };
 
   const onFieldKeyDown = (event: KeyboardEvent): void => {
     if (event.isComposing) return;
     const { key } = event;
-    if (key === 'ArrowDown' || key === 'ArrowUp') {
-      event.preventDefault();
-      if (!isOpen()) {
+    const step = key === 'ArrowDown' ? 1 : key === 'ArrowUp' ? -1 : 0;
+    if (key === 'Tab') close();
+    if (!isOpen()) {
+      // An arrow opens the list; with the list closed every key goes on to the page as it would.
+      if (step) {
+        event.preventDefault();
         void search();
-        return;
       }
-      const step = key === 'ArrowDown' ? 1 : -1;
+      return;
+    }
+    if (step) {
       const next = highlighted === -1 && step < 0 ? items.length - 1 : highlighted + step;
       highlight((next + items.length) % items.length, 'key');
-    } else if (key === 'Enter') {
-      if (isOpen() && isListCurrent && highlighted >= 0) {
-        event.preventDefault();
-        pick(highlighted, 'key', event);
-      }
-    } else if (key === 'Escape') {
-      if (isOpen()) {
-        event.preventDefault();
-        abandon();
-      }
-    } else if (key === 'Tab') close();
+    } else if (key === 'Enter' && isListCurrent && highlighted >= 0) pick(highlighted, 'key');
+    else if (key === 'Escape') abandon();
+    else return;
+    // A key the open list acted on is the list's alone: neither a page handler nor a modal around
+    // the field (Bootstrap's closes on Escape) may act on it too.
+    event.preventDefault();
+    event.stopImmediatePropagation();
   };
 
   /** The index of the option an event happened in, or -1 outside the options. */
@@ -416,7 +416,7 @@ export function attachAutocomplete<T>(
         const index = optionIndex(event.target);
         if (index < 0) return;
         highlight(index, 'pointer');
-        pick(index, 'pointer', event);
+        pick(index, 'pointer');
       },
     ],
   ]);

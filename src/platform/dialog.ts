@@ -1,4 +1,4 @@
-import { type RichText, richNodes, setAttributes } from '../common/dom';
+import { el, type RichText, richNodes } from '../common/dom';
 
 export type { RichText };
 
@@ -64,19 +64,8 @@ export function browserDialogs(doc: Document = document): Dialogs {
       returnFocus.focus({ preventScroll: true });
   };
 
-  const part = <K extends keyof HTMLElementTagNameMap>(
-    tag: K,
-    className: string,
-    text = '',
-  ): HTMLElementTagNameMap[K] => {
-    const element = doc.createElement(tag);
-    element.className = className;
-    element.textContent = text;
-    return element;
-  };
   const button = (caption: string, className: string, onClick: () => void): HTMLButtonElement => {
-    const element = part('button', className, caption);
-    element.type = 'button';
+    const element = el('button', { type: 'button', className }, caption);
     // A click from the keys (detail 0) counts only once the keys held when the dialog opened are up.
     element.addEventListener('click', (event) => (event.detail !== 0 || isArmed) && onClick());
     return element;
@@ -90,26 +79,25 @@ export function browserDialogs(doc: Document = document): Dialogs {
       isArmed = heldKeys.size === 0;
       const id = `tx-dialog-${++shown}`;
       const isWarning = options.kind === 'warning';
-      const dialog = part('dialog', `tx-dialog${isWarning ? ' tx-dialog-warning' : ''}`);
-      setAttributes(dialog, { role: 'alertdialog', 'aria-modal': 'true', 'aria-labelledby': `${id}-title` });
-      if (isWarning) {
-        const sign = part('div', 'tx-dialog-icon', '!');
-        sign.setAttribute('aria-hidden', 'true');
-        dialog.append(sign);
-      }
-      const title = part('h2', 'tx-dialog-title', options.title);
-      title.id = `${id}-title`;
-      dialog.append(title);
-
+      const dialog = el(
+        'dialog',
+        {
+          className: `tx-dialog${isWarning ? ' tx-dialog-warning' : ''}`,
+          role: 'alertdialog',
+          'aria-modal': 'true',
+          'aria-labelledby': `${id}-title`,
+        },
+        isWarning && el('div', { className: 'tx-dialog-icon', 'aria-hidden': 'true' }, '!'),
+        el('h2', { className: 'tx-dialog-title', id: `${id}-title` }, options.title),
+      );
       if (options.text?.length) {
-        const text = part('p', 'tx-dialog-text');
-        text.id = `${id}-text`;
-        text.append(...richNodes(doc, options.text));
-        dialog.append(text);
-        dialog.setAttribute('aria-describedby', text.id);
+        dialog.append(
+          el('p', { className: 'tx-dialog-text', id: `${id}-text` }, ...richNodes(doc, options.text)),
+        );
+        dialog.setAttribute('aria-describedby', `${id}-text`);
       }
 
-      const actions = part('div', 'tx-dialog-actions');
+      const actions = el('div', { className: 'tx-dialog-actions' });
       const { cancel, confirm = {} } = options;
       if (cancel !== undefined)
         actions.append(button(cancel === true ? 'Cancel' : cancel, 'tx-dialog-cancel', close));

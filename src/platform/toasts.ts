@@ -126,7 +126,7 @@ const toastStyles = `
 :where(.tx-toasts-bottom-right){bottom:0;right:0;align-items:flex-end}
 :where(.tx-toasts-bottom-left){bottom:0;left:0;align-items:flex-start}
 :where(.tx-toasts-bottom-center){bottom:0;left:0;right:0;align-items:center}
-:where(.tx-toast){position:relative;box-sizing:border-box;width:320px;max-width:100%;padding:12px 52px 12px 16px;border-radius:4px;color:#fff;background:#1d5f8a;box-shadow:0 2px 10px rgb(0 0 0 / 30%);font:14px/1.4 system-ui,sans-serif;overflow-wrap:anywhere;pointer-events:auto;cursor:pointer}
+:where(.tx-toast){position:relative;box-sizing:border-box;width:320px;max-width:100%;padding:12px 52px 12px 16px;border-radius:4px;color:#fff;background:#1d5f8a;box-shadow:0 2px 10px rgb(0 0 0 / 30%);font:1em/1.4 system-ui,sans-serif;overflow-wrap:anywhere;pointer-events:auto;cursor:pointer}
 :where(.tx-toasts-top-full-width,.tx-toasts-bottom-full-width)>:where(.tx-toast){width:100%}
 :where(.tx-toast-success){background:#1e6e37}
 :where(.tx-toast-warning){background:#8a4b00}

@@ -188,6 +188,47 @@ describe('autocomplete', () => {
     expect(options()).toEqual([]);
   });
 
+  // [the list before the key, the key, whether the page sees the key, whether its default is cancelled]
+  const keyCases: ReadonlyArray<
+    readonly [
+      list: 'closed' | 'open' | 'highlighted',
+      key: string,
+      reachesPage: boolean,
+      isPrevented: boolean,
+    ]
+  > = [
+    ['open', 'ArrowDown', false, true],
+    ['open', 'ArrowUp', false, true],
+    ['highlighted', 'Enter', false, true],
+    ['open', 'Escape', false, true],
+    ['highlighted', 'Escape', false, true],
+    ['open', 'Enter', true, false],
+    ['open', 'Tab', true, false],
+    ['open', 'a', true, false],
+    ['closed', 'Escape', true, false],
+    ['closed', 'Enter', true, false],
+    ['closed', 'ArrowDown', true, true],
+  ];
+  for (const [state, name, reachesPage, isPrevented] of keyCases) {
+    test(`${name} with the list ${state}: ${reachesPage ? 'goes on to the page' : 'stays with the list'}`, async () => {
+      const { pending, type, key, field } = setUp();
+      if (state !== 'closed') {
+        await type('pa');
+        pending[0]?.resolve(['Pantop', 'Paracip']);
+        await vi.runAllTimersAsync();
+        if (state === 'highlighted') key('ArrowDown');
+      }
+      // A modal around the field listens on its element, and a page may add its own listener to the field.
+      const seen: string[] = [];
+      document.body.addEventListener('keydown', () => seen.push('ancestor'));
+      field.addEventListener('keydown', () => seen.push('field'));
+      const event = new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true });
+      field.dispatchEvent(event);
+      expect(seen).toEqual(reachesPage ? ['field', 'ancestor'] : []);
+      expect(event.defaultPrevented).toBe(isPrevented);
+    });
+  }
+
   test('no search while an input method composition is open', async () => {
     const { pending, field } = setUp(1);
     field.dispatchEvent(new CompositionEvent('compositionstart'));
