@@ -210,7 +210,7 @@ test.describe('offline', () => {
     await page.goto(`${server.appAddress}ProductDetail.html?PID=3`);
     await workerInControl(page);
     await expect(page.locator('#_txtProductName')).not.toBeEmpty();
-    await context.route('http://localhost:8080/KSVR/ProductAID**', (route) =>
+    await context.route(`${server.catalogueBase}/KSVR/ProductAID**`, (route) =>
       route.fulfill({ status: 503, headers: { 'access-control-allow-origin': '*' }, body: '' }),
     );
     await page.reload();
@@ -222,7 +222,7 @@ test.describe('offline', () => {
     await page.goto(`${server.appAddress}ProductDetail.html?PID=4`);
     await workerInControl(page);
     await expect(page.locator('#_txtProductName')).not.toBeEmpty();
-    await context.route('http://localhost:8080/KSVR/ProductAID**', async (route) => {
+    await context.route(`${server.catalogueBase}/KSVR/ProductAID**`, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
       const fresh = [{ ProductName: 'Fresh Name', ProMrp: 1, SaltDetails: null, ManfuID: 1 }];
       await route.fulfill({
