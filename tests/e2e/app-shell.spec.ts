@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { settingsEnvNames } from '../../tools/settings-env';
-import { expect, test } from './fixtures';
+import { expect, fakeCatalogue, type Reply, test } from './fixtures';
 import { type ShellServer, startShellServer } from './shell-server';
 
 const screens = ['index', 'Dashboard', 'ProductDetail', 'CompanyProduct'] as const;
@@ -286,6 +286,57 @@ test.describe('offline', () => {
     await expect(page.locator('#bannerLink')).toHaveAttribute('href', 'https://store.example/trovanix-next');
     await expect(page.locator('#txtSearchProduct')).toHaveAttribute('role', 'combobox');
   });
+
+  test('with the server gone, "Offline" shows from the first catalogue request without an answer, a kept answer too, and clears on the next answer', async ({
+    page,
+    context,
+  }) => {
+    const mark = page.locator('#offlineMark');
+    const field = page.locator('#txtSearchProduct');
+    const options = page.getByRole('listbox', { name: 'Products' }).getByRole('option');
+    await page.goto(`${server.appAddress}Dashboard.html`);
+    await workerInControl(page);
+    await field.fill('pa');
+    await expect(options.first()).toBeVisible();
+    const names = await options.allTextContents();
+    await expect(mark).toHaveText('');
+
+    await server.stop();
+    await field.fill('pq');
+    await expect(mark).toHaveText('Offline');
+
+    // A new page starts from the browser's flag; the kept answer to a term searched before is shown,
+    // and said to be offline.
+    await page.reload();
+    await expect(mark).toHaveText('');
+    await field.fill('pa');
+    await expect(options).toHaveText(names);
+    await expect(mark).toHaveText('Offline');
+
+    await context.route(`${server.catalogueBase}/KSVR/ACProduct**`, (route) =>
+      route.fulfill({ status: 200, json: [{ _ProductID: 1, _ProductName: 'Paracip back' }] }),
+    );
+    await field.fill('par');
+    await expect(options).toHaveText(['Paracip back']);
+    await expect(mark).toHaveText('');
+  });
+
+  test('the worker answers the screens, and leaves the demo pages and the hosted scripts to the browser', async ({
+    page,
+  }) => {
+    await page.goto(`${server.appAddress}Dashboard.html`);
+    await workerInControl(page);
+    const fromWorker = new Map<string, boolean>();
+    page.on('response', (response) => {
+      fromWorker.set(new URL(response.url()).pathname, response.fromServiceWorker());
+    });
+    await page.reload();
+    await page.goto(`${server.appAddress}demo/MNLPO.html`);
+    await expect(page.locator('#txtProductName')).toHaveAttribute('role', 'combobox');
+    expect(fromWorker.get('/app/Dashboard.html')).toBe(true);
+    expect(fromWorker.get('/app/demo/MNLPO.html')).toBe(false);
+    expect(fromWorker.get('/app/hosted/MNLPO.js')).toBe(false);
+  });
 });
 
 test.describe('network status', () => {
@@ -302,6 +353,40 @@ test.describe('network status', () => {
     await expect(mark).toHaveText('Offline');
     await expect(mark).toBeVisible();
     await context.setOffline(false);
+    await expect(mark).toHaveText('');
+  });
+
+  test('"Offline" also shows while catalogue requests get no answer, and clears on the next; an error status is an answer', async ({
+    page,
+  }) => {
+    let reply: Reply = { json: [{ _ProductID: 1, _ProductName: 'Paracip' }] };
+    const fake = await fakeCatalogue(page, { ACProduct: () => reply });
+    const mark = page.locator('#offlineMark');
+    const field = page.locator('#txtSearchProduct');
+    const asked = (count: number) => expect.poll(() => fake.queries('ACProduct').length).toBe(count);
+    await page.goto('/Dashboard.html');
+    await field.fill('pa');
+    await asked(1);
+    await expect(mark).toHaveText('');
+
+    reply = 'abort';
+    await field.fill('pb');
+    await asked(2);
+    await expect(mark).toHaveText('Offline');
+    await expect(page.getByRole('listbox', { name: 'Products' }).getByRole('option')).toHaveText(['Paracip']);
+
+    reply = { status: 503 };
+    await field.fill('pc');
+    await asked(3);
+    await expect(mark).toHaveText('');
+
+    reply = 'abort';
+    await field.fill('pd');
+    await asked(4);
+    await expect(mark).toHaveText('Offline');
+    reply = { json: [] };
+    await field.fill('pe');
+    await asked(5);
     await expect(mark).toHaveText('');
   });
 });
