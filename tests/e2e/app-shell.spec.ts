@@ -359,34 +359,26 @@ test.describe('network status', () => {
   test('"Offline" also shows while catalogue requests get no answer, and clears on the next; an error status is an answer', async ({
     page,
   }) => {
-    let reply: Reply = { json: [{ _ProductID: 1, _ProductName: 'Paracip' }] };
+    let reply: Reply = 'never';
     const fake = await fakeCatalogue(page, { ACProduct: () => reply });
     const mark = page.locator('#offlineMark');
     const field = page.locator('#txtSearchProduct');
-    const asked = (count: number) => expect.poll(() => fake.queries('ACProduct').length).toBe(count);
+    const options = page.getByRole('listbox', { name: 'Products' }).getByRole('option');
     await page.goto('/Dashboard.html');
-    await field.fill('pa');
-    await asked(1);
-    await expect(mark).toHaveText('');
-
-    reply = 'abort';
-    await field.fill('pb');
-    await asked(2);
-    await expect(mark).toHaveText('Offline');
-    await expect(page.getByRole('listbox', { name: 'Products' }).getByRole('option')).toHaveText(['Paracip']);
-
-    reply = { status: 503 };
-    await field.fill('pc');
-    await asked(3);
-    await expect(mark).toHaveText('');
-
-    reply = 'abort';
-    await field.fill('pd');
-    await asked(4);
-    await expect(mark).toHaveText('Offline');
-    reply = { json: [] };
-    await field.fill('pe');
-    await asked(5);
-    await expect(mark).toHaveText('');
+    const steps: ReadonlyArray<[term: string, answer: Reply, shown: string]> = [
+      ['pa', { json: [{ _ProductID: 1, _ProductName: 'Paracip' }] }, ''],
+      ['pb', 'abort', 'Offline'],
+      ['pc', { status: 503 }, ''],
+      ['pd', 'abort', 'Offline'],
+      ['pe', { json: [] }, ''],
+    ];
+    for (const [index, [term, answer, shown]] of steps.entries()) {
+      reply = answer;
+      await field.fill(term);
+      await expect.poll(() => fake.queries('ACProduct').length).toBe(index + 1);
+      await expect(mark, `after the search for ${term}`).toHaveText(shown);
+      // A failed request changes nothing on the screen: the list stays as it was.
+      if (answer === 'abort') await expect(options).toHaveText(['Paracip']);
+    }
   });
 });
