@@ -5,7 +5,8 @@ import { createHash } from 'node:crypto';
 // stand without the app folder (a server with the services only), so its style travels inside it
 // and the policy admits that one style by its hash.
 const style = `body{margin:0;font:16px/1.5 system-ui,-apple-system,"Segoe UI",Roboto,sans-serif;color:#1f2933;background:#f4f6f8}
-header,main{box-sizing:border-box;max-width:960px;margin:0 auto;padding:8px 12px}
+header,main{box-sizing:border-box;padding:8px 12px}
+main{max-width:960px;margin:0 auto}
 header{display:flex;align-items:center;min-height:44px;font-weight:600;background:#fff;border-bottom:1px solid #e5e7eb}
 h1{margin:12px 0 8px;font-size:1.5rem;line-height:1.25}
 a{display:inline-flex;align-items:center;min-height:44px;color:#1e429f}`;
