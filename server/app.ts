@@ -4,6 +4,7 @@ import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { createCatalogueStore } from './catalogue-store';
 import { HttpError } from './http-error';
+import { notFoundPage, notFoundPagePolicy } from './not-found-page';
 import { createOrderStore } from './order-store';
 import { catalogueRoutes } from './routes/catalogue';
 import { contactRoutes } from './routes/contacts';
@@ -84,19 +85,9 @@ function notFound(request: FastifyRequest, reply: FastifyReply): FastifyReply {
   }
   return reply
     .type('text/html; charset=utf-8')
-    .header('content-security-policy', "default-src 'none'; img-src 'self'")
+    .header('content-security-policy', notFoundPagePolicy)
     .send(notFoundPage);
 }
-
-const notFoundPage = `<!doctype html>
-<html lang="en">
-<meta charset="utf-8">
-<meta name="viewport" content="width=device-width, initial-scale=1">
-<title>Not found · Trovanix</title>
-<h1>Page not found</h1>
-<p>There is no page at this address. <a href="/">Open the Trovanix app</a> or <a href="/demo/">the demo pages</a>.</p>
-</html>
-`;
 
 /** Turns any failure into the status and message the sender sees; server faults reveal no detail. */
 function failureAnswer(error: unknown): { statusCode: number; message: string } {

@@ -106,6 +106,7 @@ const hosted = await hostedScripts();
 await demoPages();
 await writeServiceWorker(dist);
 await writeFile(resolve(dist, '.build-stamp'), `${JSON.stringify({ settings, hosted }, null, 2)}\n`);
+const catalogue = settings.catalogueBaseAddress || "the screens' own origin";
 console.log(
-  `built ${relative(root, dist) || '.'}/: 4 screens, ${hosted.length} hosted scripts, catalogue at ${settings.catalogueBaseAddress}`,
+  `built ${relative(root, dist) || '.'}/: 4 screens, ${hosted.length} hosted scripts, catalogue at ${catalogue}`,
 );

@@ -11,13 +11,11 @@ export const settingsEnvNames: Readonly<Record<keyof Settings, string>> = {
 
 /**
  * The settings a build writes into settings.js and the screens' policy: each from its environment
- * variable, else the built-in value. With PORT set, the addresses of the reference server follow it.
+ * variable, else the built-in value. The built-in addresses of the reference services are relative
+ * to the page's origin, so neither PORT nor HOST changes what a build writes.
  */
 export function wantedSettings(env: NodeJS.ProcessEnv): Settings {
-  const port = env.PORT;
-  const local = (address: string): string =>
-    port ? address.replace('http://localhost:8080', `http://localhost:${port}`) : address;
-  const pick = (key: keyof Settings): string => env[settingsEnvNames[key]] || local(builtInSettings[key]);
+  const pick = (key: keyof Settings): string => env[settingsEnvNames[key]] || builtInSettings[key];
   return {
     catalogueBaseAddress: pick('catalogueBaseAddress').replace(/\/+$/, ''),
     storePageAddress: pick('storePageAddress'),

@@ -19,35 +19,45 @@ import { settingsEnv, wantedSettings } from './settings-env';
 
 type BuildSettings = ReturnType<typeof wantedSettings>;
 
-/** What the build reads: a change to any of these, or a file added or removed in the folders, means rebuild. */
+/**
+ * What the build reads: the folders whole (the code, the pages, the public files and the tools that
+ * write the build), the lockfile and the build's configuration. A change to any file in them, or a
+ * file added or removed, means rebuild; a tool that the build does not use rebuilds for nothing,
+ * which is cheaper than serving a stale build.
+ */
 export const buildInputs = {
-  folders: ['src', 'pages', 'public'],
+  folders: ['src', 'pages', 'public', 'tools'],
   files: [
-    'vite.config.ts',
-    'tools/build.ts',
-    'tools/settings-env.ts',
-    'tools/app-icons.ts',
-    'tools/service-worker.ts',
     'package.json',
+    'package-lock.json',
+    'vite.config.ts',
+    'tsconfig.json',
+    'tsconfig.base.json',
+    'tsconfig.worker.json',
   ],
 } as const;
 
 export type BuildCheck = Readonly<{ isNeeded: false }> | Readonly<{ isNeeded: true; reason: string }>;
 
 /**
- * Whether dist/ under `root` must be built again for `wanted`: it is when the build stamp is missing or
- * unreadable, records other settings, or is older than any build input.
+ * Whether the app folder `dist` of the project at `root` must be built again for `wanted`: it is when
+ * the build stamp is missing or unreadable, records other settings, or is older than any build input.
  */
-export function checkBuild(root: string, wanted: BuildSettings): BuildCheck {
+export function checkBuild(
+  root: string,
+  wanted: BuildSettings,
+  dist: string = join(root, 'dist'),
+): BuildCheck {
   const needed = (reason: string): BuildCheck => ({ isNeeded: true, reason });
-  if (!existsSync(join(root, 'dist'))) return needed('dist/ is missing');
-  const stampPath = join(root, 'dist', '.build-stamp');
-  if (!existsSync(stampPath)) return needed('dist/.build-stamp is missing');
+  const shown = relative(root, dist);
+  if (!existsSync(dist)) return needed(`${shown}/ is missing`);
+  const stampPath = join(dist, '.build-stamp');
+  if (!existsSync(stampPath)) return needed(`${shown}/.build-stamp is missing`);
   let recorded: unknown;
   try {
     recorded = (JSON.parse(readFileSync(stampPath, 'utf8')) as { settings?: unknown }).settings;
   } catch {
-    return needed('dist/.build-stamp is not JSON');
+    return needed(`${shown}/.build-stamp is not JSON`);
   }
   if (canonicalJson(recorded) !== canonicalJson(wanted))
     return needed('the settings differ from the last build');
@@ -93,11 +103,12 @@ function canonicalJson(value: unknown): string {
   );
 }
 
-function runBuild(wanted: BuildSettings): void {
+/** Builds the app for `wanted` into `dist`. */
+export function runBuild(wanted: BuildSettings, dist: string): void {
   const result = spawnSync('npm', ['run', 'build'], {
     cwd: projectRoot,
     stdio: 'inherit',
-    env: { ...process.env, ...settingsEnv(wanted), DIST_DIR: join(projectRoot, 'dist') },
+    env: { ...process.env, ...settingsEnv(wanted), DIST_DIR: dist },
     shell: process.platform === 'win32',
   });
   if (result.error !== undefined) throw new StartError(`Cannot run npm run build: ${result.error.message}`);
@@ -117,14 +128,13 @@ function networkAddresses(): string[] {
 async function main(): Promise<void> {
   const products = productCountFromArgs(process.argv.slice(2));
   const { port, host } = listenSettings(process.env);
-  if (port === 0)
-    throw new StartError('npm start needs a fixed PORT: the built app is told the address in advance.');
   const wanted = wantedSettings(process.env);
+  const dist = join(projectRoot, 'dist');
 
   const check = checkBuild(projectRoot, wanted);
   if (check.isNeeded) {
     console.log(`Building the app: ${check.reason}.`);
-    runBuild(wanted);
+    runBuild(wanted, dist);
     const after = checkBuild(projectRoot, wanted);
     if (after.isNeeded)
       console.warn(`The build left dist/ looking stale (${after.reason}); the next start builds again.`);
@@ -138,7 +148,7 @@ async function main(): Promise<void> {
     createCatalogueFile(databasePath, products);
   }
 
-  const server = await startServer({ port, host, databasePath, distDir: join(projectRoot, 'dist') });
+  const server = await startServer({ port, host, databasePath, distDir: dist });
   const base = loopbackOrAny.has(host) ? `http://localhost:${server.port}` : server.address;
   console.log(`App:        ${base}/`);
   console.log(`Demo pages: ${base}/demo/`);

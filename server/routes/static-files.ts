@@ -4,6 +4,8 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { HttpError } from '../http-error';
 
+const typeScriptType = 'application/typescript; charset=utf-8';
+
 /**
  * Serves the built app from `distDir` at /, with index.html as each folder's index. Only files inside
  * that folder are reachable: the static plugin resolves every path against it and refuses `..`, and
@@ -24,6 +26,9 @@ export function staticFiles(distDir: string) {
       setHeaders: (reply, path, stat) => {
         const isHashedAsset = path.startsWith(join(root, 'assets') + sep);
         reply.header('cache-control', isHashedAsset ? 'public, max-age=31536000, immutable' : 'no-cache');
+        // The types' guess for .ts is an MPEG transport stream; the hosted units' declarations are
+        // TypeScript.
+        if (path.endsWith('.ts')) reply.header('content-type', typeScriptType);
         const policy = path.endsWith('.html') ? pagePolicies.of(path, stat) : undefined;
         if (policy !== undefined) reply.header('content-security-policy', policy);
       },

@@ -25,7 +25,10 @@ export function bindOutsideLinks(
 
 export const offlineText = 'Offline';
 
-/** The top bar's mark `offlineMark`, a polite status region: "Offline" while there is no network. */
+/**
+ * The top bar's mark `offlineMark`, a polite status region: "Offline" while there is no network or
+ * the catalogue's last request got no answer.
+ */
 export function bindOfflineMark(doc: Document, network: NetworkStatus): void {
   const mark = doc.getElementById('offlineMark');
   if (!mark) return;

@@ -1,6 +1,10 @@
-import * as builtIn from './built-in-settings';
+// With its extension: the build's configuration loads this module in Node as it is.
+import * as builtIn from './built-in-settings.ts';
 
-/** The five addresses the app and the hosted scripts need; read afresh each time they are used. */
+/**
+ * The five addresses the app and the hosted scripts need; read afresh each time they are used. An
+ * address may be relative to the page (`/ip`); an empty catalogue address is the page's own origin.
+ */
 export type Settings = Readonly<{
   /** scheme and host of the catalogue service, without a trailing slash */
   catalogueBaseAddress: string;

@@ -15,8 +15,9 @@ import '../catalogue/screens.css';
  */
 export function screenServices(): CatalogueServices {
   const host = browserScreenHost();
+  const network = browserNetworkStatus();
   const services: CatalogueServices = {
-    catalogue: catalogueClient(browserHttpClient(), readSettings),
+    catalogue: catalogueClient(browserHttpClient(network.fetch), readSettings),
     storage: browserStorage(),
     host,
     doc: document,
@@ -25,7 +26,7 @@ export function screenServices(): CatalogueServices {
     ['makerLink', 'makerSiteAddress'],
     ['bannerLink', 'storePageAddress'],
   ]);
-  bindOfflineMark(document, browserNetworkStatus());
+  bindOfflineMark(document, network);
   host.onLoad(() => registerScreenWorker());
   return services;
 }

@@ -13,6 +13,12 @@ export const catalogueOperations: readonly string[] = [
 export const catalogueCacheName = 'trovanix-catalogue';
 export const catalogueAnswersKept = 500;
 
+/**
+ * Set on a kept catalogue answer that the worker gives because the network gave none, so that the
+ * screen can tell the user that it is offline while it shows what it kept.
+ */
+export const keptAnswerHeader = 'Trovanix-Kept-Answer';
+
 /** The files of the shell that may be edited after a build: the screens' pages and settings.js. */
 export const editableShellFiles: readonly string[] = [
   'index.html',
@@ -40,4 +46,17 @@ export function editableShellFile(url: URL, scope: URL): string | undefined {
   const file = url.pathname.slice(scope.pathname.length);
   if (file === '') return 'index.html';
   return editableShellFiles.includes(file) ? file : undefined;
+}
+
+/**
+ * The folders beside the screens that are not theirs: the demo hosting pages and the hosted scripts.
+ * A worker's scope is a path prefix, and the screens sit at the top of theirs, so the worker declines
+ * these requests itself and the browser fetches them as if there were no worker.
+ */
+export const foldersOutsideScreens: readonly string[] = ['demo/', 'hosted/'];
+
+export function isOutsideScreens(url: URL, scope: URL): boolean {
+  if (url.origin !== scope.origin || !url.pathname.startsWith(scope.pathname)) return false;
+  const path = url.pathname.slice(scope.pathname.length);
+  return foldersOutsideScreens.some((folder) => path.startsWith(folder));
 }

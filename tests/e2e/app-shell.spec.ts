@@ -3,7 +3,7 @@ import { readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { settingsEnvNames } from '../../tools/settings-env';
-import { expect, test } from './fixtures';
+import { expect, fakeCatalogue, type Reply, test } from './fixtures';
 import { type ShellServer, startShellServer } from './shell-server';
 
 const screens = ['index', 'Dashboard', 'ProductDetail', 'CompanyProduct'] as const;
@@ -210,7 +210,7 @@ test.describe('offline', () => {
     await page.goto(`${server.appAddress}ProductDetail.html?PID=3`);
     await workerInControl(page);
     await expect(page.locator('#_txtProductName')).not.toBeEmpty();
-    await context.route('http://localhost:8080/KSVR/ProductAID**', (route) =>
+    await context.route(`${server.catalogueBase}/KSVR/ProductAID**`, (route) =>
       route.fulfill({ status: 503, headers: { 'access-control-allow-origin': '*' }, body: '' }),
     );
     await page.reload();
@@ -222,7 +222,7 @@ test.describe('offline', () => {
     await page.goto(`${server.appAddress}ProductDetail.html?PID=4`);
     await workerInControl(page);
     await expect(page.locator('#_txtProductName')).not.toBeEmpty();
-    await context.route('http://localhost:8080/KSVR/ProductAID**', async (route) => {
+    await context.route(`${server.catalogueBase}/KSVR/ProductAID**`, async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 1500));
       const fresh = [{ ProductName: 'Fresh Name', ProMrp: 1, SaltDetails: null, ManfuID: 1 }];
       await route.fulfill({
@@ -286,6 +286,57 @@ test.describe('offline', () => {
     await expect(page.locator('#bannerLink')).toHaveAttribute('href', 'https://store.example/trovanix-next');
     await expect(page.locator('#txtSearchProduct')).toHaveAttribute('role', 'combobox');
   });
+
+  test('with the server gone, "Offline" shows from the first catalogue request without an answer, a kept answer too, and clears on the next answer', async ({
+    page,
+    context,
+  }) => {
+    const mark = page.locator('#offlineMark');
+    const field = page.locator('#txtSearchProduct');
+    const options = page.getByRole('listbox', { name: 'Products' }).getByRole('option');
+    await page.goto(`${server.appAddress}Dashboard.html`);
+    await workerInControl(page);
+    await field.fill('pa');
+    await expect(options.first()).toBeVisible();
+    const names = await options.allTextContents();
+    await expect(mark).toHaveText('');
+
+    await server.stop();
+    await field.fill('pq');
+    await expect(mark).toHaveText('Offline');
+
+    // A new page starts from the browser's flag; the kept answer to a term searched before is shown,
+    // and said to be offline.
+    await page.reload();
+    await expect(mark).toHaveText('');
+    await field.fill('pa');
+    await expect(options).toHaveText(names);
+    await expect(mark).toHaveText('Offline');
+
+    await context.route(`${server.catalogueBase}/KSVR/ACProduct**`, (route) =>
+      route.fulfill({ status: 200, json: [{ _ProductID: 1, _ProductName: 'Paracip back' }] }),
+    );
+    await field.fill('par');
+    await expect(options).toHaveText(['Paracip back']);
+    await expect(mark).toHaveText('');
+  });
+
+  test('the worker answers the screens, and leaves the demo pages and the hosted scripts to the browser', async ({
+    page,
+  }) => {
+    await page.goto(`${server.appAddress}Dashboard.html`);
+    await workerInControl(page);
+    const fromWorker = new Map<string, boolean>();
+    page.on('response', (response) => {
+      fromWorker.set(new URL(response.url()).pathname, response.fromServiceWorker());
+    });
+    await page.reload();
+    await page.goto(`${server.appAddress}demo/MNLPO.html`);
+    await expect(page.locator('#txtProductName')).toHaveAttribute('role', 'combobox');
+    expect(fromWorker.get('/app/Dashboard.html')).toBe(true);
+    expect(fromWorker.get('/app/demo/MNLPO.html')).toBe(false);
+    expect(fromWorker.get('/app/hosted/MNLPO.js')).toBe(false);
+  });
 });
 
 test.describe('network status', () => {
@@ -303,5 +354,31 @@ test.describe('network status', () => {
     await expect(mark).toBeVisible();
     await context.setOffline(false);
     await expect(mark).toHaveText('');
+  });
+
+  test('"Offline" also shows while catalogue requests get no answer, and clears on the next; an error status is an answer', async ({
+    page,
+  }) => {
+    let reply: Reply = 'never';
+    const fake = await fakeCatalogue(page, { ACProduct: () => reply });
+    const mark = page.locator('#offlineMark');
+    const field = page.locator('#txtSearchProduct');
+    const options = page.getByRole('listbox', { name: 'Products' }).getByRole('option');
+    await page.goto('/Dashboard.html');
+    const steps: ReadonlyArray<[term: string, answer: Reply, shown: string]> = [
+      ['pa', { json: [{ _ProductID: 1, _ProductName: 'Paracip' }] }, ''],
+      ['pb', 'abort', 'Offline'],
+      ['pc', { status: 503 }, ''],
+      ['pd', 'abort', 'Offline'],
+      ['pe', { json: [] }, ''],
+    ];
+    for (const [index, [term, answer, shown]] of steps.entries()) {
+      reply = answer;
+      await field.fill(term);
+      await expect.poll(() => fake.queries('ACProduct').length).toBe(index + 1);
+      await expect(mark, `after the search for ${term}`).toHaveText(shown);
+      // A failed request changes nothing on the screen: the list stays as it was.
+      if (answer === 'abort') await expect(options).toHaveText(['Paracip']);
+    }
   });
 });

@@ -31,8 +31,11 @@ export const test = base.extend<{ pageGuard: undefined }>({
 
 export { expect };
 
-/** The catalogue service's address as the built app knows it. */
-export const catalogueBase = 'http://localhost:8080';
+/**
+ * The test server's origin (the baseURL of playwright.config.ts), where the built app asks the
+ * catalogue: its built-in address is the page's own origin.
+ */
+export const catalogueBase = `http://127.0.0.1:${process.env.E2E_PORT ?? 4173}`;
 
 export type Reply =
   | { json: unknown; contentType?: string }

@@ -160,7 +160,7 @@ test.describe('position and public address', () => {
 
   test('IP stores the echoed address; a failure is ignored', async ({ page }) => {
     let reply: Reply = { json: { ip: '203.0.113.7' } };
-    await page.route('http://localhost:8080/ip?**', (route) => {
+    await page.route('/ip?**', (route) => {
       expect(new URL(route.request().url()).search).toBe('?format=json');
       return fulfil(route, reply);
     });

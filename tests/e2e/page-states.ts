@@ -163,6 +163,7 @@ const chatCall = (control: '#btnZoom' | '#btnMinimize', times: number) => async 
 
 export const utilityStates: readonly PageState[] = [
   { address: '/demo/index.html', state: 'idle' },
+  { address: '/no-such-page.html', state: 'not found' },
   ...contactStates('ContactSearch'),
   ...contactStates('ContactSearchLink'),
   { address: '/demo/drag.html', state: 'chat free, narrow window' },

@@ -159,9 +159,7 @@ for (const { name: form } of allOrderForms) {
           test(`declared by ${declaration}: start values, then the page's writes are what the form reads`, async ({
             page,
           }) => {
-            await page.route('http://localhost:8080/ip?**', (route) =>
-              fulfil(route, { json: { ip: '203.0.113.7' } }),
-            );
+            await page.route('/ip?**', (route) => fulfil(route, { json: { ip: '203.0.113.7' } }));
             await openPage(page, form, variables, declaration, placement);
 
             for (const variable of variables) {

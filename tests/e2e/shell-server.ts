@@ -1,5 +1,5 @@
 // A reference server of the test's own, on a port of its own, that the test can stop: for what the
-// app does once the server is gone. The catalogue address the test build knows is routed to it.
+// app does once the server is gone. The test build asks the catalogue at its own origin, this server.
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,11 +7,12 @@ import type { BrowserContext } from '@playwright/test';
 import { buildApp } from '../../server/app';
 import { createMemoryCatalogue } from '../../server/data/generate';
 import { browserTestFolder } from '../../tools/app-folder';
-import { catalogueBase } from './fixtures';
 
 export type ShellServer = Readonly<{
   /** the app's address, e.g. http://127.0.0.1:40123/app/ */
   appAddress: string;
+  /** the server's origin, where the app asks the catalogue */
+  catalogueBase: string;
   /** the app folder on disk, a copy of the test build */
   appDir: string;
   /** catalogue requests that reached the server */
@@ -34,6 +35,8 @@ export async function startShellServer(context: BrowserContext): Promise<ShellSe
   const port = typeof address === 'object' && address !== null ? address.port : 0;
   let isRunning = true;
   let served = 0;
+  const catalogueBase = `http://127.0.0.1:${port}`;
+  // Through a route, so that the test can count the requests and refuse them once stopped.
   await context.route(`${catalogueBase}/KSVR/**`, async (route) => {
     if (!isRunning) return route.abort('connectionrefused');
     const url = new URL(route.request().url());
@@ -51,7 +54,8 @@ export async function startShellServer(context: BrowserContext): Promise<ShellSe
     await app.close();
   };
   return {
-    appAddress: `http://127.0.0.1:${port}/app/`,
+    appAddress: `${catalogueBase}/app/`,
+    catalogueBase,
     appDir,
     catalogueRequests: () => served,
     stop,

@@ -13,13 +13,29 @@ function filesUnder(dir: string): string[] {
     .map((entry) => join(entry.parentPath, entry.name));
 }
 
-describe('a build for another port', () => {
-  const out = mkdtempSync(join(tmpdir(), 'trovanix-port-build-'));
+/** Builds into a folder of its own with exactly `settings` of the environment, the rest unset. */
+function buildWith(settings: NodeJS.ProcessEnv): string {
+  const out = mkdtempSync(join(tmpdir(), 'trovanix-settings-build-'));
+  const env: NodeJS.ProcessEnv = { ...process.env, DIST_DIR: out };
+  for (const name of Object.values(settingsEnvNames)) delete env[name];
+  const built = spawnSync('npx', ['tsx', 'tools/build.ts'], {
+    cwd: root,
+    env: { ...env, ...settings },
+    encoding: 'utf8',
+  });
+  expect(built.status, built.stderr).toBe(0);
+  return out;
+}
+
+const screenPolicyOf = (out: string): string =>
+  /http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(
+    readFileSync(join(out, 'Dashboard.html'), 'utf8'),
+  )?.[1] ?? '';
+
+describe('a build without addresses, made while PORT and HOST name another server', () => {
+  let out = '';
   beforeAll(() => {
-    const env: NodeJS.ProcessEnv = { ...process.env, PORT: '18600', DIST_DIR: out };
-    for (const name of Object.values(settingsEnvNames)) delete env[name];
-    const built = spawnSync('npx', ['tsx', 'tools/build.ts'], { cwd: root, env, encoding: 'utf8' });
-    expect(built.status, built.stderr).toBe(0);
+    out = buildWith({ PORT: '18600', HOST: '0.0.0.0' });
   }, 60_000);
   afterAll(() => rmSync(out, { recursive: true, force: true }));
 
@@ -30,20 +46,48 @@ describe('a build for another port', () => {
     }
   });
 
-  test('every delivered unit takes the port: no address of the default one is left anywhere', () => {
-    const stale = filesUnder(out).filter((file) => readFileSync(file, 'latin1').includes('localhost:8080'));
-    expect(stale).toEqual([]);
+  test('names no host and no port anywhere: every unit asks its own origin', () => {
+    const tied = filesUnder(out).filter((file) =>
+      /localhost|127\.0\.0\.1|18600|8080/.test(readFileSync(file, 'latin1')),
+    );
+    expect(tied).toEqual([]);
   });
 
-  test('the hosted scripts call the IP echo and register at the port; the demo pages allow the echo', () => {
+  test("the screens' and the demo pages' policies connect to their own origin only", () => {
+    expect(screenPolicyOf(out)).toContain("connect-src 'self';");
+    expect(readFileSync(join(out, 'demo/MNLPO.html'), 'utf8')).toContain("connect-src 'self';");
+  });
+
+  test("settings.js leaves the catalogue to the screens' own origin and says how to name another", () => {
+    const script = readFileSync(join(out, 'settings.js'), 'utf8');
+    expect(script).not.toContain('catalogueBaseAddress"');
+    expect(script).toMatch(/catalogueBaseAddress added here must also stand in the connect-src/);
+  });
+
+  test('the hosted scripts call the IP echo and the registration page on their own origin', () => {
     const form = readFileSync(join(out, 'hosted/MNLPO.js'), 'utf8');
-    expect(form).toContain('http://localhost:18600/ip');
-    expect(form).toContain('http://localhost:18600/Account/Register');
-    expect(readFileSync(join(out, 'demo/MNLPO.html'), 'utf8')).toMatch(
-      /connect-src 'self' http:\/\/localhost:18600/,
-    );
+    expect(form).toContain('"/ip"');
+    expect(form).toContain('"/Account/Register"');
+  });
+});
+
+describe('a build for a catalogue elsewhere', () => {
+  let out = '';
+  beforeAll(() => {
+    out = buildWith({
+      CATALOGUE_BASE_ADDRESS: 'https://catalogue.example/',
+      IP_ECHO_ADDRESS: 'https://echo.example/ip',
+    });
+  }, 60_000);
+  afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+  test("names it in settings.js and in the screens' policy, the echo in the demo pages' policy", () => {
     expect(readFileSync(join(out, 'settings.js'), 'utf8')).toContain(
-      '"catalogueBaseAddress": "http://localhost:18600"',
+      '"catalogueBaseAddress": "https://catalogue.example"',
+    );
+    expect(screenPolicyOf(out)).toContain("connect-src 'self' https://catalogue.example;");
+    expect(readFileSync(join(out, 'demo/MNLPO.html'), 'utf8')).toContain(
+      "connect-src 'self' https://echo.example;",
     );
   });
 });

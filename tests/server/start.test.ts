@@ -24,7 +24,11 @@ function builtProject(settings: unknown = wanted, extra: Tree = {}): string {
   const files: Tree = {
     'package.json': '{}',
     'vite.config.ts': '',
+    'package-lock.json': '{}',
     'tools/build.ts': '',
+    'tools/demo-pages.ts': '',
+    'tools/page-policy.ts': '',
+    'tools/order-form-reference.ts': '',
     'src/catalogue/search-box.ts': '',
     'pages/index.html': '',
     'dist/index.html': '',
@@ -128,14 +132,34 @@ const stale: ReadonlyArray<[why: string, make: () => string, reason: RegExp]> = 
     },
     /package\.json changed/,
   ],
+  ...['tools/build.ts', 'tools/demo-pages.ts', 'tools/page-policy.ts', 'tools/order-form-reference.ts'].map(
+    (tool): [string, () => string, RegExp] => [
+      `a changed ${tool}`,
+      () => {
+        const root = builtProject();
+        touch(root, tool);
+        return root;
+      },
+      new RegExp(`${tool.replaceAll('.', '\\.')} changed`),
+    ],
+  ),
   [
-    'a changed build script',
+    'a changed lockfile',
     () => {
       const root = builtProject();
-      touch(root, 'tools/build.ts');
+      touch(root, 'package-lock.json');
       return root;
     },
-    /tools\/build\.ts changed/,
+    /package-lock\.json changed/,
+  ],
+  [
+    'a new tool',
+    () => {
+      const root = builtProject(wanted, { 'tools/new-step.ts': '' });
+      touch(root, 'tools/new-step.ts');
+      return root;
+    },
+    /tools\/new-step\.ts changed/,
   ],
 ];
 for (const [why, make, reason] of stale) {
@@ -150,4 +174,25 @@ test('a change to a file outside the build inputs keeps the build', () => {
   const root = builtProject(wanted, { 'README.md': '' });
   touch(root, 'README.md');
   expect(checkBuild(root, wanted)).toStrictEqual({ isNeeded: false });
+});
+
+test('PORT and HOST change nothing that a build writes: a start on another port or host keeps the build', () => {
+  const elsewhere = wantedSettings({ PORT: '9100', HOST: '0.0.0.0' });
+  expect(elsewhere).toStrictEqual(wanted);
+  expect(checkBuild(builtProject(), elsewhere)).toStrictEqual({ isNeeded: false });
+});
+
+test('a build folder of its own is checked by its own stamp', () => {
+  const root = builtProject(wanted, {
+    'dist-android/index.html': '',
+    'dist-android/.build-stamp': JSON.stringify({
+      settings: { ...wanted, catalogueBaseAddress: 'https://c.example' },
+    }),
+  });
+  utimesSync(join(root, 'dist-android/.build-stamp'), stampTime, stampTime);
+  expect(checkBuild(root, wanted)).toStrictEqual({ isNeeded: false });
+  const own = checkBuild(root, wanted, join(root, 'dist-android'));
+  expect(own.isNeeded && own.reason).toMatch(/settings differ/);
+  const missing = checkBuild(root, wanted, join(root, 'phone'));
+  expect(missing.isNeeded && missing.reason).toMatch(/^phone\/ is missing/);
 });

@@ -45,6 +45,7 @@ describe('the app folder', () => {
   const site = makeSite({
     'index.html': '<title>app index</title>',
     'hosted/MNLPO.js': 'window.MNLPO = 1;',
+    'hosted/MNLPO.d.ts': 'declare function AddRow(): void;',
     'assets/Dashboard-abc123.js': 'export {};',
     'demo/MNLPO.html': '<title>MNLPO demo</title>',
     'demo/SalesOrder.html': '<title>SalesOrder demo</title>',
@@ -80,6 +81,7 @@ describe('the app folder', () => {
     ['/', /^text\/html/, 'app index'],
     ['/index.html', /^text\/html/, 'app index'],
     ['/hosted/MNLPO.js', /javascript/, 'window.MNLPO'],
+    ['/hosted/MNLPO.d.ts', /^application\/typescript; charset=utf-8$/, 'declare function AddRow'],
     ['/demo/MNLPO.html', /^text\/html/, 'MNLPO demo'],
   ];
   for (const [path, type, text] of served) {

@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { registerScreenWorker, workerPolicyName } from '../../src/platform/service-worker';
-import { editableShellFile, isCatalogueRequest } from '../../src/worker/routes';
+import { editableShellFile, isCatalogueRequest, isOutsideScreens } from '../../src/worker/routes';
 import { screenPolicy } from '../../tools/page-policy';
 import { wantedSettings } from '../../tools/settings-env';
 
@@ -127,6 +127,24 @@ describe('what the worker answers', () => {
   for (const [address, isCatalogue] of catalogue) {
     test(`${address} ${isCatalogue ? 'is' : 'is not'} a catalogue answer to keep`, () => {
       expect(isCatalogueRequest(new URL(address))).toBe(isCatalogue);
+    });
+  }
+
+  const declined: ReadonlyArray<[address: string, isDeclined: boolean]> = [
+    ['https://shop.example/app/demo/MNLPO.html', true],
+    ['https://shop.example/app/demo/', true],
+    ['https://shop.example/app/hosted/MNLPO.js', true],
+    ['https://shop.example/app/hosted/trovanix.css', true],
+    ['https://shop.example/app/Dashboard.html', false],
+    ['https://shop.example/app/assets/Dashboard-abc.js', false],
+    ['https://shop.example/app/KSVR/ACProduct?_Skey=pa', false],
+    ['https://shop.example/app/demonstration.html', false],
+    ['https://shop.example/demo/MNLPO.html', false],
+    ['https://catalogue.example/app/demo/x', false],
+  ];
+  for (const [address, isDeclined] of declined) {
+    test(`${address} is ${isDeclined ? "left to the browser: not the screens'" : 'for the worker to decide'}`, () => {
+      expect(isOutsideScreens(new URL(address), scope)).toBe(isDeclined);
     });
   }
 });

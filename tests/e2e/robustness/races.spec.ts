@@ -84,7 +84,7 @@ test.describe('answers in random order for overlapping searches', () => {
   test('the product search box shows only the latest term', async ({ page }) => {
     await page.clock.install();
     const held: Held = new Map();
-    await page.route('http://localhost:8080/KSVR/ACProduct**', (route) =>
+    await page.route('/KSVR/ACProduct**', (route) =>
       hold(held, new URL(route.request().url()).searchParams.get('_Skey') ?? '', route),
     );
     await page.goto('/Dashboard.html');

@@ -1,0 +1,65 @@
+import { describe, expect, test } from 'vitest';
+import { browserNetworkStatus } from '../../src/platform/network-status';
+import { keptAnswerHeader } from '../../src/worker/routes';
+
+type Outcome = 'answer' | 'error status' | 'no connection' | 'kept answer';
+
+/** A window with a network flag and its events, and a fetch that ends as the next outcome says. */
+function watched(outcomes: Outcome[]) {
+  const win = Object.assign(new EventTarget(), { navigator: { onLine: true } });
+  const fetch = async (): Promise<Response> => {
+    const outcome = outcomes.shift();
+    if (outcome === 'no connection') throw new TypeError('Failed to fetch');
+    if (outcome === 'kept answer') return new Response('[]', { headers: { [keptAnswerHeader]: 'true' } });
+    return new Response('[]', { status: outcome === 'error status' ? 503 : 200 });
+  };
+  const network = browserNetworkStatus(win as unknown as Window, fetch);
+  const told: boolean[] = [];
+  network.onChange((isOnline) => told.push(isOnline));
+  const request = () => network.fetch('/KSVR/ACProduct?_Skey=pa', { method: 'GET' }).catch(() => undefined);
+  const browserGoes = (isOnline: boolean) => {
+    win.navigator.onLine = isOnline;
+    win.dispatchEvent(new Event(isOnline ? 'online' : 'offline'));
+  };
+  return { network, told, request, browserGoes };
+}
+
+describe('whether the catalogue answers', () => {
+  const cases: ReadonlyArray<[outcome: Outcome, isOnline: boolean, why: string]> = [
+    ['answer', true, 'an answer keeps the network there'],
+    ['error status', true, 'an error status is an answer too'],
+    ['no connection', false, 'a request that gets no answer at all means offline'],
+    ['kept answer', false, "the worker's kept answer stands in for one the network did not give"],
+  ];
+  for (const [outcome, isOnline, why] of cases) {
+    test(`${outcome}: ${why}`, async () => {
+      const { network, request } = watched([outcome]);
+      await request();
+      expect(network.isOnline()).toBe(isOnline);
+    });
+  }
+
+  test('a failed request still fails for its caller: the watch only looks', async () => {
+    const { network } = watched(['no connection']);
+    await expect(network.fetch('/KSVR/ACProduct', {})).rejects.toThrow(TypeError);
+  });
+
+  test('the next answer clears it, and handlers hear each change once', async () => {
+    const { network, told, request } = watched(['no connection', 'no connection', 'error status', 'answer']);
+    for (let count = 0; count < 4; count++) await request();
+    expect(network.isOnline()).toBe(true);
+    expect(told).toEqual([false, true]);
+  });
+});
+
+describe("the browser's network flag", () => {
+  test('offline whatever the last request said; back online, the next request decides again', async () => {
+    const { network, told, request, browserGoes } = watched(['no connection']);
+    browserGoes(false);
+    expect(network.isOnline()).toBe(false);
+    await request();
+    browserGoes(true);
+    expect(network.isOnline()).toBe(true);
+    expect(told).toEqual([false, false, true]);
+  });
+});
