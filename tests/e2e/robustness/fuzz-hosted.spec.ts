@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, fulfil, type Reply, test } from '../fixtures';
+import { formNamed, type OrderForm, orderForms } from '../order-forms';
 import {
   decode,
   type Fuzzed,
@@ -11,7 +12,7 @@ import {
   type RecordShape,
   shownText,
 } from './answers';
-import { errorCount, eventually, formNamed, messageBoxes, type OrderForm, orderForms, settle } from './forms';
+import { errorCount, eventually, messageBoxes, settle } from './forms';
 import { type Random, seeded } from './random';
 import {
   compactProductShape,

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { asJsonString } from '../catalogue-data';
 import { expect, fakeCatalogue, fulfil, test } from '../fixtures';
-import { messageBoxes, orderForms } from './forms';
+import { orderForms } from '../order-forms';
+import { messageBoxes } from './forms';
 
 /** Ways a phone's storage can refuse: every call throws, the storage itself is unreachable, or it is full. */
 const brokenStorages: ReadonlyArray<readonly [name: string, install: () => void]> = [

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, fulfil, test } from '../fixtures';
-import { carriedFields, foreignMarkup, messageBoxes, orderForms, settle, shownFields } from './forms';
+import { carriedFields, orderForms, shownFields } from '../order-forms';
+import { foreignMarkup, messageBoxes, settle } from './forms';
 import { ranFlag, xssPayloads } from './payloads';
 
 const payloads = xssPayloads;
