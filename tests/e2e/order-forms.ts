@@ -141,6 +141,8 @@ export type OrderForm = Readonly<{
   locates: boolean;
   /** A button copies the filter fields, and cancelling the order asks first */
   copiesFilterAndAsksToCancel: boolean;
+  /** A line's record keeps quotes in the product name as character references, and shows them back */
+  quotesAsReferences: boolean;
 }>;
 
 const fullEntry =
@@ -188,6 +190,7 @@ const usual = {
   refusesQuantityWithoutProduct: false,
   locates: false,
   copiesFilterAndAsksToCancel: false,
+  quotesAsReferences: false,
 } as const;
 
 export const orderForms: readonly OrderForm[] = [
@@ -222,6 +225,7 @@ export const orderForms: readonly OrderForm[] = [
     refusesQuantityWithoutProduct: true,
     locates: true,
     copiesFilterAndAsksToCancel: true,
+    quotesAsReferences: true,
     companyPath: '/Tran/SelectCompany',
     orderNumberPath: '/Tran/OrderNo/',
     lineDetails: { productName: '_PNAME', detailParts: ['_MRP', '_PSR', '_PROD', '_PRODF', '_PD'] },
@@ -238,6 +242,7 @@ export const orderForms: readonly OrderForm[] = [
     summary: { showsOrderValue: false },
     refusesQuantityWithoutProduct: true,
     locates: true,
+    quotesAsReferences: true,
     companyPath: '/Tran/SelectCompany',
     orderNumberPath: '/NLTransaction/OrderNo/',
     lineDetails: { productName: '_PNAME', detailParts: ['_MRP'] },

@@ -9,6 +9,7 @@ import type {
   Reporter,
   Suite,
   TestCase,
+  TestError,
   TestResult,
 } from '@playwright/test/reporter';
 import { type EngineName, findEngine, isCi } from './engines';
@@ -85,6 +86,11 @@ export default class EngineSummary implements Reporter {
     const failed = Object.values(summary).some((counts) => counts.failed > 0);
     if (failed || !ran) return { status: 'failed' };
     return result.status === 'passed' ? undefined : { status: result.status };
+  }
+
+  /** Failures outside any scenario: the build, the front server, a worker that could not start. */
+  onError(error: TestError): void {
+    console.log(`  ERROR ${error.message ?? String(error.value)}`);
   }
 
   printsToStdio(): boolean {

@@ -354,7 +354,7 @@ async function stillUsable(page: Page, form: OrderForm): Promise<void> {
   const field = page.locator(form.nameField);
   await field.fill('still here');
   await expect(field).toHaveValue('still here');
-  if (form.lineModel === 'table' && form.name !== 'auto') {
+  if (form.lineModel === 'table' && form.emptyAnswer === 'not-found') {
     // The lookup of the typed text answers first, with an empty list and so the not-found warning:
     // neither the last list, which may open over the button, nor that warning stands in the way.
     await expect(page.getByRole('alertdialog')).toBeVisible();

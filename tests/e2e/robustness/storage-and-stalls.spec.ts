@@ -220,7 +220,7 @@ test.describe('a service that never answers', () => {
         await expect(page.locator('#txtOrderDate')).not.toHaveValue('');
         await expect.poll(() => hanging.includes(form.orderNumberPath ?? '')).toBe(true);
       }
-      if (form.lineModel === 'table' && form.name !== 'auto') {
+      if (form.lineModel === 'table' && form.summary !== undefined) {
         await page.getByRole('button', { name: 'Add line' }).click();
         await expect(page.locator(`${form.nameField.replace('_1', '_2')}`)).toBeFocused();
         await page.getByRole('button', { name: 'Confirm order' }).click();
