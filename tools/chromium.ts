@@ -16,3 +16,13 @@ export function findChromium(env: NodeJS.ProcessEnv = process.env): string | und
 }
 
 export const installHint = 'sudo apt-get install -y chromium (or set CHROMIUM to a Chromium binary)';
+
+/** Every test and benchmark run of Chromium: headless work with nothing of its own going to the network. */
+export const chromiumFlags: readonly string[] = [
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];

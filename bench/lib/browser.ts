@@ -1,5 +1,5 @@
 import { type Browser, type BrowserContext, chromium } from '@playwright/test';
-import { findChromium, installHint } from '../../tools/chromium';
+import { chromiumFlags, findChromium, installHint } from '../../tools/chromium';
 import { installPageHelpers, nameHelperShim } from './page-helpers';
 
 /** The machine's Chromium, headless, with nothing of its own going to the network. */
@@ -8,14 +8,7 @@ export async function launchChromium(): Promise<Browser> {
   if (executablePath === undefined) throw new Error(`No Chromium found: ${installHint}`);
   return chromium.launch({
     executablePath,
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: [...chromiumFlags],
   });
 }
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { allOrderForms } from '../../src/orders/forms';
 import { expect, fulfil, type Reply, test } from './fixtures';
+import { productRecord } from './order-forms';
 
 type Handler = (params: URLSearchParams) => Reply | Promise<Reply>;
 
@@ -15,21 +16,8 @@ async function fakeProducts(page: Page, path: string, handler: Handler) {
   return terms;
 }
 
-const full = (name: string, extra: Record<string, unknown> = {}) => ({
-  _PID: `id-${name}`,
-  _PNAME: name,
-  _COMP: 'Sunvale Pharma',
-  _UNIT: 'Strip',
-  _MRP: '14.00',
-  _PSR: '12.50',
-  _PROD: '0.00',
-  _PRODF: '0.00',
-  _Deal: '0.00+0.00',
-  _CSTOCK: 25,
-  _StockStatus: '1',
-  _PD: '2',
-  ...extra,
-});
+const full = (name: string, extra: Record<string, unknown> = {}) =>
+  productRecord('full', `id-${name}`, name, { _MRP: '14.00', _PSR: '12.50', _PD: '2', ...extra });
 
 const dialog = (page: Page) => page.getByRole('alertdialog');
 const options = (page: Page) => page.getByRole('listbox', { name: 'Products' }).getByRole('option');

@@ -1,5 +1,6 @@
 // Tabs of Chromium (DevTools protocol) and Firefox (WebDriver BiDi), both through puppeteer-core.
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
+import { chromiumFlags } from '../../tools/chromium';
 import { callingScript } from './page-source';
 import type { PointerStep, Tab } from './tab';
 
@@ -11,17 +12,7 @@ export async function launchPuppeteer(engine: PuppeteerEngine): Promise<Browser>
     browser: engine.name === 'firefox' ? 'firefox' : 'chrome',
     executablePath: engine.executablePath,
     headless: true,
-    args:
-      engine.name === 'chromium'
-        ? [
-            ...(isRoot ? ['--no-sandbox'] : []),
-            '--disable-gpu',
-            '--no-first-run',
-            '--disable-background-networking',
-            '--disable-component-update',
-            '--disable-sync',
-          ]
-        : [],
+    args: engine.name === 'chromium' ? [...(isRoot ? ['--no-sandbox'] : []), ...chromiumFlags] : [],
     protocolTimeout: 60_000,
   });
 }

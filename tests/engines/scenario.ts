@@ -1,5 +1,6 @@
-// The engine suite's scenarios: each described once, run on every engine by tools/engines.ts.
+// The engine suite's scenarios: each described once, run on every engine by the suite's test runner.
 import { isDeepStrictEqual } from 'node:util';
+import { expect } from '@playwright/test';
 import type { Run } from './server';
 import type { Tab } from './tab';
 
@@ -16,26 +17,36 @@ export function scenario(name: string, body: Scenario['body']): void {
 export type Probe<T> = Readonly<{ what: string; read: (tab: Tab) => Promise<T> }>;
 
 export const waitMs = 8_000;
+const pollIntervalsMs = [40];
+
+/** What a probe read, or why the reading failed: polling goes on until the time is up either way. */
+type Reading<T> = Readonly<{ value: T }> | Readonly<{ error: string }>;
+
+const attempt = <T>(tab: Tab, probe: Probe<T>): Promise<Reading<T>> =>
+  probe.read(tab).then(
+    (value) => ({ value }),
+    (error: unknown) => ({ error: error instanceof Error ? `(${error.message})` : String(error) }),
+  );
+
+const expectReading = expect.extend({
+  toMeet(received: Reading<unknown>, check: (value: unknown) => boolean, description: string) {
+    const last = 'value' in received ? show(received.value) : received.error;
+    return {
+      pass: 'value' in received && check(received.value),
+      name: 'toMeet',
+      message: () => `expected ${description}, last saw ${last}`,
+    };
+  },
+});
 
 /** Waits until the probe reads the expected value (deeply equal) or fails with the last reading. */
 export async function see<T>(tab: Tab, probe: Probe<T>, expected: T, timeoutMs = waitMs): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  let last: unknown;
-  for (;;) {
-    try {
-      last = await probe.read(tab);
-      if (isDeepStrictEqual(last, expected)) return;
-    } catch (error) {
-      last = error instanceof Error ? `(${error.message})` : error;
-    }
-    if (Date.now() > end) {
-      throw new Error(`${probe.what}: expected ${show(expected)}, last saw ${show(last)}`);
-    }
-    await new Promise((resolve) => setTimeout(resolve, 40));
-  }
+  await expectReading
+    .poll(() => attempt(tab, probe), { message: probe.what, timeout: timeoutMs, intervals: pollIntervalsMs })
+    .toMeet((value) => isDeepStrictEqual(value, expected), show(expected));
 }
 
-/** Waits until the probe's reading passes the check. */
+/** Waits until the probe's reading passes the check, and hands back that reading. */
 export async function seeThat<T>(
   tab: Tab,
   probe: Probe<T>,
@@ -43,26 +54,20 @@ export async function seeThat<T>(
   description: string,
   timeoutMs = waitMs,
 ): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  let last: unknown;
-  for (;;) {
-    try {
-      const value = await probe.read(tab);
-      last = value;
-      if (check(value)) return value;
-    } catch (error) {
-      last = error instanceof Error ? `(${error.message})` : error;
-    }
-    if (Date.now() > end) throw new Error(`${probe.what}: expected ${description}, last saw ${show(last)}`);
-    await new Promise((resolve) => setTimeout(resolve, 40));
-  }
+  let last = { error: '(nothing read yet)' } as Reading<T>;
+  await expectReading
+    .poll(async () => (last = await attempt(tab, probe)), {
+      message: probe.what,
+      timeout: timeoutMs,
+      intervals: pollIntervalsMs,
+    })
+    .toMeet((value) => check(value as T), description);
+  return (last as { value: T }).value;
 }
 
 /** Fails at once unless the two are deeply equal. */
 export function same<T>(actual: T, expected: T, what: string): void {
-  if (!isDeepStrictEqual(actual, expected)) {
-    throw new Error(`${what}: expected ${show(expected)}, got ${show(actual)}`);
-  }
+  expect(actual as unknown, what).toStrictEqual(expected);
 }
 
 const show = (value: unknown): string => {

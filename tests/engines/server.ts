@@ -1,6 +1,10 @@
-// The engine suite's server: the built app and the reference services, where each scenario can make
-// chosen paths answer as it likes. A scenario's requests carry its run cookie, so runs in parallel
-// tabs never see each other's answers.
+// The engine suite's servers. Each worker process serves the built app and the reference services,
+// where each scenario can make chosen paths answer as it likes. A scenario's requests carry its run
+// cookie, so runs in parallel tabs never see each other's answers; the run's name carries the port
+// of its worker's server, and one front server on the suite's port passes each request there, so
+// every tab sees one origin, the one the build names.
+import { Agent, createServer, request as forward, type IncomingMessage } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildApp } from '../../server/app';
@@ -67,13 +71,13 @@ export class Run {
 const runCookie = 'engines-run';
 
 export type EngineServer = Readonly<{
-  base: string;
   newRun(): Run;
   endRun(run: Run): void;
   close(): Promise<void>;
 }>;
 
-export async function startEngineServer(distDir: string, port: number): Promise<EngineServer> {
+/** A worker's server, on a port the system picks. */
+export async function startEngineServer(distDir: string): Promise<EngineServer> {
   const runs = new Map<string, Run>();
   let count = 0;
   const app: FastifyInstance = buildApp({
@@ -110,11 +114,11 @@ export async function startEngineServer(distDir: string, port: number): Promise<
     return reply.type('text/html; charset=utf-8').send('<!doctype html><title>scenario</title><p>ready</p>');
   });
 
-  await app.listen({ port, host: '127.0.0.1' });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const { port } = app.server.address() as AddressInfo;
   return {
-    base: `http://127.0.0.1:${port}`,
     newRun() {
-      const run = new Run(`run${++count}`);
+      const run = new Run(`${port}-${++count}`);
       runs.set(run.id, run);
       return run;
     },
@@ -123,5 +127,57 @@ export async function startEngineServer(distDir: string, port: number): Promise<
       runs.delete(run.id);
     },
     close: () => app.close(),
+  };
+}
+
+/** The port of the worker server that runs the request's scenario, from its run cookie or name. */
+function workerPortOf(request: IncomingMessage): number | undefined {
+  const cookie = /(?:^|;\s*)engines-run=(\d+)-/.exec(request.headers.cookie ?? '')?.[1];
+  const named = /^\/__engines\/enter\?run=(\d+)-/.exec(request.url ?? '')?.[1];
+  const port = Number(named ?? cookie);
+  return Number.isInteger(port) && port > 0 ? port : undefined;
+}
+
+/**
+ * The front server: passes each request to its scenario's worker server and the answer back as it
+ * comes. A connection the worker drops is dropped here too, so the browser sees a network failure.
+ */
+export async function startFrontServer(port: number): Promise<{ close: () => Promise<void> }> {
+  const agent = new Agent({ keepAlive: true });
+  const front = createServer((request, response) => {
+    const workerPort = workerPortOf(request);
+    if (workerPort === undefined) {
+      response.writeHead(404, { 'content-type': 'text/plain' }).end('no scenario runs in this tab');
+      return;
+    }
+    const upstream = forward(
+      {
+        host: '127.0.0.1',
+        port: workerPort,
+        method: request.method,
+        path: request.url,
+        headers: request.headers,
+        agent,
+      },
+      (answer) => {
+        response.writeHead(answer.statusCode ?? 502, answer.headers);
+        answer.pipe(response);
+        answer.on('error', () => request.socket.destroy());
+      },
+    );
+    upstream.on('error', () => request.socket.destroy());
+    request.pipe(upstream);
+  });
+  await new Promise<void>((done, fail) => {
+    front.once('error', fail);
+    front.listen(port, '127.0.0.1', done);
+  });
+  return {
+    close: () =>
+      new Promise((done) => {
+        agent.destroy();
+        front.closeAllConnections();
+        front.close(() => done());
+      }),
   };
 }

@@ -1,6 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import { describe, expect, test } from 'vitest';
-import { appIcons, iconFiles, themeColour, webAppManifest } from '../../tools/app-icons';
+import { appIcons, iconFiles, webAppManifest } from '../../tools/app-icons';
 
 /** Width, height and RGBA pixels of a PNG as the icon writer makes it (8-bit RGBA, no filter). */
 function readPng(file: Buffer): { width: number; height: number; pixel: (x: number, y: number) => number[] } {
@@ -72,16 +74,37 @@ describe('web app manifest', () => {
     icons: Array<{ src: string; sizes: string; type: string; purpose: string }>;
   };
 
-  test('names the app, starts and stays in its own folder, standalone, in its colours', () => {
-    expect(manifest).toMatchObject({
-      name: 'Trovanix',
-      short_name: 'Trovanix',
-      start_url: './index.html',
-      scope: './',
-      display: 'standalone',
-      theme_color: themeColour,
-      background_color: '#ffffff',
+  const projectFile = (path: string) => readFileSync(resolve(import.meta.dirname, '../..', path), 'utf8');
+  /** A colour as #rrggbb, whether written with three hex digits or six. */
+  const fullHex = (colour: string | undefined) =>
+    colour?.toLowerCase().replace(/^#([0-9a-f])([0-9a-f])([0-9a-f])$/, '#$1$1$2$2$3$3');
+
+  test('names the app as its start screen does', () => {
+    const title = /<title>([^<]+)<\/title>/.exec(projectFile('pages/index.html'))?.[1];
+    expect([manifest.name, manifest.short_name]).toEqual([title, title]);
+  });
+
+  for (const folder of ['https://shop.example/', 'https://shop.example/apps/trovanix/']) {
+    test(`served from ${folder}: starts at that folder's start screen and stays in the folder`, () => {
+      const address = `${folder}manifest.webmanifest`;
+      const resolved = (value: unknown) => new URL(String(value), address).href;
+      expect(resolved(manifest.start_url)).toBe(`${folder}index.html`);
+      expect(resolved(manifest.id)).toBe(`${folder}index.html`);
+      expect(resolved(manifest.scope)).toBe(folder);
     });
+  }
+
+  test('opens as an app of its own, in the colours of its screens', () => {
+    expect(manifest.display).toBe('standalone');
+    const pageTheme = /<meta name="theme-color" content="([^"]+)">/.exec(
+      projectFile('pages/partials/head.html'),
+    );
+    expect(manifest.theme_color).toBe(pageTheme?.[1]);
+    // The splash the system draws before the start screen has the start screen's background.
+    const startScreen = /\.tx-start \{[^}]*\bbackground: (#[0-9a-f]+);/i.exec(
+      projectFile('src/catalogue/screens.css'),
+    );
+    expect(fullHex(String(manifest.background_color))).toBe(fullHex(startScreen?.[1]));
   });
 
   test('lists the 192 and 512 px icons and a maskable 512 px one, by addresses relative to itself', () => {

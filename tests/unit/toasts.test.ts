@@ -1,24 +1,24 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import {
   createToasts,
-  defaultToastOptions,
   effectiveToastOptions,
   installToasts,
+  type ToastAnimation,
+  type ToastOptions,
   type ToastOptionsSet,
   type Toasts,
 } from '../../src/platform/toasts';
 
 describe('options in force', () => {
-  const cases: ReadonlyArray<[set: unknown, expected: Partial<typeof defaultToastOptions>, why: string]> = [
-    [{}, defaultToastOptions, 'nothing set: the defaults'],
-    [null, defaultToastOptions, 'a page that cleared its options: the defaults'],
+  const fade = (durationMs: number): ToastAnimation => ({ effect: 'fade', durationMs, easing: 'swing' });
+  const cases: ReadonlyArray<[set: unknown, expected: Partial<ToastOptions>, why: string]> = [
     [
       { show: { durationMs: 1000 } },
-      { show: { ...defaultToastOptions.show, durationMs: 1000 } },
+      { show: fade(1000) },
       'an animation set in part keeps its other defaults',
     ],
-    [{ position: 'middle' }, { position: defaultToastOptions.position }, 'an unknown place'],
-    [{ hide: { easing: 'bounce' } }, { hide: defaultToastOptions.hide }, 'an unknown easing'],
+    [{ position: 'middle' }, { position: 'top-right' }, 'an unknown place'],
+    [{ hide: { easing: 'bounce' } }, { hide: fade(1000) }, 'an unknown easing'],
     [
       { timeOutMs: -5, extendedTimeOutMs: 'soon' },
       { timeOutMs: 0, extendedTimeOutMs: 0 },
@@ -50,6 +50,41 @@ describe('a toast', () => {
 
   const isHiding = (toast: Element) => toast.classList.contains('tx-toast-hiding');
   const isShown = (toast: Element) => toast.isConnected;
+
+  const swing = 'cubic-bezier(0.37, 0, 0.63, 1)';
+  const nothingSet: ReadonlyArray<[set: unknown, why: string]> = [
+    [{}, 'a page that sets nothing'],
+    [null, 'a page that cleared its options'],
+  ];
+  for (const [set, why] of nothingSet) {
+    test(`${why}: fades in, top right, newest first, 5 s, 1 s more after a rest, fades out over 1 s, a click hides`, () => {
+      const fades = vi.spyOn(HTMLElement.prototype, 'animate');
+      toasts.options = set as ToastOptionsSet;
+      const first = toasts.show('info', 'Saved');
+      const toast = toasts.show('info', 'Sent');
+      expect(toast.parentElement?.className).toBe('tx-toasts tx-toasts-top-right');
+      expect([...(toast.parentElement?.children ?? [])]).toEqual([toast, first]);
+      expect(toast.querySelector('button')).toBeNull();
+      expect(fades.mock.calls.at(-1)?.[1]).toMatchObject({
+        duration: 300,
+        easing: 'cubic-bezier(0.37, 0, 0.63, 1)',
+      });
+      vi.advanceTimersByTime(4999);
+      expect(isHiding(toast)).toBe(false);
+      toast.dispatchEvent(new PointerEvent('pointerenter'));
+      toast.dispatchEvent(new PointerEvent('pointerleave'));
+      vi.advanceTimersByTime(999);
+      expect(isHiding(toast)).toBe(false);
+      vi.advanceTimersByTime(1);
+      expect(isHiding(toast)).toBe(true);
+      expect(fades.mock.calls.at(-1)?.[1]).toMatchObject({ duration: 1000, easing: swing });
+      vi.advanceTimersByTime(1000);
+      expect(isShown(toast)).toBe(false);
+      const clicked = toasts.show('info', 'Read');
+      clicked.click();
+      expect(isHiding(clicked)).toBe(true);
+    });
+  }
 
   test('stays its time, then hides for the hide animation and is removed', () => {
     toasts.options = { timeOutMs: 5000, hide: { durationMs: 1000 } };

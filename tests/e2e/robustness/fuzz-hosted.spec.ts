@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, fulfil, type Reply, test } from '../fixtures';
+import { formNamed, type OrderForm, orderForms } from '../order-forms';
 import {
   decode,
   type Fuzzed,
@@ -11,7 +12,7 @@ import {
   type RecordShape,
   shownText,
 } from './answers';
-import { errorCount, eventually, formNamed, messageBoxes, type OrderForm, orderForms, settle } from './forms';
+import { errorCount, eventually, messageBoxes, settle } from './forms';
 import { type Random, seeded } from './random';
 import {
   compactProductShape,
@@ -353,7 +354,7 @@ async function stillUsable(page: Page, form: OrderForm): Promise<void> {
   const field = page.locator(form.nameField);
   await field.fill('still here');
   await expect(field).toHaveValue('still here');
-  if (form.lineModel === 'table' && form.name !== 'auto') {
+  if (form.lineModel === 'table' && form.emptyAnswer === 'not-found') {
     // The lookup of the typed text answers first, with an empty list and so the not-found warning:
     // neither the last list, which may open over the button, nor that warning stands in the way.
     await expect(page.getByRole('alertdialog')).toBeVisible();

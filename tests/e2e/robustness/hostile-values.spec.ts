@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { asJsonString } from '../catalogue-data';
 import { expect, fakeCatalogue, fulfil, test } from '../fixtures';
+import { productRecord } from '../order-forms';
 
 /**
  * The smallest answers that the fuzz runs found hard to read: a value that JSON can carry but that
@@ -12,20 +13,8 @@ const noTextForm = { toString: 1 };
 const alsoNoTextForm = { toString: {}, valueOf: [] };
 const loneSurrogate = '\ud800';
 
-const pantop = (extra: Record<string, unknown> = {}) => ({
-  _PID: 'p1',
-  _PNAME: 'Pantop 40',
-  _COMP: 'Sunvale Pharma',
-  _UNIT: 'Strip',
-  _MRP: '14.00',
-  _PSR: '12.50',
-  _PROD: '0.00',
-  _PRODF: '0.00',
-  _Deal: '0.00+0.00',
-  _CSTOCK: 25,
-  _StockStatus: '1',
-  ...extra,
-});
+const pantop = (extra: Record<string, unknown> = {}) =>
+  productRecord('full', 'p1', 'Pantop 40', { _MRP: '14.00', _PSR: '12.50', ...extra });
 const apollo = { _ShopName: 'Apollo Pharmacy', _ContactPerson: 'Anil Gupta', _Logo: 'a1.png', _RUserID: 42 };
 const detail = {
   ProductName: 'Paracip Plus',

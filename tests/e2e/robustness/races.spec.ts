@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, fulfil, type Reply, test } from '../fixtures';
+import { productRecord } from '../order-forms';
 import { settle } from './forms';
 import { type Random, seeded } from './random';
 
@@ -80,135 +81,138 @@ async function race(run: RaceRun): Promise<number> {
 const normalised = (text: string) => text.replace(/\s+/g, ' ').trim();
 const twoNames = (term: string) => [`${term} · one`, `${term} · two`];
 
+/** One search field in the race: where it is, how its service is asked and what it shows. */
+type RaceCase = Readonly<{
+  title: string;
+  page: string;
+  field: string;
+  listName: string;
+  /** the path of the search requests, and the query parameter that carries the term */
+  path: string;
+  termParameter: string;
+  /** requests the page makes beside the searches, answered "not found" */
+  others?: RegExp;
+  seed: number;
+  /** the length of the shortest term that searches */
+  minLength: number;
+  answer: (term: string) => Reply;
+  /** what an earlier term may answer instead of its own list, besides that list */
+  earlierMayAnswer: readonly Reply[];
+  /** the entry texts an answer to the term shows */
+  shown: (term: string) => string[];
+}>;
+
+const products = (term: string): Reply => ({
+  json: twoNames(term).map((name, index) => ({ _ProductID: index, _ProductName: name })),
+});
+const formProducts = (term: string): Reply => ({
+  json: twoNames(term).map((name) =>
+    productRecord('full', name, name, {
+      _MRP: '1.00',
+      _PSR: '1.00',
+      _CSTOCK: 20,
+      _StockStatus: '0',
+      _COMP: 'Maker',
+    }),
+  ),
+});
+const companies = (term: string): Reply => ({ json: twoNames(term).map((name) => ({ _CompName: name })) });
+const contacts = (term: string): Reply => ({
+  json: twoNames(term).map((name, index) => ({
+    _ShopName: name,
+    _ContactPerson: 'Rekha',
+    _Logo: 'a1.png',
+    _RUserID: index,
+  })),
+});
+
+const cases: readonly RaceCase[] = [
+  {
+    title: 'the product search box shows only the latest term',
+    page: '/Dashboard.html',
+    field: '#txtSearchProduct',
+    listName: 'Products',
+    path: '/KSVR/ACProduct',
+    termParameter: '_Skey',
+    seed: 0x5ace01,
+    minLength: 2,
+    answer: products,
+    earlierMayAnswer: [{ json: [] }, { status: 500 }],
+    shown: twoNames,
+  },
+  {
+    title: 'an order form product lookup (MNLPO) shows only the latest term',
+    page: '/demo/MNLPO.html',
+    field: '#txtProductName',
+    listName: 'Products',
+    path: '/Tran/SelectProduct',
+    termParameter: '_Stext',
+    seed: 0x5ace02,
+    minLength: 1,
+    answer: formProducts,
+    // Empty answers and failures warn whenever they arrive; here every earlier term finds products.
+    earlierMayAnswer: [],
+    shown: (term) =>
+      twoNames(term).map((name) => `${name}Mrp\u00a0:\u00a01.00\u00a0|\u00a0Rt\u00a0:\u00a01.00Maker`),
+  },
+  {
+    title: 'an order form company lookup (SalesOrder) shows only the latest term',
+    page: '/demo/SalesOrder.html',
+    field: '#txtCompany',
+    listName: 'Companies',
+    path: '/Transaction/SelectCompany',
+    termParameter: '_Stext',
+    seed: 0x5ace03,
+    minLength: 1,
+    answer: companies,
+    earlierMayAnswer: [{ json: [] }],
+    shown: twoNames,
+  },
+  {
+    title: 'the contact search shows only the latest text',
+    page: '/demo/ContactSearch.html',
+    field: '#txtShopFirmNAme',
+    listName: 'Contacts',
+    path: '/Top/FriendSerach',
+    termParameter: '_Text',
+    others: /\/(ProfileLogo|ProfileImage)\//,
+    seed: 0x5ace04,
+    minLength: 1,
+    answer: contacts,
+    earlierMayAnswer: [{ json: [] }, { status: 503 }, 'abort'],
+    shown: (term) => twoNames(term).map((name) => `${name} Rekha`),
+  },
+];
+
 test.describe('answers in random order for overlapping searches', () => {
-  test('the product search box shows only the latest term', async ({ page }) => {
-    await page.clock.install();
-    const held: Held = new Map();
-    await page.route('/KSVR/ACProduct**', (route) =>
-      hold(held, new URL(route.request().url()).searchParams.get('_Skey') ?? '', route),
-    );
-    await page.goto('/Dashboard.html');
-    const random = seeded(0x5ace01);
-    const planned = rounds(random, 12, 2);
-    const products = (term: string): Reply => ({
-      json: twoNames(term).map((name, index) => ({ _ProductID: index, _ProductName: name })),
+  for (const item of cases) {
+    test(item.title, async ({ page }) => {
+      await page.clock.install();
+      const held: Held = new Map();
+      if (item.others) await page.route(item.others, (route) => route.fulfill({ status: 404, body: '' }));
+      await page.route(`**${item.path}?**`, (route) =>
+        hold(held, new URL(route.request().url()).searchParams.get(item.termParameter) ?? '', route),
+      );
+      await page.goto(item.page);
+      const random = seeded(item.seed);
+      const planned = rounds(random, 12, item.minLength);
+      const searches = await race({
+        page,
+        field: item.field,
+        listName: item.listName,
+        held,
+        earlier: (term, dice) =>
+          item.earlierMayAnswer.length === 0
+            ? item.answer(term)
+            : dice.pick<Reply>([item.answer(term), item.answer(term), ...item.earlierMayAnswer]),
+        latest: item.answer,
+        shown: item.shown,
+        random,
+        rounds: planned,
+      });
+      console.log(
+        `races ${item.path}: ${planned.length} rounds, ${searches} overlapping searches answered in seeded order, only the latest shown`,
+      );
     });
-    const searches = await race({
-      page,
-      field: '#txtSearchProduct',
-      listName: 'Products',
-      held,
-      earlier: (term, dice) =>
-        dice.pick<Reply>([products(term), products(term), { json: [] }, { status: 500 }]),
-      latest: products,
-      shown: twoNames,
-      random,
-      rounds: planned,
-    });
-    console.log(
-      `races ACProduct: ${planned.length} rounds, ${searches} overlapping searches answered in seeded order, only the latest shown`,
-    );
-  });
-
-  test('an order form product lookup (MNLPO) shows only the latest term', async ({ page }) => {
-    await page.clock.install();
-    const held: Held = new Map();
-    await page.route('**/Tran/SelectProduct?**', (route) =>
-      hold(held, new URL(route.request().url()).searchParams.get('_Stext') ?? '', route),
-    );
-    await page.goto('/demo/MNLPO.html');
-    const random = seeded(0x5ace02);
-    const planned = rounds(random, 12, 1);
-    const products = (term: string): Reply => ({
-      json: twoNames(term).map((name) => ({
-        _PID: name,
-        _PNAME: name,
-        _MRP: '1.00',
-        _PSR: '1.00',
-        _CSTOCK: 20,
-        _StockStatus: '0',
-        _PRODF: '0.00',
-        _COMP: 'Maker',
-      })),
-    });
-    const searches = await race({
-      page,
-      field: '#txtProductName',
-      listName: 'Products',
-      held,
-      // Empty answers and failures warn whenever they arrive; here every earlier term finds products.
-      earlier: products,
-      latest: products,
-      shown: (term) =>
-        twoNames(term).map((name) => `${name}Mrp\u00a0:\u00a01.00\u00a0|\u00a0Rt\u00a0:\u00a01.00Maker`),
-      random,
-      rounds: planned,
-    });
-    console.log(
-      `races /Tran/SelectProduct: ${planned.length} rounds, ${searches} overlapping searches answered in seeded order, only the latest shown`,
-    );
-  });
-
-  test('an order form company lookup (SalesOrder) shows only the latest term', async ({ page }) => {
-    await page.clock.install();
-    const held: Held = new Map();
-    await page.route('**/Transaction/SelectCompany?**', (route) =>
-      hold(held, new URL(route.request().url()).searchParams.get('_Stext') ?? '', route),
-    );
-    await page.goto('/demo/SalesOrder.html');
-    const random = seeded(0x5ace03);
-    const planned = rounds(random, 12, 1);
-    const companies = (term: string): Reply => ({
-      json: twoNames(term).map((name) => ({ _CompName: name })),
-    });
-    const searches = await race({
-      page,
-      field: '#txtCompany',
-      listName: 'Companies',
-      held,
-      earlier: (term, dice) => dice.pick<Reply>([companies(term), companies(term), { json: [] }]),
-      latest: companies,
-      shown: twoNames,
-      random,
-      rounds: planned,
-    });
-    console.log(
-      `races /Transaction/SelectCompany: ${planned.length} rounds, ${searches} overlapping searches answered in seeded order, only the latest shown`,
-    );
-  });
-
-  test('the contact search shows only the latest text', async ({ page }) => {
-    await page.clock.install();
-    const held: Held = new Map();
-    await page.route(/\/(ProfileLogo|ProfileImage)\//, (route) => route.fulfill({ status: 404, body: '' }));
-    await page.route('**/Top/FriendSerach?**', (route) =>
-      hold(held, new URL(route.request().url()).searchParams.get('_Text') ?? '', route),
-    );
-    await page.goto('/demo/ContactSearch.html');
-    const random = seeded(0x5ace04);
-    const planned = rounds(random, 12, 1);
-    const contacts = (term: string): Reply => ({
-      json: twoNames(term).map((name, index) => ({
-        _ShopName: name,
-        _ContactPerson: 'Rekha',
-        _Logo: 'a1.png',
-        _RUserID: index,
-      })),
-    });
-    const searches = await race({
-      page,
-      field: '#txtShopFirmNAme',
-      listName: 'Contacts',
-      held,
-      earlier: (term, dice) =>
-        dice.pick<Reply>([contacts(term), contacts(term), { json: [] }, { status: 503 }, 'abort']),
-      latest: contacts,
-      shown: (term) => twoNames(term).map((name) => `${name} Rekha`),
-      random,
-      rounds: planned,
-    });
-    console.log(
-      `races /Top/FriendSerach: ${planned.length} rounds, ${searches} overlapping searches answered in seeded order, only the latest shown`,
-    );
-  });
+  }
 });

@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test';
 import { asJsonString } from '../catalogue-data';
 import { expect, fakeCatalogue, fulfil, test } from '../fixtures';
-import { messageBoxes, orderForms } from './forms';
+import { orderForms } from '../order-forms';
+import { messageBoxes } from './forms';
 
 /** Ways a phone's storage can refuse: every call throws, the storage itself is unreachable, or it is full. */
 const brokenStorages: ReadonlyArray<readonly [name: string, install: () => void]> = [
@@ -219,7 +220,7 @@ test.describe('a service that never answers', () => {
         await expect(page.locator('#txtOrderDate')).not.toHaveValue('');
         await expect.poll(() => hanging.includes(form.orderNumberPath ?? '')).toBe(true);
       }
-      if (form.lineModel === 'table' && form.name !== 'auto') {
+      if (form.lineModel === 'table' && form.summary !== undefined) {
         await page.getByRole('button', { name: 'Add line' }).click();
         await expect(page.locator(`${form.nameField.replace('_1', '_2')}`)).toBeFocused();
         await page.getByRole('button', { name: 'Confirm order' }).click();

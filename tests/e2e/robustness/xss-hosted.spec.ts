@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { expect, fulfil, test } from '../fixtures';
-import { carriedFields, foreignMarkup, messageBoxes, orderForms, settle, shownFields } from './forms';
+import { carriedFields, orderForms, shownFields } from '../order-forms';
+import { foreignMarkup, messageBoxes, settle } from './forms';
 import { ranFlag, xssPayloads } from './payloads';
 
 const payloads = xssPayloads;
@@ -23,7 +24,7 @@ function hostileRecord(fields: readonly string[], k: number): Record<string, str
   return record;
 }
 
-/** The list forms that keep lines as records store quotes as character references and show them back. */
+/** A product name as it reads after a round trip through character references for its quotes. */
 const throughQuoteReferences = (name: string): string =>
   name.replaceAll("'", '&#39;').replaceAll('"', '&#34;').replaceAll('&#39;', "'").replaceAll('&#34;', '"');
 
@@ -100,13 +101,13 @@ for (const form of orderForms) {
           .first()
           .evaluate((input) => (input as HTMLInputElement).value);
         const name = last[details.productName] ?? '';
-        expect(shownName).toBe(form.name.startsWith('MNL') ? throughQuoteReferences(name) : name);
+        expect(shownName).toBe(form.quotesAsReferences ? throughQuoteReferences(name) : name);
       }
       await page.evaluate((n) => (window as unknown as Win).ExField(n), line);
       await expect(page.locator('#ExtField')).toBeVisible();
       const name = last[details.productName] ?? '';
       expect(await texts(page, '#_DispProductName')).toEqual([
-        form.name.startsWith('MNL') ? throughQuoteReferences(name) : name,
+        form.quotesAsReferences ? throughQuoteReferences(name) : name,
       ]);
       if (details.company !== undefined) {
         expect(await texts(page, '#_DispCompanyName')).toEqual([last[details.company]]);

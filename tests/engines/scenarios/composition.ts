@@ -1,6 +1,7 @@
 // Text composed with an input method (Japanese, Chinese, Hindi phonetic keyboards) in the lookups.
 // The engines fire the composition's events in different orders; each order, as a real input method
 // produces it in that engine, is replayed on every engine, since a phone's web view may be any.
+import { productRecord } from '../../e2e/order-forms';
 import { count, focused, pause, queries, same, scenario, see, seeThat, value } from '../scenario';
 import type { Tab } from '../tab';
 
@@ -108,16 +109,7 @@ for (const order of orders) {
     `composition (${order} order): the Enter that commits never picks the highlighted product`,
     async ({ tab, run }) => {
       run.answer('/Tran/SelectProduct', (query) => ({
-        json: [
-          {
-            _PID: 'P1',
-            _PNAME: `${query.get('_Stext')} Syrup`,
-            _PSR: '2.50',
-            _MRP: '2.50',
-            _Deal: '0.00+0.00',
-            _StockStatus: '1',
-          },
-        ],
+        json: [productRecord('full', 'P1', `${query.get('_Stext')} Syrup`)],
       }));
       await tab.goto('/demo/MNLPO.html');
       await tab.click('#txtProductName');

@@ -1,6 +1,7 @@
 // The hostile-text corpus through one field of every page that shows received text: each payload
 // must read back literally, build no markup and run nothing.
 import { asJsonString, companyAnswer, paracip } from '../../e2e/catalogue-data';
+import { orderForms, shownFields } from '../../e2e/order-forms';
 import { xssPayloads } from '../../e2e/robustness/payloads';
 import { count, type Probe, pause, ranFlag, same, scenario, see, texts } from '../scenario';
 import type { Tab } from '../tab';
@@ -114,30 +115,20 @@ scenario('hostile texts: CompanyProduct product names', async ({ tab, run }) => 
   await nothingRan(tab, '#_Detail');
 });
 
-const orderForms = [
-  ['DNLPO', '#ProductName_1', '/Tran/SelectProduct', '_PNAME'],
-  ['MNLPO', '#txtProductName', '/Tran/SelectProduct', '_PNAME'],
-  ['MNLRPO', '#txtProductName', '/Tran/SelectProduct', '_PNAME'],
-  ['MobileRetailPO', '#txtProductName', '/Transaction/SelectProduct', '_ProductName'],
-  ['MobileSaleOrder', '#txtProductName', '/Transaction/SelectProduct', '_ProductName'],
-  ['SalesOrder', '#ProductName_1', '/Transaction/SelectProduct', '_ProductName'],
-  ['SalesOrderProfile', '#ProductName_1', '/Businessprofile/SelectProduct', '_ProductName'],
-  ['auto', '#ProductName_1', '/Orders/SelectProduct', '_ProductName'],
-] as const;
-
-for (const [form, field, path, nameField] of orderForms) {
+for (const form of orderForms) {
+  const field = form.nameField;
   scenario(
-    `hostile texts: ${form} lookup product names, and one picked into the form`,
+    `hostile texts: ${form.name} lookup product names, and one picked into the form`,
     async ({ tab, run }) => {
-      run.answer(path, {
+      run.answer(form.productPath, {
         json: payloads.map((name, index) => ({
-          [nameField]: name,
+          [shownFields[form.fieldSet][0] as string]: name,
           _PID: `P${index}`,
           _ProductID: `P${index}`,
           _StockStatus: '1',
         })),
       });
-      await tab.goto(`/demo/${form}.html`);
+      await tab.goto(`/demo/${form.name}.html`);
       await tab.click(field);
       await tab.type('x');
       await see(tab, holdEach(options('Products')), everyOne);
@@ -197,16 +188,7 @@ scenario('every page refuses markup from a plain string, so a stray one fails lo
     '/Dashboard.html',
     '/ProductDetail.html',
     '/CompanyProduct.html',
-    ...[
-      'DNLPO',
-      'MNLPO',
-      'MNLRPO',
-      'MobileRetailPO',
-      'MobileSaleOrder',
-      'SalesOrder',
-      'SalesOrderProfile',
-      'auto',
-    ].map((form) => `/demo/${form}.html`),
+    ...orderForms.map((form) => `/demo/${form.name}.html`),
     '/demo/ContactSearch.html',
     '/demo/ContactSearchLink.html',
     '/demo/drag.html',

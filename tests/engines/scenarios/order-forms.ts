@@ -1,5 +1,6 @@
 // Each order form's main path and its dialogs, on its demo page, against scenario answers.
 
+import { type OrderForm, orderForms, productRecord } from '../../e2e/order-forms';
 import {
   clickText,
   count,
@@ -18,189 +19,6 @@ import {
 } from '../scenario';
 import type { Run } from '../server';
 import type { Tab } from '../tab';
-
-type FieldSet = 'full' | 'compact' | 'minimal';
-
-type Form = Readonly<{
-  name: string;
-  model: 'table' | 'list';
-  productPath: string;
-  set: FieldSet;
-  /** Table forms: Enter in a quantity field adds the next line and moves into it */
-  enterAddsLine: boolean;
-  /** The caption of the page's own button that adds a line, if it has one */
-  addButton?: string;
-  hasDetails: boolean;
-  hasSummary: boolean;
-  emptyAnswer: 'not-found' | 'ignored';
-  failure: 'dialog' | 'message-box';
-  companyPath?: string;
-  orderNumberPath?: string;
-  hasLocation: boolean;
-}>;
-
-const forms: readonly Form[] = [
-  {
-    name: 'DNLPO',
-    model: 'table',
-    productPath: '/Tran/SelectProduct',
-    set: 'full',
-    enterAddsLine: true,
-    addButton: 'Add line',
-    hasDetails: true,
-    hasSummary: true,
-    emptyAnswer: 'not-found',
-    failure: 'dialog',
-    companyPath: '/Tran/GetCompPurchaseOrder',
-    hasLocation: false,
-  },
-  {
-    name: 'MNLPO',
-    model: 'list',
-    productPath: '/Tran/SelectProduct',
-    set: 'full',
-    enterAddsLine: false,
-    hasDetails: true,
-    hasSummary: true,
-    emptyAnswer: 'not-found',
-    failure: 'dialog',
-    companyPath: '/Tran/SelectCompany',
-    orderNumberPath: '/Tran/OrderNo/',
-    hasLocation: true,
-  },
-  {
-    name: 'MNLRPO',
-    model: 'list',
-    productPath: '/Tran/SelectProduct',
-    set: 'full',
-    enterAddsLine: false,
-    hasDetails: true,
-    hasSummary: true,
-    emptyAnswer: 'not-found',
-    failure: 'dialog',
-    companyPath: '/Tran/SelectCompany',
-    orderNumberPath: '/NLTransaction/OrderNo/',
-    hasLocation: true,
-  },
-  {
-    name: 'MobileRetailPO',
-    model: 'list',
-    productPath: '/Transaction/SelectProduct',
-    set: 'compact',
-    enterAddsLine: false,
-    hasDetails: true,
-    hasSummary: true,
-    emptyAnswer: 'ignored',
-    failure: 'dialog',
-    hasLocation: false,
-  },
-  {
-    name: 'MobileSaleOrder',
-    model: 'list',
-    productPath: '/Transaction/SelectProduct',
-    set: 'compact',
-    enterAddsLine: false,
-    hasDetails: true,
-    hasSummary: true,
-    emptyAnswer: 'not-found',
-    failure: 'dialog',
-    companyPath: '/Transaction/SelectCompany',
-    hasLocation: false,
-  },
-  {
-    name: 'SalesOrder',
-    model: 'table',
-    productPath: '/Transaction/SelectProduct',
-    set: 'compact',
-    enterAddsLine: true,
-    addButton: 'Add line',
-    hasDetails: true,
-    hasSummary: true,
-    emptyAnswer: 'not-found',
-    failure: 'dialog',
-    companyPath: '/Transaction/SelectCompany',
-    hasLocation: false,
-  },
-  {
-    name: 'SalesOrderProfile',
-    model: 'table',
-    productPath: '/Businessprofile/SelectProduct',
-    set: 'compact',
-    enterAddsLine: true,
-    addButton: 'Add line',
-    hasDetails: true,
-    hasSummary: true,
-    emptyAnswer: 'not-found',
-    failure: 'dialog',
-    companyPath: '/Businessprofile/SelectCompany',
-    hasLocation: false,
-  },
-  {
-    name: 'auto',
-    model: 'table',
-    productPath: '/Orders/SelectProduct',
-    set: 'minimal',
-    enterAddsLine: false,
-    addButton: 'Add line (Ctrl+A)',
-    hasDetails: false,
-    hasSummary: false,
-    emptyAnswer: 'ignored',
-    failure: 'message-box',
-    hasLocation: false,
-  },
-];
-
-/** A product record in the form's field set; every rate and price is 2.50, so any rate field gives the same. */
-function record(set: FieldSet, id: string, name: string): Record<string, unknown> {
-  switch (set) {
-    case 'full':
-      return {
-        _PID: id,
-        _PNAME: name,
-        _POC: `oc-${id}`,
-        _COMP: 'Sunvale Pharma',
-        _MFC: 'M1',
-        _SALT: 'S1',
-        _UNIT: 'Strip',
-        _MRP: '2.50',
-        _TType: '',
-        _Tax: '0',
-        _PSR: '2.50',
-        _PTR: '2.50',
-        _PROD: '0.00',
-        _PRODF: '0.00',
-        _PUFRD: '0',
-        _PUFRF: '0',
-        _PUCOST: '2.50',
-        _CSTOCK: 25,
-        _PD: '0',
-        _Crdate: '',
-        _StockStatus: '1',
-        _Deal: '0.00+0.00',
-      };
-    case 'compact':
-      return {
-        _ProductID: id,
-        _ProductName: name,
-        _ProductOfflineCode: `oc-${id}`,
-        _CompanyName: 'Sunvale Pharma',
-        _Mrp: '2.50',
-        _Sr: '2.50',
-        _Deal: '0.00+0.00',
-        _CStock: 25,
-        _Packing: 'Strip',
-        _StockStatus: '1',
-      };
-    case 'minimal':
-      return {
-        _ProductID: id,
-        _ProductName: name,
-        _CompanyName: 'Sunvale Pharma',
-        _Mrp: '2.50',
-        _Packing: 'Strip',
-      };
-  }
-}
 
 const productOptions = '[role="listbox"][aria-label="Products"]:not([hidden]) [role="option"]';
 const companyOptions = '[role="listbox"][aria-label="Companies"]:not([hidden]) [role="option"]';
@@ -228,15 +46,17 @@ const total = (id: string) => ({
     }, id),
 });
 
-const lineRows = (form: Form): string =>
-  form.model === 'list' ? '#PoTable tr:has(button.tx-line-remove)' : 'tr:has(input[name="ProductName[]"])';
-const rowOf = (form: Form, line: number): string =>
-  form.model === 'list' ? `#PoTable tr:nth-child(${line})` : `tr:has(#ProductName_${line})`;
+const lineRows = (form: OrderForm): string =>
+  form.lineModel === 'list'
+    ? '#PoTable tr:has(button.tx-line-remove)'
+    : 'tr:has(input[name="ProductName[]"])';
+const rowOf = (form: OrderForm, line: number): string =>
+  form.lineModel === 'list' ? `#PoTable tr:nth-child(${line})` : `tr:has(#ProductName_${line})`;
 
-const nameField = (form: Form, line: number): string =>
-  form.model === 'list' ? '#txtProductName' : `#ProductName_${line}`;
-const quantityField = (form: Form, line: number): string =>
-  form.model === 'list' ? '#txtQuantity' : `#quantity_${line}`;
+const nameField = (form: OrderForm, line: number): string =>
+  form.lineModel === 'list' ? form.nameField : form.nameField.replace(/_1$/, `_${line}`);
+const quantityField = (form: OrderForm, line: number): string =>
+  form.lineModel === 'list' ? '#txtQuantity' : `#quantity_${line}`;
 
 /** Points the page's settings at this server, as a hosting page may at any time before a call. */
 async function useThisServer(tab: Tab): Promise<void> {
@@ -248,14 +68,17 @@ async function useThisServer(tab: Tab): Promise<void> {
   });
 }
 
-async function answerProducts(run: Run, form: Form): Promise<void> {
+async function answerProducts(run: Run, form: OrderForm): Promise<void> {
   run.answer(form.productPath, () => ({
-    json: [record(form.set, 'P1', 'Pantop 40'), record(form.set, 'P2', 'Paracip 500')],
+    json: [
+      productRecord(form.fieldSet, 'P1', 'Pantop 40'),
+      productRecord(form.fieldSet, 'P2', 'Paracip 500'),
+    ],
   }));
 }
 
 /** Opens the line details of the nth line, notes remarks and the status, saves, and reads them back. */
-async function lineDetails(tab: Tab, form: Form, line: number, productName: string): Promise<void> {
+async function lineDetails(tab: Tab, form: OrderForm, line: number, productName: string): Promise<void> {
   await tab.click(`${rowOf(form, line)} button.tx-line-details`);
   await see(tab, shown('#ExtField'), true);
   await see(tab, text('#_DispProductName'), productName);
@@ -276,7 +99,7 @@ async function lineDetails(tab: Tab, form: Form, line: number, productName: stri
   await see(tab, shown('#ExtField'), false);
 }
 
-for (const form of forms) {
+for (const form of orderForms) {
   scenario(
     `${form.name}: lookup, picks by key and by pointer, lines, recount, details, remove, summary`,
     async ({ tab, run }) => {
@@ -297,10 +120,10 @@ for (const form of forms) {
       await see(tab, value(nameField(form, 1)), 'Pantop 40');
       await tab.press('Enter');
       await see(tab, count(productOptions), 0);
-      if (form.name !== 'auto') await see(tab, focused, quantityField(form, 1).slice(1));
+      if (form.pickFocusesQuantity) await see(tab, focused, quantityField(form, 1).slice(1));
       else await tab.click(quantityField(form, 1));
       await tab.type('3');
-      if (form.model === 'list') {
+      if (form.lineModel === 'list') {
         await tab.press('Enter');
         await see(tab, count(lineRows(form)), 1);
         await see(tab, focused, 'txtProductName');
@@ -312,7 +135,7 @@ for (const form of forms) {
       await see(tab, total('txtOrderValue'), 7.5);
 
       // Line 2: picked by pointer; a table form adds it by its button unless Enter did.
-      if (form.model === 'table' && !form.enterAddsLine && form.addButton !== undefined) {
+      if (form.lineModel === 'table' && !form.enterAddsLine && form.addButton !== undefined) {
         await clickText(tab, 'button', form.addButton);
         await see(tab, count('#ProductName_2'), 1);
       }
@@ -323,32 +146,32 @@ for (const form of forms) {
       await see(tab, value(nameField(form, 2)), 'Paracip 500');
       await tab.click(quantityField(form, 2));
       await tab.type('2');
-      if (form.model === 'list') await tab.press('Tab');
+      if (form.lineModel === 'list') await tab.press('Tab');
       await see(tab, total('txtOrderValue'), 12.5);
-      if (form.name !== 'auto') await see(tab, total('txtProductCount'), 2);
+      if (form.countsProducts) await see(tab, total('txtProductCount'), 2);
 
-      if (form.model === 'table' && form.addButton !== undefined) {
+      if (form.lineModel === 'table' && form.addButton !== undefined) {
         const before = await count(lineRows(form)).read(tab);
         await clickText(tab, 'button', form.addButton);
         await see(tab, count(lineRows(form)), before + 1);
       }
 
-      if (form.hasDetails) await lineDetails(tab, form, 1, 'Pantop 40');
+      if (form.lineDetails !== undefined) await lineDetails(tab, form, 1, 'Pantop 40');
 
       // Removing line 2 recounts at once; the minimal form catches up at the next key in a quantity.
       const rows = await count(lineRows(form)).read(tab);
       await tab.click(`${rowOf(form, 2)} button.tx-line-remove, ${rowOf(form, 2)} td:last-child button`);
       await see(tab, count(lineRows(form)), rows - 1);
-      if (form.name === 'auto') {
+      if (!form.removeRecounts) {
         await tab.click(quantityField(form, 1));
         await tab.press('End');
       }
       await see(tab, total('txtOrderValue'), 7.5);
 
-      if (form.hasSummary) {
+      if (form.summary !== undefined) {
         await clickText(tab, 'button', 'Confirm order');
         await see(tab, shown('#OrderSumary'), true);
-        if (form.name !== 'MNLRPO') {
+        if (form.summary.showsOrderValue) {
           await seeThat(
             tab,
             text('#_OrderSumary'),
@@ -415,8 +238,8 @@ for (const form of forms) {
         );
       }
 
-      if (form.model === 'list' && !form.name.startsWith('Mobile')) {
-        // A quantity with no product staged is refused; the mobile forms keep the focus out instead.
+      if (form.refusesQuantityWithoutProduct) {
+        // A quantity with no product staged is refused; other list forms keep the focus out instead.
         await tab.run(() => {
           (document.getElementById('txtProductName') as HTMLInputElement).value = '';
         });
@@ -462,7 +285,7 @@ for (const form of forms) {
     },
   );
 
-  if (form.orderNumberPath !== undefined || form.hasLocation) {
+  if (form.orderNumberPath !== undefined || form.locates) {
     scenario(`${form.name}: order number, position (stubbed) and public address`, async ({ tab, run }) => {
       if (form.orderNumberPath !== undefined) run.answer(form.orderNumberPath, { json: 'PO-001' });
       run.answer('/ip', { json: { ip: '203.0.113.7' } });
@@ -478,7 +301,7 @@ for (const form of forms) {
         );
         await seeThat(tab, value('#txtOrderDate'), (date) => /^\d\d-\d\d-\d{4}$/.test(date ?? ''), 'a date');
       }
-      if (form.hasLocation) {
+      if (form.locates) {
         await tab.run(() => {
           const fix = { coords: { latitude: 18.5204, longitude: 73.8567 } };
           Object.defineProperty(navigator.geolocation, 'getCurrentPosition', {
@@ -522,7 +345,7 @@ for (const form of forms) {
         );
         same(run.queries('/ip'), ['format=json'], 'IP-echo requests');
       }
-      if (form.name === 'MNLPO') {
+      if (form.copiesFilterAndAsksToCancel) {
         // The filter copy, and the cancel question: "No !" keeps the page, the other answer reloads it.
         await tab.run(() => {
           (document.getElementById('ddlFirlterSearch') as HTMLSelectElement).value = '2';
@@ -559,7 +382,9 @@ scenario(
   'a long lookup list: the entry the arrow keys reach is in sight, at the end and far down',
   async ({ tab, run }) => {
     run.answer('/Tran/SelectProduct', {
-      json: Array.from({ length: 120 }, (_, index) => record('full', `P${index}`, `Pantop ${index + 1}`)),
+      json: Array.from({ length: 120 }, (_, index) =>
+        productRecord('full', `P${index}`, `Pantop ${index + 1}`),
+      ),
     });
     await tab.goto('/demo/MNLPO.html');
     await tab.click('#txtProductName');
@@ -590,7 +415,7 @@ scenario(
 
 scenario('a finger tap on a lookup entry picks it, as on a phone', async ({ tab, run }) => {
   run.answer('/Tran/SelectProduct', {
-    json: [record('full', 'P1', 'Pantop 40'), record('full', 'P2', 'Paracip 500')],
+    json: [productRecord('full', 'P1', 'Pantop 40'), productRecord('full', 'P2', 'Paracip 500')],
   });
   await tab.goto('/demo/MNLPO.html');
   await tab.click('#txtProductName');
