@@ -134,7 +134,11 @@ const recordRowCaptions = [
 
 function lineTable(form: OrderFormConfig): string {
   const lines = form.lines;
-  const attributes = { id: entryIds.lineTable, class: 'tx-lines', 'aria-label': 'Order lines' };
+  const attributes = {
+    id: entryIds.lineTable,
+    class: 'tx-lines tx-lines-captioned',
+    'aria-label': 'Order lines',
+  };
   if (lines.model === 'records')
     return tag('table', attributes, headingRow(recordRowCaptions) + tag('tbody'));
   const firstLine = describeCells(lines.cells, '1', 'page-line', () => '');
