@@ -46,6 +46,13 @@ const demoData: Readonly<Record<string, DemoData>> = {
   auto: { title: 'Order lines' },
 };
 
+/** What the order summary says about saving, and what the page says once it is closed with Save. */
+const summaryNote = "Saving the order is the hosting page's part: this demo page saves nothing.";
+const savedStatus =
+  'Save order pressed: a hosting page would now save the order from its lines; this demo page keeps nothing.';
+/** The page's status line, where the demo glue writes what a button did. */
+const statusId = 'demoStatus';
+
 /** The party id that the demo pages send. */
 const samplePartyId = '1';
 
@@ -86,7 +93,10 @@ function cellMarkup(cell: CellDescription): string {
   );
 }
 
-/** A heading row of captions, each marked as a field's or a button's. */
+/**
+ * A heading row of captions, each marked as a field's or a button's. A field's heading carries its
+ * caption as the field's cells do, so that its column takes the same width as theirs.
+ */
 const headingRow = (captions: ReadonlyArray<readonly [caption: string, isField: boolean]>): string =>
   tag(
     'thead',
@@ -96,16 +106,22 @@ const headingRow = (captions: ReadonlyArray<readonly [caption: string, isField: 
       {},
       captions
         .map(([caption, isField]) =>
-          tag('th', { scope: 'col', class: isField ? undefined : 'tx-line-control' }, escapeHtml(caption)),
+          tag(
+            'th',
+            { scope: 'col', ...(isField ? { 'data-caption': caption } : { class: 'tx-line-control' }) },
+            escapeHtml(caption),
+          ),
         )
         .join(''),
     ),
   );
 
-/** The captions of a line's shown cells. */
+/** The captions of the cells that show something (a cell holding only a hidden input shows nothing). */
 const cellCaptions = (cells: readonly CellDescription[]) =>
   cells.flatMap((cell) =>
-    cell.isHidden ? [] : [[cell.caption ?? '', cell.content?.attributes.type === 'text'] as const],
+    cell.isHidden || cell.caption === undefined
+      ? []
+      : [[cell.caption, cell.content?.attributes.type === 'text'] as const],
   );
 
 /** The captions of a record row's cells, in order, each marked as a field's or a button's. */
@@ -118,7 +134,11 @@ const recordRowCaptions = [
 
 function lineTable(form: OrderFormConfig): string {
   const lines = form.lines;
-  const attributes = { id: entryIds.lineTable, class: 'tx-lines', 'aria-label': 'Order lines' };
+  const attributes = {
+    id: entryIds.lineTable,
+    class: 'tx-lines tx-lines-captioned',
+    'aria-label': 'Order lines',
+  };
   if (lines.model === 'records')
     return tag('table', attributes, headingRow(recordRowCaptions) + tag('tbody'));
   const firstLine = describeCells(lines.cells, '1', 'page-line', () => '');
@@ -187,20 +207,26 @@ function page(form: OrderFormConfig): string {
     );
   }
   if (operations.has('select_all')) {
+    // The rows the form adds carry no selection box: the page's own box shows what Select all ticks.
     body.push(
       tag(
-        'label',
-        {},
-        `${tag('input', { type: 'checkbox', class: 'check_all', 'data-change': 'select_all' })} Select all`,
-      ) + tag('label', {}, `${tag('input', { type: 'checkbox', class: 'case' })} A box of the page's own`),
+        'p',
+        { class: 'demo-select' },
+        tag(
+          'label',
+          {},
+          `${tag('input', { type: 'checkbox', class: 'check_all', 'data-change': 'select_all' })} Select all`,
+        ) + tag('label', {}, `${tag('input', { type: 'checkbox', class: 'case' })} Ticked by Select all`),
+      ),
     );
   }
   body.push(lineTable(form));
   const isTextTotals = form.lines.model === 'table' && form.lines.totals === 'text';
+  // Until the first recount the totals are empty; the page shows 0 in their place.
   const total = (id: string, label: string): string =>
     isTextTotals
-      ? `${label}: ${tag('span', { id })}`
-      : field(id, label, { readonly: form.lines.model !== 'table' });
+      ? `${label}: ${tag('span', { id, class: 'demo-total' })}`
+      : field(id, label, { readonly: form.lines.model !== 'table', placeholder: '0' });
   body.push(
     tag(
       'p',
@@ -229,6 +255,15 @@ function page(form: OrderFormConfig): string {
       ),
     );
   body.push(tag('p', { class: 'demo-actions' }, buttons.join(' ')));
+  /** A panel of the page's own, in the look of the alert dialogs, its buttons in one row. */
+  const panel = (id: string, heading: string, content: string, buttons: readonly string[]): string =>
+    tag(
+      'dialog',
+      { id, class: 'demo-panel', 'aria-label': heading },
+      tag('h2', {}, heading) + content + tag('p', { class: 'demo-panel-actions' }, buttons.join(' ')),
+    );
+  const closeButton = (caption: string): string =>
+    tag('button', { type: 'button', class: 'demo-secondary', 'data-close': 'true' }, caption);
   if (uses.has(detailIds.panel)) {
     const area = (id: string) => (uses.has(id) ? tag('div', { id, class: 'demo-area' }) : '');
     const inner = [
@@ -239,38 +274,47 @@ function page(form: OrderFormConfig): string {
       field(detailIds.remarks, 'Remarks'),
       tag('label', {}, `${tag('input', { type: 'checkbox', id: detailIds.status })} Urgent`),
       hidden(detailIds.selectedLine),
-      tag(
-        'p',
-        {},
-        `${tag('button', { type: 'button', 'data-call': 'SubmitID', 'data-arg-from': detailIds.selectedLine }, 'Save')} ${tag('button', { type: 'button', 'data-close': 'true' }, 'Close')}`,
-      ),
     ].join('');
-    body.push(
-      tag(
-        'dialog',
-        { id: detailIds.panel, 'aria-label': 'Line details' },
-        tag('h2', {}, 'Line details') + inner,
-      ),
+    const save = tag(
+      'button',
+      { type: 'button', 'data-call': 'SubmitID', 'data-arg-from': detailIds.selectedLine },
+      'Save',
     );
+    body.push(panel(detailIds.panel, 'Line details', inner, [save, closeButton('Close')]));
   }
   if (uses.has(detailIds.summaryPanel)) {
     const address = uses.has(detailIds.vendorAddress)
-      ? field(detailIds.vendorAddress, 'Vendor address', { readonly: true })
+      ? tag(
+          'label',
+          { class: 'demo-address' },
+          `Vendor address ${tag('textarea', { id: detailIds.vendorAddress, rows: '3', readonly: true })}`,
+        )
       : '';
+    // Saving is the hosting page's part: the demo says so instead of pretending to save.
+    const save = tag(
+      'button',
+      { type: 'button', 'data-close': 'true', 'data-status': savedStatus },
+      'Save order',
+    );
     body.push(
-      tag(
-        'dialog',
-        { id: detailIds.summaryPanel, 'aria-label': 'Order summary' },
-        `${tag('h2', {}, 'Order summary')}${tag('div', { id: detailIds.summary, class: 'demo-area' })}${address}${tag('p', {}, `${tag('button', { type: 'button', 'data-close': 'true' }, 'Save order')} ${tag('button', { type: 'button', 'data-close': 'true' }, 'Back')}`)}`,
+      panel(
+        detailIds.summaryPanel,
+        'Order summary',
+        tag('div', { id: detailIds.summary, class: 'demo-area' }) +
+          address +
+          tag('p', { class: 'demo-note' }, summaryNote),
+        [save, closeButton('Back')],
       ),
+      tag('p', { id: statusId, class: 'demo-status', role: 'status' }),
     );
   }
   if (uses.has(headerIds.companySearchPanel)) {
     body.push(
-      tag(
-        'dialog',
-        { id: headerIds.companySearchPanel, 'aria-label': 'Company search' },
-        `${tag('h2', {}, 'Find a company')}${tag('p', {}, 'Type a company name into the Company field to narrow the product lookup.')}${tag('button', { type: 'button', 'data-close': 'true' }, 'Close')}`,
+      panel(
+        headerIds.companySearchPanel,
+        'Find a company',
+        tag('p', {}, 'Type a company name into the Company field to narrow the product lookup.'),
+        [closeButton('Close')],
       ),
     );
   }

@@ -58,7 +58,7 @@ function linesSection(form: OrderFormConfig): string {
   return [
     '## Lines on a phone',
     '',
-    'With `hosted/trovanix.css` loaded and the class `tx-lines` on the line table, the lines are rows under their captions, and below 600 px each line is a card of labelled fields; ids, form names and the order of the cells stay as they are.',
+    "With `hosted/trovanix.css` loaded and the class `tx-lines` on the line table, the lines are rows under their captions, and below 600 px each line is a card of labelled fields; ids, form names and the order of the cells stay as they are. The heading cells line up with the cells when they carry what the cells carry: the class `tx-line-control` over a button or box column, and over a field the column's caption as `data-caption`; a table whose heading cells do so may add the class `tx-lines-captioned`, which gives the longer texts (product, scheme, line value) more room; without it the field columns share the width equally.",
     `Each control of a line is named by its caption and the line number ("${lineControlName(captions.quantity, '3')}"); the captions, in the order of the cells: ${names.join(', ')}.`,
     '',
   ].join('\n');

@@ -1,6 +1,6 @@
 // Glue of the demo hosting pages: buttons call the page-level operations by name, as a hosting
 // page's own controls would (passing themselves where `data-pass="self"`); dialogs close from their
-// own buttons.
+// own buttons, and a button that says what it did (`data-status`) says it in the page's status line.
 (() => {
   const call = (name, args) => {
     const operation = window[name];
@@ -12,6 +12,8 @@
     if (!control) return;
     if (control.hasAttribute('data-close')) {
       control.closest('dialog')?.close();
+      const status = document.getElementById('demoStatus');
+      if (status) status.textContent = control.getAttribute('data-status') || '';
       return;
     }
     const from = control.getAttribute('data-arg-from');

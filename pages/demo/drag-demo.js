@@ -1,14 +1,29 @@
-// The demo page's own controls: they call the chat window's page-level operations by name.
+// The demo page's own controls: they call the chat window's page-level operations by name. The page
+// wraps the two operations to keep its window's size right (whole while open, the corner strip
+// while minimised), so every caller of them, the page's buttons or another script, keeps it right.
+// The chat window's script is loaded first, so its operations exist when the document is ready.
 document.addEventListener('DOMContentLoaded', () => {
-  var calls = [
+  const sizeAfter = (name, isMinimised) => {
+    const operation = window[name];
+    if (typeof operation !== 'function') return;
+    window[name] = function (...args) {
+      const result = operation.apply(this, args);
+      document.getElementById('Div_Popup_ID1')?.classList.toggle('is-minimised', isMinimised);
+      return result;
+    };
+  };
+  sizeAfter('zoomBox', false);
+  sizeAfter('minimizeBox', true);
+  const calls = [
     ['btnZoom', 'zoomBox'],
     ['btnPageZoom', 'zoomBox'],
     ['btnMinimize', 'minimizeBox'],
     ['btnPageMinimize', 'minimizeBox'],
+    ['btnOpenChat', 'zoomBox'],
   ];
-  calls.forEach((call) => {
-    document.getElementById(call[0]).addEventListener('click', (event) => {
-      window[call[1]](event);
+  for (const [id, name] of calls) {
+    document.getElementById(id).addEventListener('click', (event) => {
+      window[name](event);
     });
-  });
+  }
 });

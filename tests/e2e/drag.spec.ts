@@ -101,6 +101,28 @@ test('minimising hides the header into the lower-right corner and tells the fram
   expect(await chatBox(page)).toEqual({ left: 0, top: 0 });
 });
 
+test("the demo page's minimised window is the corner strip its edges leave, and its button opens it", async ({
+  page,
+}) => {
+  const edges = () =>
+    page.locator('#Div_Popup_ID1').evaluate((element) => {
+      const { left, top, right, bottom } = element.getBoundingClientRect();
+      return [left, top, right, bottom].map(Math.round);
+    });
+  await openDemo(page);
+  await page.locator('#btnMinimize').click();
+  expect(await edges()).toEqual([wide.width - 215, wide.height - 55, wide.width - 20, wide.height]);
+  await page.setViewportSize(narrow);
+  await call(page, 'minimizeBox');
+  expect(await edges()).toEqual([narrow.width - 189, narrow.height - 55, narrow.width - 20, narrow.height]);
+
+  await page.setViewportSize(wide);
+  await page.getByRole('button', { name: 'Open the chat' }).click();
+  await expect(head(page)).toBeVisible();
+  expect(await edges()).toEqual([0, 0, 350, 450]);
+  await expect(page.getByRole('button', { name: 'Open the chat' })).toBeHidden();
+});
+
 test('a drag on the header moves the window with the pointer, its press starting no selection', async ({
   page,
 }) => {

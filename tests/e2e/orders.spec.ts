@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { allOrderForms } from '../../src/orders/forms';
 import { expect, fulfil, type Reply, test } from './fixtures';
 import { productRecord } from './order-forms';
+import { addLines } from './order-pages';
 
 type Handler = (params: URLSearchParams) => Reply | Promise<Reply>;
 
@@ -228,5 +229,27 @@ test('every order form binds on its demo page without an error', async ({ page }
     expect(await page.evaluate(() => typeof (window as unknown as { AddRow?: unknown }).AddRow)).toBe(
       'function',
     );
+  }
+});
+
+test.describe("the demo page's order summary", () => {
+  for (const form of allOrderForms.filter((each) => each.confirmation)) {
+    test(`${form.name}: Save order closes the summary and says that saving is the hosting page's part`, async ({
+      page,
+    }) => {
+      await page.goto(`/demo/${form.name}.html`);
+      await addLines(page, form, ['2']);
+      // A table-row line's recount, on a typed quantity, writes the count that Confirm looks for.
+      if (form.lines.model === 'table') await page.locator('#quantity_1').pressSequentially('2');
+      await page.getByRole('button', { name: 'Confirm order' }).click();
+      const summary = page.getByRole('dialog', { name: 'Order summary' });
+      await expect(summary).toContainText("Saving the order is the hosting page's part");
+      const status = page.locator('#demoStatus');
+      await expect(status).toHaveAttribute('role', 'status');
+      await expect(status).toBeEmpty();
+      await summary.getByRole('button', { name: 'Save order' }).click();
+      await expect(summary).toBeHidden();
+      await expect(status).toContainText('a hosting page would now save the order');
+    });
   }
 });

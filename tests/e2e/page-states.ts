@@ -258,6 +258,11 @@ export const orderFormStates: readonly PageState[] = [
       );
     }
     if (form.lineDetails) states.push({ address, state: 'line details open', reach: lineDetailsOpen(form) });
+    // On a desktop the lines stand under their column headings, which a phone's cards do without.
+    states.push(
+      { address, state: 'idle, desktop', viewport: wide },
+      { address, state: 'two lines added, desktop', viewport: wide, reach: twoLines(form) },
+    );
     return states;
   }),
   {

@@ -126,7 +126,12 @@ export function mountOnDemoPage(config: OrderFormConfig, preparePage?: () => voi
 
 export const value = (id: string): string => {
   const element = document.getElementById(id);
-  if (element instanceof HTMLInputElement || element instanceof HTMLSelectElement) return element.value;
+  if (
+    element instanceof HTMLInputElement ||
+    element instanceof HTMLSelectElement ||
+    element instanceof HTMLTextAreaElement
+  )
+    return element.value;
   return element?.textContent ?? '';
 };
 
