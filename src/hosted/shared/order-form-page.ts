@@ -30,14 +30,17 @@ function exposeLookup(form: MountedOrderForm): void {
   });
 }
 
-/** Binds the form to its hosting page when the DOM is ready, and gives it its page-level names. */
+/**
+ * Gives the form its page-level names as the script runs, wherever the page loads it, and binds it
+ * to the page's elements when the DOM is ready. The names are given once: a function that the page
+ * replaces or wraps afterwards stays the page's, and the form's own keys and buttons call it.
+ */
 export function startOrderForm<C extends OrderFormConfig>(
   config: C,
   parts: OrderFormParts<C, PagePart>,
 ): void {
-  onDomReady(() => {
-    const form = mountOrderForm(config, parts, browserOrderServices());
-    exposeLookup(form);
-    for (const part of Object.values(parts) as Array<Partial<PagePart>>) part.expose?.(form);
-  });
+  const form = mountOrderForm(config, parts, browserOrderServices());
+  exposeLookup(form);
+  for (const part of Object.values(parts) as Array<Partial<PagePart>>) part.expose?.(form);
+  onDomReady(form.bind);
 }

@@ -7,9 +7,9 @@ import {
   setPageGlobal,
 } from '../../common/page-wiring';
 import {
-  attachCompanySearch,
   headerPanels,
   locationServices,
+  companySearch as mountCompanySearch,
   orderNumberHeader,
 } from '../../orders/header-services';
 import {
@@ -145,11 +145,11 @@ export const panels = {
 } satisfies PagePart & { mount: typeof headerPanels };
 
 export const companySearch = {
-  mount: attachCompanySearch,
+  mount: mountCompanySearch,
   expose(form: MountedOrderForm) {
     if (form.pickCompany) exposeOperations({ updateTextboxCompany: form.pickCompany });
   },
-} satisfies PagePart & { mount: typeof attachCompanySearch };
+} satisfies PagePart & { mount: typeof mountCompanySearch };
 
 export const close = {
   mount: closeOrder,
