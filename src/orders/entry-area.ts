@@ -1,3 +1,4 @@
+import { holdBackEnter } from './enter-key';
 import type { EntryAreaConfig } from './form-config';
 import * as entryIds from './ids/entry';
 import type { ProductLookup } from './product-lookup';
@@ -60,6 +61,8 @@ export function entryArea(
     },
     bind() {
       const quantityField = page.input(entryIds.quantity);
+      const productField = page.input(entryIds.productName);
+      for (const element of [quantityField, productField, table()]) holdBackEnter(element);
       quantityField?.addEventListener('keydown', (event) => {
         if (event.key === 'Tab' || event.key === 'Enter' || event.keyCode === 9 || event.keyCode === 13) {
           callPage('AddRow', 1);
@@ -70,7 +73,6 @@ export function entryArea(
           if (page.read(config.stagedProductId) === '') page.focus(entryIds.productName);
         });
       }
-      const productField = page.input(entryIds.productName);
       if (!productField) return;
       lookup.attach(productField, 'page-line');
       // The product field empties on every click and focus.

@@ -2,6 +2,7 @@ import { richNodes, textOf } from '../common/dom';
 import { asRecords } from '../common/records';
 import { attachAutocomplete } from '../platform/autocomplete';
 import type { DeviceLocation } from '../platform/location';
+import { holdBackEnter } from './enter-key';
 import * as entryIds from './ids/entry';
 import * as headerIds from './ids/header';
 import * as lookupIds from './ids/lookup';
@@ -28,11 +29,12 @@ export function orderDateText(date: Date): string {
 
 /** `OrderNo`: the order date at once, then one more header line with the number that the service gives. */
 export function orderNumberHeader(
+  path: OrderNumberPath,
   page: PageFields,
   services: OrderServices,
-): (path: OrderNumberPath) => Promise<void> {
+): () => Promise<void> {
   const nbsp = '\u00a0';
-  return async (path) => {
+  return async () => {
     const date = orderDateText(new Date());
     page.write(headerIds.orderDate, date);
     const answer = await services.orders.orderNumber(path);
@@ -131,6 +133,7 @@ export function companySearch(
   const bind = (): void => {
     const field = page.input(lookupIds.filterCompany);
     if (!field) return;
+    holdBackEnter(field);
     attachAutocomplete<CompanyRecord>(field, {
       minLength: 1,
       label: 'Companies',

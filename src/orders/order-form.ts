@@ -1,4 +1,3 @@
-import { holdBackEnter } from './enter-key';
 import type { ConfirmationConfig, LineDetailsConfig, LinesConfig, OrderFormConfig } from './form-config';
 import type {
   CompanySearch,
@@ -139,8 +138,7 @@ export function mountOrderForm<C extends OrderFormConfig>(
   // The entry file passes exactly the parts that the configuration asks for, so a part that is
   // given is one the form has.
   const { orderNumberPath, companyLookupPath } = config;
-  const writeOrderNumber = parts.orderNumber?.mount(page, services);
-  const orderNo = writeOrderNumber && orderNumberPath ? () => writeOrderNumber(orderNumberPath) : undefined;
+  const orderNo = orderNumberPath && parts.orderNumber?.mount(orderNumberPath, page, services);
   const location = parts.location?.mount(services);
   const panels = parts.panels?.mount(page, services);
   const close = parts.close?.mount(services);
@@ -166,7 +164,6 @@ export function mountOrderForm<C extends OrderFormConfig>(
   const bind = (): void => {
     lines.bind();
     company?.bind();
-    holdBackEnter(config, services.doc);
   };
   return {
     config,

@@ -1,4 +1,5 @@
 import { amountText, operand } from '../common/number-text';
+import { holdBackEnter } from './enter-key';
 import type { TableLinesConfig } from './form-config';
 import * as totalIds from './ids/totals';
 import { buildCells, lineFieldId, lineFields, rowFieldAccess } from './line-cells';
@@ -131,10 +132,12 @@ export function tableLines(
     },
     ctrl,
     bind() {
+      const body = table();
+      holdBackEnter(body);
       state.counter =
         lines.countsAtLoad === 'page-rows'
           ? doc.querySelectorAll('tr').length
-          : (table()?.querySelectorAll(':scope > tbody > tr').length ?? 0);
+          : (body?.querySelectorAll(':scope > tbody > tr').length ?? 0);
       if (lines.addKey === 'ctrl-a') {
         ctrl('A', addPageRow);
         return;

@@ -10,7 +10,7 @@ export type PanelMechanism = Partial<Record<Verb, (id: string, element: HTMLElem
 type PageLibraries = {
   TrovanixSettings?: { panels?: PanelMechanism };
   bootstrap?: { Modal?: { getOrCreateInstance?(element: Element): Record<Verb, () => void> } };
-  jQuery?: ((element: Element) => { modal?: (verb: Verb) => void }) & { fn?: { modal?: unknown } };
+  jQuery?: ((element: Element) => { modal(verb: Verb): void }) & { fn?: { modal?: unknown } };
 };
 
 /**
@@ -23,19 +23,19 @@ type PageLibraries = {
 export function browserPanels(doc: Document = document): Panels {
   const toggle = (id: string, verb: Verb): void => {
     const element = doc.getElementById(id);
-    const libraries = (doc.defaultView ?? {}) as PageLibraries;
+    const page = (doc.defaultView ?? {}) as PageLibraries;
+    const own = page.TrovanixSettings?.panels;
+    const modal = page.bootstrap?.Modal;
+    const bootstrapModal = element?.classList.contains('modal') ? element : undefined;
     try {
-      const own = libraries.TrovanixSettings?.panels;
-      const modal = libraries.bootstrap?.Modal;
-      const jQuery = libraries.jQuery;
-      const modalElement = element?.classList.contains('modal') ? element : undefined;
-      if (typeof own?.[verb] === 'function') own[verb](id, element);
+      if (own?.[verb]) own[verb](id, element);
       else if (element instanceof HTMLDialogElement) {
         if (verb === 'hide') element.close();
         else if (!element.open) element.showModal();
-      } else if (modalElement && modal?.getOrCreateInstance) modal.getOrCreateInstance(modalElement)[verb]();
-      else if (modalElement && typeof jQuery?.fn?.modal === 'function') jQuery(modalElement).modal?.(verb);
-      else element?.toggleAttribute('hidden', verb === 'hide');
+      } else if (bootstrapModal && modal?.getOrCreateInstance)
+        modal.getOrCreateInstance(bootstrapModal)[verb]();
+      else if (bootstrapModal && page.jQuery?.fn?.modal) page.jQuery(bootstrapModal).modal(verb);
+      else if (element) element.hidden = verb === 'hide';
     } catch (error) {
       globalThis.reportError?.(error);
     }

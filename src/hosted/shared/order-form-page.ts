@@ -11,19 +11,14 @@ export type PagePart = Readonly<{ expose: (form: MountedOrderForm) => void }>;
 /** `updateTextbox`, the lookup's fill as the page calls it: into the given field, or the first product field. */
 function exposeLookup(form: MountedOrderForm): void {
   const firstLineField = lineFieldId(lineFields.productName, 1);
-  const nameField = (field: unknown): HTMLInputElement | null => {
-    const element =
-      typeof field === 'string'
-        ? document.getElementById(field)
-        : field instanceof HTMLInputElement
-          ? field
-          : document.getElementById(form.lines.model === 'table' ? firstLineField : entryIds.productName);
-    return element instanceof HTMLInputElement ? element : null;
-  };
+  const firstField = form.lines.model === 'table' ? firstLineField : entryIds.productName;
   exposeOperations({
     updateTextbox: (item: Record<string, unknown>, field?: unknown) => {
-      const target = nameField(field);
-      if (target && typeof item === 'object' && item !== null) {
+      const target =
+        field instanceof HTMLInputElement
+          ? field
+          : document.getElementById(typeof field === 'string' ? field : firstField);
+      if (target instanceof HTMLInputElement && typeof item === 'object' && item !== null) {
         form.lookup.fill(item, target, target.id === firstLineField ? 'page-line' : 'added-line');
       }
     },

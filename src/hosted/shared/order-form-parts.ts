@@ -126,9 +126,7 @@ export const location = {
     if (!location) return;
     exposeOperations({ geoFindMe: location.locate, IP: location.fetchPublicAddress });
     const data = location.data;
-    bindPageVariable('_Lat', data, '_Lat');
-    bindPageVariable('_Long', data, '_Long');
-    bindPageVariable('IPADD', data, 'IPADD');
+    for (const name of ['_Lat', '_Long', 'IPADD'] as const) bindPageVariable(name, data, name);
     // Filled by the hosting page alone, so a list it set before the form loaded is kept.
     bindPageVariable('VendorDetail', data, 'VendorDetail', { keepsEarlierValue: true });
   },
