@@ -61,7 +61,9 @@ async function hostedScripts(): Promise<string[]> {
     await script.close();
     const compressed = await minify(output[0].code, {
       ecma: 2020,
-      compress: { passes: 2 },
+      // More passes find what the first ones uncovered; a function expression that never reads
+      // `this` becomes an arrow, as no script constructs one or reads its prototype.
+      compress: { passes: 4, unsafe_arrows: true },
       format: { comments: false },
     });
     if (compressed.code === undefined) throw new Error(`no script for ${file}`);

@@ -250,7 +250,7 @@ export function referencePage(unit: HostedUnit): string {
       '',
       '1. `TrovanixSettings.panels`, when the page has set it: its function `show(id, element)` or `hide(id, element)`, and nothing else; read each time a panel is shown or hidden (`element` is the panel, `null` when the page has none);',
       '2. a `<dialog>`: `showModal()`, and `close()`;',
-      "3. an element of class `modal` on a page with Bootstrap: Bootstrap 5's `bootstrap.Modal.getOrCreateInstance(element)`, or jQuery's `.modal('show')` and `.modal('hide')` for Bootstrap 3 and 4;",
+      "3. an element of class `modal` on a page with Bootstrap: jQuery's `.modal('show')` and `.modal('hide')` where the page has Bootstrap's jQuery plugin (Bootstrap 3 and 4, and 5 beside jQuery), else Bootstrap 5's `bootstrap.Modal.getOrCreateInstance(element)`;",
       '4. anything else: its `hidden` attribute, removed and set again.',
       '',
       'A mechanism of the page that throws is reported and breaks nothing. A page with a modal mechanism of its own sets it before or after loading the script:',

@@ -133,6 +133,7 @@ export function mountOrderForm<C extends OrderFormConfig>(
     config.lookup,
     stagedProductId,
     { render: parts.entry.mount, reportFailure: parts.failure.mount },
+    page,
     services,
   );
   // The entry file passes exactly the parts that the configuration asks for, so a part that is
@@ -151,7 +152,6 @@ export function mountOrderForm<C extends OrderFormConfig>(
   const details =
     config.lineDetails && parts.summary
       ? parts.lineDetails?.mount(
-          config,
           config.lineDetails,
           parts.summary.mount,
           lines.access,

@@ -8,7 +8,7 @@ export type DeviceLocation = Readonly<{
 
 export function browserLocation(): DeviceLocation {
   return {
-    isAvailable: () => typeof navigator !== 'undefined' && 'geolocation' in navigator,
+    isAvailable: () => 'geolocation' in navigator,
     locate(onFix, onFailure) {
       try {
         navigator.geolocation.getCurrentPosition(

@@ -1,18 +1,21 @@
-import { exposeOperations, onDomReady } from '../../common/page-wiring';
+import { exposeOperations, onDomReady, type PageOperations } from '../../common/page-wiring';
 import type { OrderFormConfig } from '../../orders/form-config';
 import * as entryIds from '../../orders/ids/entry';
 import { lineFieldId, lineFields } from '../../orders/line-cells';
 import { type MountedOrderForm, mountOrderForm, type OrderFormParts } from '../../orders/order-form';
 import { browserOrderServices } from './browser-services';
 
-/** What an entry file adds to each mechanism: the page-level names it gives the mounted form. */
-export type PagePart = Readonly<{ expose: (form: MountedOrderForm) => void }>;
+/**
+ * What an entry file adds to each mechanism: the page-level names it gives the mounted form. It binds
+ * the variables and answers the functions, which the form makes page-level together.
+ */
+export type PagePart = Readonly<{ expose: (form: MountedOrderForm) => PageOperations | undefined }>;
 
 /** `updateTextbox`, the lookup's fill as the page calls it: into the given field, or the first product field. */
-function exposeLookup(form: MountedOrderForm): void {
+function lookupOperations(form: MountedOrderForm): PageOperations {
   const firstLineField = lineFieldId(lineFields.productName, 1);
   const firstField = form.lines.model === 'table' ? firstLineField : entryIds.productName;
-  exposeOperations({
+  return {
     updateTextbox: (item: Record<string, unknown>, field?: unknown) => {
       const target =
         field instanceof HTMLInputElement
@@ -22,7 +25,7 @@ function exposeLookup(form: MountedOrderForm): void {
         form.lookup.fill(item, target, target.id === firstLineField ? 'page-line' : 'added-line');
       }
     },
-  });
+  };
 }
 
 /**
@@ -35,7 +38,7 @@ export function startOrderForm<C extends OrderFormConfig>(
   parts: OrderFormParts<C, PagePart>,
 ): void {
   const form = mountOrderForm(config, parts, browserOrderServices());
-  exposeLookup(form);
-  for (const part of Object.values(parts) as Array<Partial<PagePart>>) part.expose?.(form);
+  const partsGiven = Object.values(parts) as Array<Partial<PagePart>>;
+  exposeOperations(Object.assign(lookupOperations(form), ...partsGiven.map((part) => part.expose?.(form))));
   onDomReady(form.bind);
 }
