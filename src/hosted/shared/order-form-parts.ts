@@ -44,7 +44,7 @@ export const tableLines = {
     bindPageVariable('row', table.state, 'lastLine');
     if (lines.model !== 'table') return;
     if (lines.addKey === 'enter') {
-      // A key-press handler that always lets the key through.
+      // A key-press handler that answers true; of the keys it holds back only the Enter it acts on.
       setPageGlobal('AddKeyPress', (event?: KeyboardEvent) => table.addKeyPress(event));
     }
     if (lines.keepsAddedRowsMarkup) {
