@@ -169,14 +169,25 @@ for (const form of allOrderForms) {
       await confirmOrder(page, form);
       expect(posts, 'no post before the page submits its form').toHaveLength(0);
 
-      if (style === 'C' && form.lines.model !== 'records') {
+      const lineValues = await page
+        .locator("input[name='Total[]']")
+        .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
+      if (form.lines.model !== 'records') {
+        expect(
+          lineValues.some((shown) => shown !== ''),
+          'a line value was counted',
+        ).toBe(true);
+      }
+      if (style === 'C') {
         // The page reads the line values with jQuery, as Bootstrap 3 pages do.
-        const totals = await page.evaluate(() =>
-          (window as unknown as { $: (selector: string) => { length: number } })
-            .$("input[name='Total[]']")
-            .length.valueOf(),
-        );
-        expect(totals).toBe(await page.locator("input[name='Total[]']").count());
+        const viaJQuery = await page.evaluate(() => {
+          type Found = { map(read: (index: number, input: HTMLInputElement) => string): { get(): string[] } };
+          const $ = (window as unknown as { $: (selector: string) => Found }).$;
+          return $("input[name='Total[]']")
+            .map((_index, input) => input.value)
+            .get();
+        });
+        expect(viaJQuery).toEqual(lineValues);
       }
       if (style === 'A') {
         const calls = await page.evaluate(
@@ -186,15 +197,11 @@ for (const form of allOrderForms) {
         expect(calls.ExField, "the row's button calls the page's ExField").toBe(form.lineDetails ? 1 : 0);
       }
 
-      const lineValues = await page
-        .locator("input[name='Total[]']")
-        .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
       await page.locator('button[type="submit"][name="save"]').click();
       await expect.poll(() => posts.length).toBe(1);
       const sent = new URLSearchParams(posts[0]?.postData() ?? '');
       expect(sent.get('save')).toBe('1');
       expect(sent.getAll('Total[]'), 'every line value goes with the post').toEqual(lineValues);
-      if (form.lines.model !== 'records') expect(lineValues.length).toBeGreaterThan(0);
     });
   }
 }
