@@ -61,7 +61,10 @@ async function hostedScripts(): Promise<string[]> {
     await script.close();
     const compressed = await minify(output[0].code, {
       ecma: 2020,
-      compress: { passes: 2 },
+      // More passes find what the first ones uncovered; function declarations go to the top of
+      // their scope, where the language puts them anyway; a function expression that never reads
+      // `this` becomes an arrow, as no script constructs one or reads its prototype.
+      compress: { passes: 4, hoist_funs: true, unsafe_arrows: true },
       format: { comments: false },
     });
     if (compressed.code === undefined) throw new Error(`no script for ${file}`);

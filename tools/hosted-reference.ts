@@ -64,6 +64,13 @@ function linesSection(form: OrderFormConfig): string {
   ].join('\n');
 }
 
+const pageFormSection = [
+  "## Inside the page's form",
+  '',
+  'The page may hold the whole order inside one `<form method="post">`. Enter in a field of the order form (the product and company lookup fields, the quantity fields and every field of the line table, rows added later included) never submits the page\'s form, also when the form acts on it (adding a line, picking a product); Tab and the other keys are left as they are. The page\'s own submit button posts the form with every line field.',
+  '',
+].join('\n');
+
 function orderUnit(form: OrderFormConfig): HostedUnit {
   const records =
     form.lines.model === 'records'
@@ -86,7 +93,7 @@ function orderUnit(form: OrderFormConfig): HostedUnit {
     variables: orderVariables(form),
     panels: orderPanels(form),
     servicePaths: orderServicePaths(form),
-    more: [linesSection(form), records].filter(Boolean).join('\n'),
+    more: [linesSection(form), pageFormSection, records].filter(Boolean).join('\n'),
   };
 }
 
@@ -187,7 +194,9 @@ export function referencePage(unit: HostedUnit): string {
     '',
     "<!-- Written by `npm run docs` from the hosted units' descriptions; edit those, not this page. -->",
     '',
-    `\`hosted/${unit.name}.js\`: ${unit.about} It binds itself to the page when the DOM is ready. Types: \`hosted/${unit.name}.d.ts\`.`,
+    `\`hosted/${unit.name}.js\`: ${unit.about} Types: \`hosted/${unit.name}.d.ts\`.`,
+    '',
+    "Its page-level functions and variables exist as soon as the script has run, wherever the page loads it (in the head, at the end of the body, with `defer`, or added after `load`), so an inline call below the script works; it binds itself to the page's elements when the DOM is ready. A function that the page replaces or wraps after the script has run stays the page's: the unit never defines it again, and its own keys and buttons call the page's version.",
     '',
   ];
   if (unit.elements.length > 0) {
@@ -237,7 +246,22 @@ export function referencePage(unit: HostedUnit): string {
     out.push(
       '## Modal panels',
       '',
-      'Shown with `showModal()` when the element is a `<dialog>`, otherwise by removing its `hidden` attribute.',
+      "Each is shown and hidden by the page's own mechanism, the first of these that applies:",
+      '',
+      '1. `TrovanixSettings.panels`, when the page has set it: its function `show(id, element)` or `hide(id, element)`, and nothing else; read each time a panel is shown or hidden (`element` is the panel, `null` when the page has none);',
+      '2. a `<dialog>`: `showModal()`, and `close()`;',
+      "3. an element of class `modal` on a page with Bootstrap: jQuery's `.modal('show')` and `.modal('hide')` where the page has Bootstrap's jQuery plugin (Bootstrap 3 and 4, and 5 beside jQuery), else Bootstrap 5's `bootstrap.Modal.getOrCreateInstance(element)`;",
+      '4. anything else: its `hidden` attribute, removed and set again.',
+      '',
+      'A mechanism of the page that throws is reported and breaks nothing. A page with a modal mechanism of its own sets it before or after loading the script:',
+      '',
+      '```js',
+      'window.TrovanixSettings = window.TrovanixSettings || {};',
+      'TrovanixSettings.panels = {',
+      '  show(id, element) { myModals.open(element); },',
+      '  hide(id, element) { myModals.close(element); },',
+      '};',
+      '```',
       '',
       ...unit.panels.map((id) => `- \`${id}\``),
       '',

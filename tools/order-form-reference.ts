@@ -180,7 +180,7 @@ export function orderOperations(form: OrderFormConfig): PageOperation[] {
         name: 'AddKeyPress',
         args: [['event', 'KeyboardEvent']],
         returns: 'true',
-        does: 'adds a line on Enter; always lets the key through',
+        does: "adds a line on Enter, which then never submits the page's form; other keys go through",
       });
     }
   } else {

@@ -1,5 +1,8 @@
 type Operation = (...args: never[]) => unknown;
 
+/** Page-level functions by name; a name without a function is left out. */
+export type PageOperations = Readonly<Record<string, Operation | undefined>>;
+
 const report = (error: unknown): void => {
   globalThis.reportError?.(error);
 };
@@ -38,8 +41,9 @@ function readPageGlobal(name: string): unknown {
  * Makes each operation a page-level function of `window`, as hosting pages and the screens' own
  * controls call them by name. A failure inside one is reported and never thrown into the caller.
  */
-export function exposeOperations(operations: Readonly<Record<string, Operation>>): void {
+export function exposeOperations(operations: PageOperations): void {
   for (const [name, operation] of Object.entries(operations)) {
+    if (!operation) continue;
     const safe = (...args: never[]): void => {
       try {
         const result = operation(...args);
@@ -116,6 +120,6 @@ export const readFiniteNumber = (raw: unknown): number | undefined => {
 
 /** Runs `bind` when the DOM is ready, at once if it already is. */
 export function onDomReady(bind: () => void): void {
-  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', bind, { once: true });
+  if (document.readyState === 'loading') document.addEventListener('DOMContentLoaded', bind);
   else bind();
 }

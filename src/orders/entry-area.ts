@@ -1,3 +1,4 @@
+import { holdBackEnter } from './enter-key';
 import type { EntryAreaConfig } from './form-config';
 import * as entryIds from './ids/entry';
 import type { ProductLookup } from './product-lookup';
@@ -10,16 +11,20 @@ export type EntryArea = Readonly<{
   /** The committed line's row, found by its line number */
   rowOf(line: unknown): HTMLTableRowElement | undefined;
   appendRow(row: HTMLTableRowElement): void;
+  /** Binds the keys that commit, the focus guard and the product lookup; when the DOM is ready */
+  bind(): void;
 }>;
 
 /**
  * The steps every list form shares around a commit: the checks with their warnings, the emptying of
- * the staging fields, the keys that commit, and the focus guard. `commit` stores the line.
+ * the staging fields, the keys that commit, the focus guard and the product lookup. `commit` stores
+ * the line.
  */
 export function entryArea(
   config: EntryAreaConfig,
   page: PageFields,
   services: OrderServices,
+  lookup: ProductLookup,
   commit: () => void,
 ): EntryArea {
   const table = (): HTMLTableElement | null => {
@@ -47,24 +52,35 @@ export function entryArea(
     page.focus(entryIds.productName);
   };
 
-  const quantityField = page.input(entryIds.quantity);
-  quantityField?.addEventListener('keydown', (event) => {
-    if (event.key === 'Tab' || event.key === 'Enter' || event.keyCode === 9 || event.keyCode === 13) {
-      callPage('AddRow', 1);
-    }
-  });
-  if (config.hasFocusGuard) {
-    quantityField?.addEventListener('focus', () => {
-      if (page.read(config.stagedProductId) === '') page.focus(entryIds.productName);
-    });
-  }
-
   return {
     addRow,
     rowOf: (line) => [...(table()?.rows ?? [])].find((row) => row.id === String(line)),
     appendRow(row) {
       const target = table();
       if (target) (target.tBodies[target.tBodies.length - 1] ?? target).append(row);
+    },
+    bind() {
+      const quantityField = page.input(entryIds.quantity);
+      const productField = page.input(entryIds.productName);
+      for (const element of [quantityField, productField, table()]) holdBackEnter(element);
+      quantityField?.addEventListener('keydown', (event) => {
+        if (event.key === 'Tab' || event.key === 'Enter' || event.keyCode === 9 || event.keyCode === 13) {
+          callPage('AddRow', 1);
+        }
+      });
+      if (config.hasFocusGuard) {
+        quantityField?.addEventListener('focus', () => {
+          if (page.read(config.stagedProductId) === '') page.focus(entryIds.productName);
+        });
+      }
+      if (!productField) return;
+      lookup.attach(productField, 'page-line');
+      // The product field empties on every click and focus.
+      const clear = (): void => {
+        productField.value = '';
+      };
+      productField.addEventListener('click', clear);
+      productField.addEventListener('focus', clear);
     },
   };
 }
@@ -73,16 +89,4 @@ export function entryArea(
 export function rowsAtLoad(page: PageFields): number {
   const element = page.element(entryIds.lineTable);
   return element instanceof HTMLTableElement ? element.querySelectorAll(':scope > tr').length : 0;
-}
-
-/** The product lookup on the entry area's product field, which empties on every click and focus. */
-export function bindEntryLookup(page: PageFields, lookup: ProductLookup): void {
-  const productField = page.input(entryIds.productName);
-  if (!productField) return;
-  lookup.attach(productField, 'page-line');
-  const clear = (): void => {
-    productField.value = '';
-  };
-  productField.addEventListener('click', clear);
-  productField.addEventListener('focus', clear);
 }

@@ -2,6 +2,7 @@ import { richNodes, textOf } from '../common/dom';
 import { asRecords } from '../common/records';
 import { attachAutocomplete } from '../platform/autocomplete';
 import type { DeviceLocation } from '../platform/location';
+import { holdBackEnter } from './enter-key';
 import * as entryIds from './ids/entry';
 import * as headerIds from './ids/header';
 import * as lookupIds from './ids/lookup';
@@ -28,11 +29,12 @@ export function orderDateText(date: Date): string {
 
 /** `OrderNo`: the order date at once, then one more header line with the number that the service gives. */
 export function orderNumberHeader(
+  path: OrderNumberPath,
   page: PageFields,
   services: OrderServices,
-): (path: OrderNumberPath) => Promise<void> {
+): () => Promise<void> {
   const nbsp = '\u00a0';
-  return async (path) => {
+  return async () => {
     const date = orderDateText(new Date());
     page.write(headerIds.orderDate, date);
     const answer = await services.orders.orderNumber(path);
@@ -106,52 +108,57 @@ export function headerPanels(page: PageFields, services: OrderServices): HeaderP
   };
 }
 
+export type CompanySearch = Readonly<{
+  /** The company lookup's pick: writes the company name into the field */
+  pick(record: CompanyRecord): void;
+  /** Binds the lookup to the field; when the DOM is ready */
+  bind(): void;
+}>;
+
 /**
  * The company search field on the lookup's company filter field: it empties on every click and focus, looks companies up
  * from one character on, and writes the picked name; when its list closes with a product staged,
  * the focus goes on to the quantity.
  */
-export function attachCompanySearch(
+export function companySearch(
   path: CompanyLookupPath,
   stagedProductId: string | undefined,
   page: PageFields,
   services: OrderServices,
-): ((record: CompanyRecord) => void) | undefined {
-  const field = page.input(lookupIds.filterCompany);
-  if (!field) return undefined;
-  const write = (record: CompanyRecord): void => {
-    field.value = textOf(record._CompName);
+): CompanySearch {
+  const pick = (record: CompanyRecord): 'handled' => {
+    page.write(lookupIds.filterCompany, textOf(record._CompName));
+    return 'handled';
   };
-  attachAutocomplete<CompanyRecord>(field, {
-    minLength: 1,
-    label: 'Companies',
-    listClass: 'tx-company-suggestions',
-    async source(term) {
-      const answer = await services.orders.searchCompanies(path, term, page.read(lookupIds.partyId));
-      if (!answer.ok) {
-        warnUser(services, orderFailureTexts.companies);
-        return null;
-      }
-      return asRecords<CompanyRecord>(answer.value);
-    },
-    render: (record) => services.doc.createTextNode(textOf(record._CompName)),
-    onHighlight: (record) => {
-      write(record);
-      return 'handled';
-    },
-    onPick: (record) => {
-      write(record);
-      return 'handled';
-    },
-    onClose() {
-      if (stagedProductId !== undefined && page.read(stagedProductId) !== '') page.focus(entryIds.quantity);
-    },
-  });
-  // Emptying the field starts no lookup; the list, if open, goes with the next answer or the blur.
-  const clear = (): void => {
-    field.value = '';
+  const bind = (): void => {
+    const field = page.input(lookupIds.filterCompany);
+    if (!field) return;
+    holdBackEnter(field);
+    attachAutocomplete<CompanyRecord>(field, {
+      minLength: 1,
+      label: 'Companies',
+      listClass: 'tx-company-suggestions',
+      async source(term) {
+        const answer = await services.orders.searchCompanies(path, term, page.read(lookupIds.partyId));
+        if (!answer.ok) {
+          warnUser(services, orderFailureTexts.companies);
+          return null;
+        }
+        return asRecords<CompanyRecord>(answer.value);
+      },
+      render: (record) => services.doc.createTextNode(textOf(record._CompName)),
+      onHighlight: pick,
+      onPick: pick,
+      onClose() {
+        if (stagedProductId !== undefined && page.read(stagedProductId) !== '') page.focus(entryIds.quantity);
+      },
+    });
+    // Emptying the field starts no lookup; the list, if open, goes with the next answer or the blur.
+    const clear = (): void => {
+      field.value = '';
+    };
+    field.addEventListener('click', clear);
+    field.addEventListener('focus', clear);
   };
-  field.addEventListener('click', clear);
-  field.addEventListener('focus', clear);
-  return write;
+  return { pick, bind };
 }

@@ -1,6 +1,6 @@
 import { textOf } from '../common/dom';
 import type { RichText } from '../platform/dialog';
-import type { DetailItem, LineDetailsConfig, OrderFormConfig } from './form-config';
+import type { DetailItem, LineDetailsConfig } from './form-config';
 import * as detailIds from './ids/details';
 import * as lookupIds from './ids/lookup';
 import * as totalIds from './ids/totals';
@@ -97,7 +97,6 @@ export type LineDetailsState = {
 };
 
 export function lineDetails(
-  config: OrderFormConfig,
   details: LineDetailsConfig,
   writeSummary: SummaryWriter,
   lines: LineAccess,
@@ -115,8 +114,8 @@ export function lineDetails(
       `:${value.map((part) => (typeof part === 'string' ? lines.read(line, part) : part.text)).join('')}`,
     ]);
 
-  const summaryCount = (id: string): string =>
-    config.lines.model === 'table' ? page.read(id).trim() : page.read(id);
+  // A total shown as text carries the white space of the page's markup around it.
+  const summaryCount = (id: string): string => page.read(id).trim();
 
   return {
     showDetails(line) {

@@ -1,6 +1,7 @@
 import type { ConfirmationConfig, LineDetailsConfig, LinesConfig, OrderFormConfig } from './form-config';
 import type {
-  attachCompanySearch,
+  CompanySearch,
+  companySearch,
   HeaderPanels,
   headerPanels,
   LocationServices,
@@ -21,7 +22,11 @@ export type MountedLines = (
   | Readonly<{ model: 'records'; records: RecordLines }>
   | Readonly<{ model: 'rows'; rows: RowLines }>
 ) &
-  Readonly<{ access: LineAccess }>;
+  Readonly<{
+    access: LineAccess;
+    /** Binds the lines to the page's elements; when the DOM is ready */
+    bind(): void;
+  }>;
 
 /** Binds one line mechanism, of the model its configuration names, to the page. */
 export type LinesPart<L extends LinesConfig> = Readonly<{
@@ -67,7 +72,7 @@ export type OrderFormParts<C extends OrderFormConfig, E = unknown> = Readonly<
       typeof lineDetails,
       E
     > &
-    Part<Has<C, { companyLookupPath: CompanyLookupPath }>, 'companySearch', typeof attachCompanySearch, E> &
+    Part<Has<C, { companyLookupPath: CompanyLookupPath }>, 'companySearch', typeof companySearch, E> &
     Part<Has<C, { orderNumberPath: OrderNumberPath }>, 'orderNumber', typeof orderNumberHeader, E> &
     Part<Has<C, { header: { hasLocation: true } }>, 'location', LocationMount, E> &
     Part<
@@ -87,7 +92,7 @@ type AnyParts = Readonly<{
   summary?: Variant<string, SummaryWriter>;
   productTest?: Variant<string, ProductTest>;
   lineDetails?: Readonly<{ mount: typeof lineDetails }>;
-  companySearch?: Readonly<{ mount: typeof attachCompanySearch }>;
+  companySearch?: Readonly<{ mount: typeof companySearch }>;
   orderNumber?: Readonly<{ mount: typeof orderNumberHeader }>;
   location?: Readonly<{ mount: LocationMount }>;
   panels?: Readonly<{ mount: typeof headerPanels }>;
@@ -107,9 +112,15 @@ export type MountedOrderForm = Readonly<{
   close?: () => void;
   /** The company search field's pick handler, where the form has one */
   pickCompany?: (record: CompanyRecord) => void;
+  /** Binds the lookups and keys to the page's elements; when the DOM is ready */
+  bind(): void;
 }>;
 
-/** Binds a form to its hosting page: the lookups, the line model, the line details and the header. */
+/**
+ * Makes a form for its hosting page: the lookups, the line model, the line details and the header.
+ * Nothing is bound to the page's elements until `bind`; every operation looks its elements up when
+ * it runs.
+ */
 export function mountOrderForm<C extends OrderFormConfig>(
   config: C,
   givenParts: OrderFormParts<C>,
@@ -122,18 +133,18 @@ export function mountOrderForm<C extends OrderFormConfig>(
     config.lookup,
     stagedProductId,
     { render: parts.entry.mount, reportFailure: parts.failure.mount },
+    page,
     services,
   );
-  const { header, orderNumberPath } = config;
-  const writeOrderNumber = orderNumberPath ? parts.orderNumber?.mount(page, services) : undefined;
-  const orderNo = writeOrderNumber && orderNumberPath ? () => writeOrderNumber(orderNumberPath) : undefined;
-  const location = header?.hasLocation ? parts.location?.mount(services) : undefined;
-  const panels = header?.hasSearch || header?.hasFilterCopy ? parts.panels?.mount(page, services) : undefined;
-  const close = header?.hasClose ? parts.close?.mount(services) : undefined;
-  const pickCompany =
-    config.companyLookupPath === undefined
-      ? undefined
-      : parts.companySearch?.mount(config.companyLookupPath, stagedProductId, page, services);
+  // The entry file passes exactly the parts that the configuration asks for, so a part that is
+  // given is one the form has.
+  const { orderNumberPath, companyLookupPath } = config;
+  const orderNo = orderNumberPath && parts.orderNumber?.mount(orderNumberPath, page, services);
+  const location = parts.location?.mount(services);
+  const panels = parts.panels?.mount(page, services);
+  const close = parts.close?.mount(services);
+  const company: CompanySearch | undefined =
+    companyLookupPath && parts.companySearch?.mount(companyLookupPath, stagedProductId, page, services);
   const lines = parts.lines.mount(config.lines, page, services, lookup);
 
   const hasProduct = (): boolean => parts.productTest?.mount(page, lines, services.doc) === true;
@@ -141,7 +152,6 @@ export function mountOrderForm<C extends OrderFormConfig>(
   const details =
     config.lineDetails && parts.summary
       ? parts.lineDetails?.mount(
-          config,
           config.lineDetails,
           parts.summary.mount,
           lines.access,
@@ -151,5 +161,20 @@ export function mountOrderForm<C extends OrderFormConfig>(
           services,
         )
       : undefined;
-  return { config, lookup, lines, details, orderNo, location, panels, close, pickCompany };
+  const bind = (): void => {
+    lines.bind();
+    company?.bind();
+  };
+  return {
+    config,
+    lookup,
+    lines,
+    details,
+    orderNo,
+    location,
+    panels,
+    close,
+    pickCompany: company?.pick,
+    bind,
+  };
 }

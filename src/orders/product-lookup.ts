@@ -9,7 +9,7 @@ import * as lookupIds from './ids/lookup';
 import type { LineOrigin } from './line-cells';
 import type { ProductSearch } from './order-client';
 import { type EntryRenderer, isDealSet, isSchemeFigure } from './product-entry';
-import { type OrderServices, type PageFields, pageFields, warnUser } from './services';
+import { type OrderServices, type PageFields, warnUser } from './services';
 import * as orderFailureTexts from './texts/failure';
 import * as lookupTexts from './texts/lookup';
 
@@ -20,11 +20,7 @@ export type FailureReport = (services: OrderServices, why: FailureReason) => voi
 
 /** 'dialog': the "Ohh !" warning that the vendor has not updated the products. */
 export const warnOfLookupFailure: FailureReport = (services) =>
-  services.dialogs.show({
-    title: orderFailureTexts.title,
-    text: [orderFailureTexts.products],
-    kind: 'warning',
-  });
+  warnUser(services, orderFailureTexts.products);
 
 const failureText: Readonly<Record<FailureReason, string>> = {
   network: 'The product lookup could not reach the order service.',
@@ -58,10 +54,9 @@ export function productLookup(
   config: ProductLookupConfig,
   stagedProductId: string | undefined,
   variants: LookupVariants,
+  page: PageFields,
   services: OrderServices,
 ): ProductLookup {
-  const page: PageFields = pageFields(services.doc);
-
   const searchFor = (term: string): ProductSearch => {
     if (config.filters === 'term-only') return { term };
     // 'none': no filter and no company, whatever the controls hold.

@@ -1,11 +1,12 @@
 import { el, textOf } from '../common/dom';
 import { amountText, operand, readNumber, sumOfTexts } from '../common/number-text';
-import { bindEntryLookup, entryArea } from './entry-area';
+import { entryArea } from './entry-area';
 import type { RecordLinesConfig } from './form-config';
 import * as entryIds from './ids/entry';
 import { lineControlName } from './line-cells';
 import type { LineAccess } from './line-details';
 import type { LinesPart } from './order-form';
+import type { ProductLookup } from './product-lookup';
 import { callPage, type OrderServices, type PageFields } from './services';
 import * as captions from './texts/captions';
 import { writeListTotals } from './totals';
@@ -87,6 +88,8 @@ export type RecordLines = Readonly<{
   totalCount(line: unknown): void;
   /** The line record with this number, for the line details */
   record(line: unknown): LineRecord | undefined;
+  /** Binds the entry area; when the DOM is ready */
+  bind(): void;
 }>;
 
 /**
@@ -124,6 +127,7 @@ export function recordLines(
   lines: RecordLinesConfig,
   page: PageFields,
   services: OrderServices,
+  lookup: ProductLookup,
 ): RecordLines {
   const state: RecordLinesState = { items: [], counter: 0 };
 
@@ -165,7 +169,7 @@ export function recordLines(
     );
     callPage('TotalCount', line);
   };
-  const area = entryArea(lines, page, services, commit);
+  const area = entryArea(lines, page, services, lookup, commit);
 
   return {
     state,
@@ -182,6 +186,7 @@ export function recordLines(
       recount();
     },
     record,
+    bind: area.bind,
   };
 }
 
@@ -203,7 +208,6 @@ export function recordAccess(record: (line: string) => LineRecord | undefined): 
 
 /** Record lines, with the product lookup on the entry area. */
 export const mountRecordLines: LinesPart<RecordLinesConfig>['mount'] = (lines, page, services, lookup) => {
-  const records = recordLines(lines, page, services);
-  bindEntryLookup(page, lookup);
-  return { model: 'records', records, access: recordAccess(records.record) };
+  const records = recordLines(lines, page, services, lookup);
+  return { model: 'records', records, access: recordAccess(records.record), bind: records.bind };
 };

@@ -1,8 +1,9 @@
 import { amountText, operand } from '../common/number-text';
-import { bindEntryLookup, entryArea, rowsAtLoad } from './entry-area';
+import { entryArea, rowsAtLoad } from './entry-area';
 import type { RowLinesConfig } from './form-config';
 import { buildCells, lineFieldId, lineFields, rowFieldAccess } from './line-cells';
 import type { LinesPart } from './order-form';
+import type { ProductLookup } from './product-lookup';
 import { callPage, type OrderServices, type PageFields } from './services';
 import { pageLineTotals, writeListTotals } from './totals';
 
@@ -16,11 +17,18 @@ export type RowLines = Readonly<{
   addRow(): void;
   removeRow(line: unknown): void;
   totalCount(line: unknown): void;
+  /** Counts the rows the page holds and binds the entry area; when the DOM is ready */
+  bind(): void;
 }>;
 
 /** Order lines committed from the entry area as rows of inputs, which the page's form sends. */
-export function rowLines(lines: RowLinesConfig, page: PageFields, services: OrderServices): RowLines {
-  const state: RowLinesState = { counter: rowsAtLoad(page) };
+export function rowLines(
+  lines: RowLinesConfig,
+  page: PageFields,
+  services: OrderServices,
+  lookup: ProductLookup,
+): RowLines {
+  const state: RowLinesState = { counter: 0 };
 
   const recount = (): void => {
     const { orderValue, count } = pageLineTotals(services.doc);
@@ -40,7 +48,7 @@ export function rowLines(lines: RowLinesConfig, page: PageFields, services: Orde
     callPage('TotalCount', line);
     state.counter += 1;
   };
-  const area = entryArea(lines, page, services, commit);
+  const area = entryArea(lines, page, services, lookup, commit);
 
   return {
     state,
@@ -56,12 +64,15 @@ export function rowLines(lines: RowLinesConfig, page: PageFields, services: Orde
       page.write(lineFieldId(lineFields.value, String(line)), amountText(value, 'money'));
       recount();
     },
+    bind() {
+      state.counter = rowsAtLoad(page);
+      area.bind();
+    },
   };
 }
 
 /** Row lines, with the product lookup on the entry area. */
 export const mountRowLines: LinesPart<RowLinesConfig>['mount'] = (lines, page, services, lookup) => {
-  const rows = rowLines(lines, page, services);
-  bindEntryLookup(page, lookup);
-  return { model: 'rows', rows, access: rowFieldAccess(page) };
+  const rows = rowLines(lines, page, services, lookup);
+  return { model: 'rows', rows, access: rowFieldAccess(page), bind: rows.bind };
 };

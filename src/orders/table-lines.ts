@@ -1,9 +1,10 @@
 import { amountText, operand } from '../common/number-text';
+import { holdBackEnter } from './enter-key';
 import type { TableLinesConfig } from './form-config';
 import * as totalIds from './ids/totals';
 import { buildCells, lineFieldId, lineFields, rowFieldAccess } from './line-cells';
 import type { LinesPart } from './order-form';
-import type { OrderServices, PageFields } from './services';
+import { callPage, type OrderServices, type PageFields } from './services';
 import { pageLineTotals, writeTotal } from './totals';
 
 export type TableLinesState = {
@@ -23,6 +24,8 @@ export type TableLines = Readonly<{
   addKeyPress(event: KeyboardEvent | undefined): true;
   selectAll(): void;
   ctrl(key: string, callback: (...args: unknown[]) => unknown, args?: readonly unknown[]): void;
+  /** Counts the lines the page holds and binds the keys that add a line; when the DOM is ready */
+  bind(): void;
 }>;
 
 const isEnter = (event: KeyboardEvent | undefined): boolean =>
@@ -40,11 +43,7 @@ export function tableLines(
     const element = lines.tableId === undefined ? doc.querySelector('table') : page.element(lines.tableId);
     return element instanceof HTMLTableElement ? element : null;
   };
-  const initialCount =
-    lines.countsAtLoad === 'page-rows'
-      ? doc.querySelectorAll('tr').length
-      : (table()?.querySelectorAll(':scope > tbody > tr').length ?? 0);
-  const state: TableLinesState = { counter: initialCount, addedRowsMarkup: '', lastLine: undefined };
+  const state: TableLinesState = { counter: 0, addedRowsMarkup: '', lastLine: undefined };
   // A row removed by its own button names no line, so the totals are left for the next recount.
   const isRemovedByButton = lines.cells.some((cell) => cell.kind === 'remove' && cell.passes === 'button');
 
@@ -107,14 +106,8 @@ export function tableLines(
     });
   };
 
-  if (lines.addKey === 'enter') {
-    const firstQuantity = page.input(lineFieldId(lineFields.quantity, 1));
-    firstQuantity?.addEventListener('keydown', (event) => {
-      if (isEnter(event) && firstQuantity.value !== '') addRow();
-    });
-  } else {
-    ctrl('A', addRow);
-  }
+  // The keys add a line through the page's `AddRow`, which the page may have wrapped.
+  const addPageRow = (): unknown => callPage('AddRow');
 
   return {
     state,
@@ -122,7 +115,11 @@ export function tableLines(
     removeRow,
     totalCount,
     addKeyPress(event) {
-      if (isEnter(event)) addRow();
+      // Enter's only default in a one-line field is submitting the page's form, which would lose the order.
+      if (isEnter(event)) {
+        event?.preventDefault?.();
+        addPageRow();
+      }
       return true;
     },
     selectAll() {
@@ -134,13 +131,32 @@ export function tableLines(
       for (const box of boxes('case')) box.checked = isTicked;
     },
     ctrl,
+    bind() {
+      const body = table();
+      holdBackEnter(body);
+      state.counter =
+        lines.countsAtLoad === 'page-rows'
+          ? doc.querySelectorAll('tr').length
+          : (body?.querySelectorAll(':scope > tbody > tr').length ?? 0);
+      if (lines.addKey === 'ctrl-a') {
+        ctrl('A', addPageRow);
+        return;
+      }
+      const firstQuantity = page.input(lineFieldId(lineFields.quantity, 1));
+      firstQuantity?.addEventListener('keydown', (event) => {
+        if (isEnter(event) && firstQuantity.value !== '') addPageRow();
+      });
+    },
   };
 }
 
 /** Table lines on the page, with the product lookup on line 1 and on every added line. */
 export const mountTableLines: LinesPart<TableLinesConfig>['mount'] = (lines, page, services, lookup) => {
   const table = tableLines(lines, page, services, (field) => void lookup.attach(field, 'added-line'));
-  const firstField = page.input(lineFieldId(lineFields.productName, 1));
-  if (firstField) lookup.attach(firstField, 'page-line');
-  return { model: 'table', table, access: rowFieldAccess(page) };
+  const bind = (): void => {
+    table.bind();
+    const firstField = page.input(lineFieldId(lineFields.productName, 1));
+    if (firstField) lookup.attach(firstField, 'page-line');
+  };
+  return { model: 'table', table, access: rowFieldAccess(page), bind };
 };

@@ -41,6 +41,8 @@ export type ChatWindow = Readonly<{
   onPress(event: PressEvent): void;
   onMove(event: MoveEvent): void;
   onRelease(): void;
+  /** Lets a touch on the header drag the window; when the DOM is ready */
+  bindHeads(): void;
 }>;
 
 /** Wider than this many px is a wide window, where the chat window can be dragged and placed. */
@@ -202,12 +204,14 @@ export function mountChatWindow(host: ChatWindowHost): ChatWindow {
     }
   };
 
-  // A touch on the header drags the window instead of panning the page.
-  for (const head of heads()) head.style.touchAction = 'none';
   setPressHandler(true);
   doc.addEventListener('pointerup', onRelease);
   doc.addEventListener('pointercancel', onRelease);
   doc.addEventListener('load', onFrameLoaded, true); // a frame's load reaches the document only while capturing
 
-  return { state, zoomBox, minimizeBox, onPress, onMove, onRelease };
+  const bindHeads = (): void => {
+    // A touch on the header drags the window instead of panning the page.
+    for (const head of heads()) head.style.touchAction = 'none';
+  };
+  return { state, zoomBox, minimizeBox, onPress, onMove, onRelease, bindHeads };
 }

@@ -69,7 +69,8 @@ export function browserHttpClient(
       if (options.contentType !== undefined) headers['Content-Type'] = options.contentType;
       let response: Response;
       try {
-        response = await fetchImpl(url, { method: 'GET', headers, credentials: 'same-origin' });
+        // fetch's default credentials hold: the page's cookies go to its own origin only.
+        response = await fetchImpl(url, { method: 'GET', headers });
       } catch {
         return { ok: false, why: 'network' };
       }

@@ -8,14 +8,13 @@ export type DeviceLocation = Readonly<{
 
 export function browserLocation(): DeviceLocation {
   return {
-    isAvailable: () => typeof navigator !== 'undefined' && 'geolocation' in navigator,
+    isAvailable: () => 'geolocation' in navigator,
     locate(onFix, onFailure) {
       try {
         navigator.geolocation.getCurrentPosition(
           (fix) => onFix({ latitude: fix.coords.latitude, longitude: fix.coords.longitude }),
+          // The platform's default options hold: no high accuracy, no time limit, no cached position.
           () => onFailure(),
-          // The platform's defaults, spelled out: no high accuracy, no time limit, no cached position.
-          { enableHighAccuracy: false, timeout: Number.POSITIVE_INFINITY, maximumAge: 0 },
         );
       } catch {
         onFailure();

@@ -95,7 +95,6 @@ export function mountOnDemoPage(config: OrderFormConfig, preparePage?: () => voi
   preparePage?.();
   const fakes = fakeServices();
   const lines = { table: tableLines, records: recordLines, rows: rowLines }[config.lines.model];
-  // Every mechanism is offered; the mount takes the ones the configuration asks for.
   const location = { mount: (services: OrderServices) => locationServices(services, fakes.device) };
   const variants = {
     entry: { 'three-lines': threeLines, 'one-row': oneRow }[config.lookup.entry.layout],
@@ -111,8 +110,21 @@ export function mountOnDemoPage(config: OrderFormConfig, preparePage?: () => voi
         'line-value-inputs': lineValuesTest,
       }[config.confirmation.productTest],
   };
-  const parts = { lines, ...variants, lineDetails, companySearch, orderNumber, location, panels, close };
+  // The parts that the configuration asks for, as an entry file passes them.
+  const { header } = config;
+  const given = <P>(isAsked: unknown, part: P): P | undefined => (isAsked ? part : undefined);
+  const parts = {
+    lines,
+    ...variants,
+    lineDetails: given(config.lineDetails, lineDetails),
+    companySearch: given(config.companyLookupPath, companySearch),
+    orderNumber: given(config.orderNumberPath, orderNumber),
+    location: given(header?.hasLocation, location),
+    panels: given(header?.hasSearch || header?.hasFilterCopy, panels),
+    close: given(header?.hasClose, close),
+  };
   const form = mountOrderForm(config, parts as unknown as OrderFormParts<OrderFormConfig>, fakes.services);
+  form.bind();
   const win = window as unknown as Record<string, unknown>;
   const mounted = form.lines;
   const operations =

@@ -1,19 +1,19 @@
 import { exposeOperations, onDomReady } from '../../common/page-wiring';
 import { type ContactRecord, contactClient } from '../../contacts/contact-client';
-import { mountContactSearch } from '../../contacts/contact-search';
+import { type ContactSearch, mountContactSearch } from '../../contacts/contact-search';
 import type { ContactSearchVariant } from '../../contacts/variants';
 import { browserHttpClient } from '../../platform/http';
 import { browserNavigation } from '../../platform/navigation';
 
-/** Binds the contact search to its hosting page when the DOM is ready. */
+/** Gives the page `updateTextboxx` as the script runs, and binds the field when the DOM is ready. */
 export function startContactSearch(variant: ContactSearchVariant): void {
+  let search: ContactSearch | undefined;
+  exposeOperations({ updateTextboxx: (record: ContactRecord) => search?.updateTextboxx(record) });
   onDomReady(() => {
-    const search = mountContactSearch(variant, {
+    search = mountContactSearch(variant, {
       contacts: contactClient(browserHttpClient()),
       host: browserNavigation(),
       doc: document,
     });
-    if (search)
-      exposeOperations({ updateTextboxx: (record: ContactRecord) => search.updateTextboxx(record) });
   });
 }

@@ -1,43 +1,44 @@
-import { exposeOperations, onDomReady } from '../../common/page-wiring';
+import { exposeOperations, onDomReady, type PageOperations } from '../../common/page-wiring';
 import type { OrderFormConfig } from '../../orders/form-config';
 import * as entryIds from '../../orders/ids/entry';
 import { lineFieldId, lineFields } from '../../orders/line-cells';
 import { type MountedOrderForm, mountOrderForm, type OrderFormParts } from '../../orders/order-form';
 import { browserOrderServices } from './browser-services';
 
-/** What an entry file adds to each mechanism: the page-level names it gives the mounted form. */
-export type PagePart = Readonly<{ expose: (form: MountedOrderForm) => void }>;
+/**
+ * What an entry file adds to each mechanism: the page-level names it gives the mounted form. It binds
+ * the variables and answers the functions, which the form makes page-level together.
+ */
+export type PagePart = Readonly<{ expose: (form: MountedOrderForm) => PageOperations | undefined }>;
 
 /** `updateTextbox`, the lookup's fill as the page calls it: into the given field, or the first product field. */
-function exposeLookup(form: MountedOrderForm): void {
+function lookupOperations(form: MountedOrderForm): PageOperations {
   const firstLineField = lineFieldId(lineFields.productName, 1);
-  const nameField = (field: unknown): HTMLInputElement | null => {
-    const element =
-      typeof field === 'string'
-        ? document.getElementById(field)
-        : field instanceof HTMLInputElement
-          ? field
-          : document.getElementById(form.lines.model === 'table' ? firstLineField : entryIds.productName);
-    return element instanceof HTMLInputElement ? element : null;
-  };
-  exposeOperations({
+  const firstField = form.lines.model === 'table' ? firstLineField : entryIds.productName;
+  return {
     updateTextbox: (item: Record<string, unknown>, field?: unknown) => {
-      const target = nameField(field);
-      if (target && typeof item === 'object' && item !== null) {
+      const target =
+        field instanceof HTMLInputElement
+          ? field
+          : document.getElementById(typeof field === 'string' ? field : firstField);
+      if (target instanceof HTMLInputElement && typeof item === 'object' && item !== null) {
         form.lookup.fill(item, target, target.id === firstLineField ? 'page-line' : 'added-line');
       }
     },
-  });
+  };
 }
 
-/** Binds the form to its hosting page when the DOM is ready, and gives it its page-level names. */
+/**
+ * Gives the form its page-level names as the script runs, wherever the page loads it, and binds it
+ * to the page's elements when the DOM is ready. The names are given once: a function that the page
+ * replaces or wraps afterwards stays the page's, and the form's own keys and buttons call it.
+ */
 export function startOrderForm<C extends OrderFormConfig>(
   config: C,
   parts: OrderFormParts<C, PagePart>,
 ): void {
-  onDomReady(() => {
-    const form = mountOrderForm(config, parts, browserOrderServices());
-    exposeLookup(form);
-    for (const part of Object.values(parts) as Array<Partial<PagePart>>) part.expose?.(form);
-  });
+  const form = mountOrderForm(config, parts, browserOrderServices());
+  const partsGiven = Object.values(parts) as Array<Partial<PagePart>>;
+  exposeOperations(Object.assign(lookupOperations(form), ...partsGiven.map((part) => part.expose?.(form))));
+  onDomReady(form.bind);
 }

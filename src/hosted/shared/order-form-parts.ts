@@ -1,15 +1,10 @@
 // The mechanisms with their page-level names, and the variants that a configuration field picks, for
 // the entry files to pick from; each script bundles only the ones it names.
+import { bindPageVariable, readFiniteNumber, setPageGlobal } from '../../common/page-wiring';
 import {
-  bindPageVariable,
-  exposeOperations,
-  readFiniteNumber,
-  setPageGlobal,
-} from '../../common/page-wiring';
-import {
-  attachCompanySearch,
   headerPanels,
   locationServices,
+  companySearch as mountCompanySearch,
   orderNumberHeader,
 } from '../../orders/header-services';
 import {
@@ -45,18 +40,11 @@ export const tableLines = {
     if (form.lines.model !== 'table') return;
     const table = form.lines.table;
     const lines = form.config.lines;
-    exposeOperations({
-      AddRow: table.addRow,
-      removeRow: table.removeRow,
-      TotalCount: table.totalCount,
-      ctrl: table.ctrl,
-    });
     bindCounter(table.state);
     bindPageVariable('row', table.state, 'lastLine');
     if (lines.model !== 'table') return;
-    if (lines.hasSelectAll) exposeOperations({ select_all: table.selectAll });
     if (lines.addKey === 'enter') {
-      // A key-press handler that always lets the key through.
+      // A key-press handler that answers true; of the keys it holds back only the Enter it acts on.
       setPageGlobal('AddKeyPress', (event?: KeyboardEvent) => table.addKeyPress(event));
     }
     if (lines.keepsAddedRowsMarkup) {
@@ -65,6 +53,13 @@ export const tableLines = {
         recover: () => '',
       });
     }
+    return {
+      AddRow: table.addRow,
+      removeRow: table.removeRow,
+      TotalCount: table.totalCount,
+      ctrl: table.ctrl,
+      select_all: lines.hasSelectAll ? table.selectAll : undefined,
+    };
   },
 } satisfies PagePart & { mount: typeof mountTableLines };
 
@@ -73,11 +68,6 @@ export const recordLines = {
   expose(form: MountedOrderForm) {
     if (form.lines.model !== 'records') return;
     const records = form.lines.records;
-    exposeOperations({
-      AddRow: records.addRow,
-      removeRow: records.removeRow,
-      TotalCount: records.totalCount,
-    });
     // A list the page replaced with something else reads as a new empty list, which then holds the
     // lines added after it.
     bindPageVariable('orderItems', records.state, 'items', {
@@ -85,6 +75,7 @@ export const recordLines = {
       recover: () => [],
     });
     if (form.details) bindPageVariable('_Dtype', form.details.state, 'dtype');
+    return { AddRow: records.addRow, removeRow: records.removeRow, TotalCount: records.totalCount };
   },
 } satisfies PagePart & { mount: typeof mountRecordLines };
 
@@ -93,8 +84,8 @@ export const rowLines = {
   expose(form: MountedOrderForm) {
     if (form.lines.model !== 'rows') return;
     const rows = form.lines.rows;
-    exposeOperations({ AddRow: rows.addRow, removeRow: rows.removeRow, TotalCount: rows.totalCount });
     bindCounter(rows.state);
+    return { AddRow: rows.addRow, removeRow: rows.removeRow, TotalCount: rows.totalCount };
   },
 } satisfies PagePart & { mount: typeof mountRowLines };
 
@@ -102,20 +93,21 @@ export const lineDetails = {
   mount: mountLineDetails,
   expose(form: MountedOrderForm) {
     const details = form.details;
-    if (!details) return;
-    exposeOperations({
-      ExField: details.showDetails,
-      SubmitID: details.saveDetails,
-      Confirm: details.confirm,
-      ClearFilter: details.clearFilter,
-    });
+    return (
+      details && {
+        ExField: details.showDetails,
+        SubmitID: details.saveDetails,
+        Confirm: details.confirm,
+        ClearFilter: details.clearFilter,
+      }
+    );
   },
 } satisfies PagePart & { mount: typeof mountLineDetails };
 
 export const orderNumber = {
   mount: orderNumberHeader,
   expose(form: MountedOrderForm) {
-    if (form.orderNo) exposeOperations({ OrderNo: form.orderNo });
+    return { OrderNo: form.orderNo };
   },
 } satisfies PagePart & { mount: typeof orderNumberHeader };
 
@@ -124,13 +116,11 @@ export const location = {
   expose(form: MountedOrderForm) {
     const location = form.location;
     if (!location) return;
-    exposeOperations({ geoFindMe: location.locate, IP: location.fetchPublicAddress });
     const data = location.data;
-    bindPageVariable('_Lat', data, '_Lat');
-    bindPageVariable('_Long', data, '_Long');
-    bindPageVariable('IPADD', data, 'IPADD');
+    for (const name of ['_Lat', '_Long', 'IPADD'] as const) bindPageVariable(name, data, name);
     // Filled by the hosting page alone, so a list it set before the form loaded is kept.
     bindPageVariable('VendorDetail', data, 'VendorDetail', { keepsEarlierValue: true });
+    return { geoFindMe: location.locate, IP: location.fetchPublicAddress };
   },
 } satisfies PagePart & { mount: (services: OrderServices) => unknown };
 
@@ -138,23 +128,26 @@ export const panels = {
   mount: headerPanels,
   expose(form: MountedOrderForm) {
     const { panels, config } = form;
-    if (!panels) return;
-    if (config.header?.hasSearch) exposeOperations({ Search: panels.search });
-    if (config.header?.hasFilterCopy) exposeOperations({ Filter: panels.copyFilter });
+    return (
+      panels && {
+        Search: config.header?.hasSearch ? panels.search : undefined,
+        Filter: config.header?.hasFilterCopy ? panels.copyFilter : undefined,
+      }
+    );
   },
 } satisfies PagePart & { mount: typeof headerPanels };
 
 export const companySearch = {
-  mount: attachCompanySearch,
+  mount: mountCompanySearch,
   expose(form: MountedOrderForm) {
-    if (form.pickCompany) exposeOperations({ updateTextboxCompany: form.pickCompany });
+    return { updateTextboxCompany: form.pickCompany };
   },
-} satisfies PagePart & { mount: typeof attachCompanySearch };
+} satisfies PagePart & { mount: typeof mountCompanySearch };
 
 export const close = {
   mount: closeOrder,
   expose(form: MountedOrderForm) {
-    if (form.close) exposeOperations({ Close: form.close });
+    return { Close: form.close };
   },
 } satisfies PagePart & { mount: typeof closeOrder };
 

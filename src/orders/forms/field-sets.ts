@@ -32,9 +32,7 @@ export const minimalSet = compactSet;
  * Each field of the full field set that a pick copies beside the name into its staging field: the
  * line record's staged fields, in the record's order.
  */
-export const fullSetIntoStaging: Fill = /* @__PURE__ */ stagedRecordFields.map(
-  ([field, staging]) => [field, staging] as const,
-);
+export const fullSetIntoStaging: Fill = stagedRecordFields;
 
 /** The staging fields of the full set that a commit empties: all but `COMP`, which the next pick overwrites. */
 export const fullSetStagingEmptied: readonly string[] = /* @__PURE__ */ fullSetIntoStaging

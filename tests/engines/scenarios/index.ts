@@ -4,3 +4,4 @@ import './order-forms';
 import './page-utilities';
 import './hostile-texts';
 import './composition';
+import './page-form';

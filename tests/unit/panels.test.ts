@@ -1,0 +1,154 @@
+import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
+import { browserPanels } from '../../src/platform/panels';
+
+// The page's own mechanism first, then a <dialog>, then Bootstrap for a `.modal`, then `hidden`.
+
+type Globals = Record<string, unknown>;
+const globals = globalThis as unknown as Globals;
+const calls: string[] = [];
+
+const bootstrap5 = {
+  Modal: {
+    getOrCreateInstance: (element: Element) => ({
+      show: () => calls.push(`bootstrap show ${element.id}`),
+      hide: () => calls.push(`bootstrap hide ${element.id}`),
+    }),
+  },
+};
+const jQueryWithPlugin = Object.assign(
+  (element: Element) => ({ modal: (verb: string) => calls.push(`jQuery ${verb} ${element.id}`) }),
+  { fn: { modal: () => undefined } },
+);
+const ownMechanism = {
+  show: (id: string, element: HTMLElement | null) => calls.push(`own show ${id} ${element?.tagName}`),
+  hide: (id: string, element: HTMLElement | null) => calls.push(`own hide ${id} ${element?.tagName}`),
+};
+
+function setPage(libraries: Globals): void {
+  for (const [name, value] of Object.entries(libraries)) globals[name] = value;
+}
+
+beforeEach(() => {
+  calls.length = 0;
+  document.body.replaceChildren();
+  for (const name of ['TrovanixSettings', 'bootstrap', 'jQuery']) delete globals[name];
+});
+afterEach(() => {
+  for (const name of ['TrovanixSettings', 'bootstrap', 'jQuery']) delete globals[name];
+});
+
+/** The panel as the page writes it. */
+function panel(kind: 'dialog' | 'modal' | 'div'): HTMLElement {
+  const element = document.createElement(kind === 'dialog' ? 'dialog' : 'div');
+  element.id = 'ExtField';
+  if (kind === 'modal') element.className = 'modal fade';
+  if (kind !== 'dialog') element.hidden = true;
+  document.body.append(element);
+  return element;
+}
+
+const cases: ReadonlyArray<
+  [kind: 'dialog' | 'modal' | 'div', libraries: Globals, shows: string[], why: string]
+> = [
+  [
+    'modal',
+    { TrovanixSettings: { panels: ownMechanism }, bootstrap: bootstrap5, jQuery: jQueryWithPlugin },
+    ['own show ExtField DIV', 'own hide ExtField DIV'],
+    "the page's mechanism alone, even beside Bootstrap",
+  ],
+  [
+    'dialog',
+    { TrovanixSettings: { panels: ownMechanism } },
+    ['own show ExtField DIALOG', 'own hide ExtField DIALOG'],
+    "the page's mechanism alone, even for a <dialog>",
+  ],
+  [
+    'modal',
+    { bootstrap: bootstrap5 },
+    ['bootstrap show ExtField', 'bootstrap hide ExtField'],
+    "Bootstrap 5's own API",
+  ],
+  [
+    'modal',
+    { bootstrap: bootstrap5, jQuery: jQueryWithPlugin },
+    ['jQuery show ExtField', 'jQuery hide ExtField'],
+    "Bootstrap's jQuery plugin where the page has one",
+  ],
+  [
+    'modal',
+    { jQuery: jQueryWithPlugin },
+    ['jQuery show ExtField', 'jQuery hide ExtField'],
+    'Bootstrap 3 through jQuery',
+  ],
+  [
+    'div',
+    { bootstrap: bootstrap5, jQuery: jQueryWithPlugin },
+    [],
+    'an element that is no modal, by its hidden attribute',
+  ],
+  [
+    'modal',
+    { jQuery: Object.assign(() => ({}), { fn: {} }) },
+    [],
+    'jQuery without the plugin, by the hidden attribute',
+  ],
+];
+
+describe('panels', () => {
+  for (const [kind, libraries, shows, why] of cases) {
+    test(`a ${kind} panel: ${why}`, () => {
+      const element = panel(kind);
+      setPage(libraries);
+      const panels = browserPanels(document);
+      const wasHidden = element.hidden;
+      panels.show('ExtField');
+      if (shows.length === 0) expect(element.hidden).toBe(false);
+      panels.hide('ExtField');
+      expect(calls).toEqual(shows);
+      // Only the mechanism named: what the page's mechanism or Bootstrap shows keeps its own attributes.
+      expect(element.hidden).toBe(shows.length === 0 ? true : wasHidden);
+    });
+  }
+
+  test('a <dialog> opens modally and closes, on a page without a mechanism', () => {
+    const element = panel('dialog') as HTMLDialogElement;
+    const panels = browserPanels(document);
+    panels.show('ExtField');
+    expect(element.open).toBe(true);
+    panels.hide('ExtField');
+    expect(element.open).toBe(false);
+  });
+
+  test("the page's mechanism is read each time, so one set after the script loaded is used", () => {
+    const element = panel('div');
+    const panels = browserPanels(document);
+    panels.show('ExtField');
+    expect(element.hidden).toBe(false);
+    setPage({ TrovanixSettings: { panels: ownMechanism } });
+    panels.hide('ExtField');
+    expect(calls).toEqual(['own hide ExtField DIV']);
+    expect(element.hidden).toBe(false);
+  });
+
+  test("a page's mechanism that throws, or a panel the page lacks, breaks nothing and is reported", () => {
+    const reportError = vi.fn();
+    vi.stubGlobal('reportError', reportError);
+    try {
+      setPage({
+        TrovanixSettings: {
+          panels: {
+            show: () => {
+              throw new Error('the page broke');
+            },
+          },
+        },
+      });
+      const panels = browserPanels(document);
+      expect(() => panels.show('ExtField')).not.toThrow();
+      expect(reportError).toHaveBeenCalledOnce();
+      expect(() => panels.hide('OrderSumary')).not.toThrow();
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+});
