@@ -48,12 +48,15 @@ export type CellDescription = Readonly<{
 /** The accessible name of a line's control: its caption and the line ("Quantity, line 3"). */
 export const lineControlName = (caption: string, line: string): string => `${caption}, line ${line}`;
 
-const shown = (caption: string, content: NonNullable<CellDescription['content']>): CellDescription => ({
+export const shown = (
+  caption: string,
+  content: NonNullable<CellDescription['content']>,
+): CellDescription => ({
   isHidden: false,
   caption,
   content,
 });
-const lineButton = (className: string, caption: string, line: string, call: CellCall, text = '') =>
+export const lineButton = (className: string, caption: string, line: string, call: CellCall, text = '') =>
   shown(caption, {
     tag: 'button',
     attributes: { type: 'button', class: className, 'aria-label': lineControlName(caption, line) },
@@ -144,30 +147,75 @@ export const describeCells = (
   pageValue: (id: string) => string,
 ): CellDescription[] => cells.map((cell) => describeCell(cell, line, origin, pageValue));
 
+/** Builds a line's row from its cells, as `describeCells` gives them; the row's id is the caller's. */
+export type RowMaker = (line: string, cells: readonly CellDescription[]) => HTMLTableRowElement;
+
 /**
- * Builds the cells of a new line. Inputs get the id `<field>_<n>` and the form name `<field>[]`; the
- * row's controls call the page-level operations through `window`, as a hosting page's own rows do.
+ * Makes a mechanism's rows as a page copies its own: one prepared row, built from the cells of line
+ * 1, is copied for each line, which then gets what differs from line to line (ids, labels, values,
+ * texts) and its controls' calls, made through `window` as a hosting page's own rows make them.
+ * Each input and button of the prepared row takes the class attribute of the same control of the
+ * page's line 1 (the field `<field>_1`, or the control in the same cell of that field's row), read
+ * here, before the form has touched the page; without a line 1 the row keeps its own classes.
  */
-export function buildCells(
+export function rowMaker(model: readonly CellDescription[], page: PageFields): RowMaker {
+  const ids = model.map(({ content }) => content?.attributes.id);
+  const elementOf = (id: unknown) => (typeof id === 'string' ? page.element(id) : null);
+  const lineOne = ids
+    .map(elementOf)
+    .find((element) => element !== null)
+    ?.closest('tr');
+  const pageControl = (index: number): Element | null | undefined =>
+    typeof ids[index] === 'string' ? elementOf(ids[index]) : lineOne?.cells[index]?.firstElementChild;
+  const prepared = el(
+    'tr',
+    {},
+    ...model.map((cell, index) => {
+      const { isHidden, content } = cell;
+      const td = el('td', cellAttributes(cell));
+      td.hidden = isHidden;
+      if (content === undefined) return td;
+      const element = el(content.tag, content.attributes, content.text);
+      if (element instanceof HTMLInputElement && content.value !== undefined) element.value = content.value;
+      const own = pageControl(index);
+      if (content.tag !== 'span' && own?.localName === content.tag) {
+        const className = own.getAttribute('class');
+        if (className === null) element.removeAttribute('class');
+        else element.setAttribute('class', className);
+      }
+      td.append(element);
+      return td;
+    }),
+  );
+  return (line, cells) => {
+    const row = prepared.cloneNode(true) as HTMLTableRowElement;
+    cells.forEach(({ content }, index) => {
+      const element = row.cells[index]?.firstElementChild;
+      const base = model[index]?.content;
+      if (!content || !base || !element) return;
+      for (const [name, value] of Object.entries(content.attributes))
+        if (typeof value === 'string' && value !== base.attributes[name]) element.setAttribute(name, value);
+      if (content.text !== base.text) element.textContent = content.text ?? '';
+      if (content.value !== base.value && element instanceof HTMLInputElement)
+        element.value = content.value ?? '';
+      for (const [type, operation, passes] of content.calls) {
+        element.addEventListener(type, (event) => {
+          callPage(operation, { line, id: element.id, self: element, event }[passes]);
+        });
+      }
+    });
+    return row;
+  };
+}
+
+/** The rows AddRow adds from a form's cells, prepared once from line 1. */
+export function addedRows(
   cells: readonly CellConfig[],
-  line: string,
   page: PageFields,
-): HTMLTableCellElement[] {
-  return describeCells(cells, line, 'added-line', page.read).map((cell) => {
-    const { isHidden, content } = cell;
-    const td = el('td', cellAttributes(cell));
-    td.hidden = isHidden;
-    if (content === undefined) return td;
-    const element = el(content.tag, content.attributes, content.text);
-    if (element instanceof HTMLInputElement && content.value !== undefined) element.value = content.value;
-    for (const [type, operation, passes] of content.calls) {
-      element.addEventListener(type, (event) => {
-        callPage(operation, { line, id: element.id, self: element, event }[passes]);
-      });
-    }
-    td.append(element);
-    return td;
-  });
+): (line: string) => HTMLTableRowElement {
+  const describe = (line: string) => describeCells(cells, line, 'added-line', page.read);
+  const make = rowMaker(describe('1'), page);
+  return (line) => make(line, describe(line));
 }
 
 /**

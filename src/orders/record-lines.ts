@@ -1,9 +1,9 @@
-import { el, textOf } from '../common/dom';
+import { textOf } from '../common/dom';
 import { amountText, operand, readNumber, sumOfTexts } from '../common/number-text';
 import { bindEntryLookup, entryArea } from './entry-area';
 import type { RecordLinesConfig } from './form-config';
 import * as entryIds from './ids/entry';
-import { lineControlName } from './line-cells';
+import { type CellDescription, lineButton, lineControlName, rowMaker, shown } from './line-cells';
 import type { LineAccess } from './line-details';
 import type { LinesPart } from './order-form';
 import { callPage, type OrderServices, type PageFields } from './services';
@@ -90,34 +90,24 @@ export type RecordLines = Readonly<{
 }>;
 
 /**
- * The row that shows a committed line: its name, its details button, its quantity and its remove
- * button, each named by its caption and the line. An edit of the quantity is the line's new quantity.
+ * The cells of the row that shows a committed line: its name, its details button, its quantity and
+ * its remove button, each named by its caption and the line.
  */
-function recordRow(item: LineRecord, onQuantityEdit: (text: string) => void): HTMLTableRowElement {
-  const line = String(item._ID);
-  const field = (caption: string, attributes: Record<string, string | true>, value: string) => {
-    const input = el('input', { type: 'text', 'aria-label': lineControlName(caption, line), ...attributes });
-    input.value = value;
-    return el('td', { 'data-caption': caption }, input);
-  };
-  const button = (className: string, caption: string, operation: string) => {
-    const control = el('button', { type: 'button', className, 'aria-label': lineControlName(caption, line) });
-    control.addEventListener('click', () => callPage(operation, line));
-    return el('td', { className: 'tx-line-control' }, control);
-  };
-  const quantity = field(captions.quantity, { inputmode: 'decimal' }, String(item._QAUNTITY));
-  quantity.firstChild?.addEventListener('input', (event) => {
-    if (event.target instanceof HTMLInputElement) onQuantityEdit(event.target.value);
-  });
-  return el(
-    'tr',
-    { id: line },
-    field(captions.product, { readonly: true }, referencesAsQuotes(item._PNAME)),
-    button('tx-line-details', captions.details, 'ExField'),
-    quantity,
-    button('tx-line-remove', captions.remove, 'removeRow'),
-  );
-}
+const recordCells = (line: string, name = '', quantity = ''): CellDescription[] => {
+  const field = (caption: string, attributes: Record<string, true | string>, value: string) =>
+    shown(caption, {
+      tag: 'input',
+      attributes: { type: 'text', 'aria-label': lineControlName(caption, line), ...attributes },
+      value,
+      calls: [],
+    });
+  return [
+    field(captions.product, { readonly: true }, name),
+    lineButton('tx-line-details', captions.details, line, ['click', 'ExField', 'line']),
+    field(captions.quantity, { inputmode: 'decimal' }, quantity),
+    lineButton('tx-line-remove', captions.remove, line, ['click', 'removeRow', 'line']),
+  ];
+};
 
 /** Order lines committed from the entry area into line records, each also shown as a row. */
 export function recordLines(
@@ -126,6 +116,7 @@ export function recordLines(
   services: OrderServices,
 ): RecordLines {
   const state: RecordLinesState = { items: [], counter: 0 };
+  const makeRow = rowMaker(recordCells('1'), page);
 
   // The hosting page may write the list itself; what it holds besides line records is passed over.
   const committed = (): LineRecord[] => state.items.filter(isLineRecord);
@@ -156,13 +147,18 @@ export function recordLines(
     }
     const record = item as LineRecord;
     state.items.push(record);
-    area.appendRow(
-      recordRow(record, (text) => {
-        // An emptied field, on its way to a new quantity, counts as none, as in a table-row line.
-        record._QAUNTITY = text.trim() === '' ? 0 : (readNumber(text) ?? Number.NaN);
-        callPage('TotalCount', line);
-      }),
-    );
+    const id = String(line);
+    const row = makeRow(id, recordCells(id, referencesAsQuotes(record._PNAME), String(record._QAUNTITY)));
+    row.id = id;
+    // The quantity is the row's one editable field: an edit of it is the line's new quantity.
+    row.cells[2]?.firstChild?.addEventListener('input', (event) => {
+      if (!(event.target instanceof HTMLInputElement)) return;
+      // An emptied field, on its way to a new quantity, counts as none, as in a table-row line.
+      const text = event.target.value;
+      record._QAUNTITY = text.trim() === '' ? 0 : (readNumber(text) ?? Number.NaN);
+      callPage('TotalCount', line);
+    });
+    area.appendRow(row);
     callPage('TotalCount', line);
   };
   const area = entryArea(lines, page, services, commit);

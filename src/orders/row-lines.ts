@@ -1,7 +1,7 @@
 import { amountText, operand } from '../common/number-text';
 import { bindEntryLookup, entryArea, rowsAtLoad } from './entry-area';
 import type { RowLinesConfig } from './form-config';
-import { buildCells, lineFieldId, lineFields, rowFieldAccess } from './line-cells';
+import { addedRows, lineFieldId, lineFields, rowFieldAccess } from './line-cells';
 import type { LinesPart } from './order-form';
 import { callPage, type OrderServices, type PageFields } from './services';
 import { pageLineTotals, writeListTotals } from './totals';
@@ -21,6 +21,7 @@ export type RowLines = Readonly<{
 /** Order lines committed from the entry area as rows of inputs, which the page's form sends. */
 export function rowLines(lines: RowLinesConfig, page: PageFields, services: OrderServices): RowLines {
   const state: RowLinesState = { counter: rowsAtLoad(page) };
+  const makeRow = addedRows(lines.cells, page);
 
   const recount = (): void => {
     const { orderValue, count } = pageLineTotals(services.doc);
@@ -31,9 +32,8 @@ export function rowLines(lines: RowLinesConfig, page: PageFields, services: Orde
     // Number 1 belongs to the page's own line on the table-row forms; these keep to the same numbers.
     if (state.counter === 1) state.counter = 2;
     const line = String(state.counter);
-    const row = services.doc.createElement('tr');
+    const row = makeRow(line);
     row.id = line;
-    row.append(...buildCells(lines.cells, line, page));
     // The quantity is the row's one editable field: an edit of it is the line's new quantity.
     row.addEventListener('input', () => callPage('TotalCount', line));
     area.appendRow(row);

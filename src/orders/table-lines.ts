@@ -1,7 +1,7 @@
 import { amountText, operand } from '../common/number-text';
 import type { TableLinesConfig } from './form-config';
 import * as totalIds from './ids/totals';
-import { buildCells, lineFieldId, lineFields, rowFieldAccess } from './line-cells';
+import { addedRows, lineFieldId, lineFields, rowFieldAccess } from './line-cells';
 import type { LinesPart } from './order-form';
 import type { OrderServices, PageFields } from './services';
 import { pageLineTotals, writeTotal } from './totals';
@@ -45,6 +45,7 @@ export function tableLines(
       ? doc.querySelectorAll('tr').length
       : (table()?.querySelectorAll(':scope > tbody > tr').length ?? 0);
   const state: TableLinesState = { counter: initialCount, addedRowsMarkup: '', lastLine: undefined };
+  const makeRow = addedRows(lines.cells, page);
   // A row removed by its own button names no line, so the totals are left for the next recount.
   const isRemovedByButton = lines.cells.some((cell) => cell.kind === 'remove' && cell.passes === 'button');
 
@@ -70,9 +71,8 @@ export function tableLines(
     if (!body) return;
     if (lines.reservesLineOne && state.counter === 1) state.counter = 2;
     const line = String(state.counter);
-    const row = doc.createElement('tr');
+    const row = makeRow(line);
     if (lines.hasRowIds) row.id = line;
-    row.append(...buildCells(lines.cells, line, page));
     const section = body.tBodies[body.tBodies.length - 1] ?? body;
     section.append(row);
     const productField = page.input(lineFieldId(lineFields.productName, line));
