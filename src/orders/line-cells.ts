@@ -48,15 +48,12 @@ export type CellDescription = Readonly<{
 /** The accessible name of a line's control: its caption and the line ("Quantity, line 3"). */
 export const lineControlName = (caption: string, line: string): string => `${caption}, line ${line}`;
 
-export const shown = (
-  caption: string,
-  content: NonNullable<CellDescription['content']>,
-): CellDescription => ({
+const shown = (caption: string, content: NonNullable<CellDescription['content']>): CellDescription => ({
   isHidden: false,
   caption,
   content,
 });
-export const lineButton = (className: string, caption: string, line: string, call: CellCall, text = '') =>
+const lineButton = (className: string, caption: string, line: string, call: CellCall, text = '') =>
   shown(caption, {
     tag: 'button',
     attributes: { type: 'button', class: className, 'aria-label': lineControlName(caption, line) },
@@ -147,75 +144,62 @@ export const describeCells = (
   pageValue: (id: string) => string,
 ): CellDescription[] => cells.map((cell) => describeCell(cell, line, origin, pageValue));
 
-/** Builds a line's row from its cells, as `describeCells` gives them; the row's id is the caller's. */
-export type RowMaker = (line: string, cells: readonly CellDescription[]) => HTMLTableRowElement;
-
 /**
- * Makes a mechanism's rows as a page copies its own: one prepared row, built from the cells of line
- * 1, is copied for each line, which then gets what differs from line to line (ids, labels, values,
- * texts) and its controls' calls, made through `window` as a hosting page's own rows make them.
- * Each input and button of the prepared row takes the class attribute of the same control of the
- * page's line 1 (the field `<field>_1`, or the control in the same cell of that field's row), read
- * here, before the form has touched the page; without a line 1 the row keeps its own classes.
+ * The rows AddRow adds, made as a page copies its own rows: one prepared row, the cells of line 1,
+ * is copied for each line, which then gets what differs from line 1 (ids, labels, values, texts) and
+ * its controls' calls, made through `window` as a hosting page's own rows make them. Each input and
+ * button of the prepared row takes the class attribute of the control in the same cell of the page's
+ * line 1 (the row of `ProductName_1`), read now, before the form has touched the page; without a
+ * line 1 on the page the rows keep their own classes.
  */
-export function rowMaker(model: readonly CellDescription[], page: PageFields): RowMaker {
-  const ids = model.map(({ content }) => content?.attributes.id);
-  const elementOf = (id: unknown) => (typeof id === 'string' ? page.element(id) : null);
-  const lineOne = ids
-    .map(elementOf)
-    .find((element) => element !== null)
-    ?.closest('tr');
-  const pageControl = (index: number): Element | null | undefined =>
-    typeof ids[index] === 'string' ? elementOf(ids[index]) : lineOne?.cells[index]?.firstElementChild;
-  const prepared = el(
-    'tr',
-    {},
-    ...model.map((cell, index) => {
-      const { isHidden, content } = cell;
-      const td = el('td', cellAttributes(cell));
-      td.hidden = isHidden;
-      if (content === undefined) return td;
-      const element = el(content.tag, content.attributes, content.text);
-      if (element instanceof HTMLInputElement && content.value !== undefined) element.value = content.value;
-      const own = pageControl(index);
-      if (content.tag !== 'span' && own?.localName === content.tag) {
-        const className = own.getAttribute('class');
-        if (className === null) element.removeAttribute('class');
-        else element.setAttribute('class', className);
-      }
-      td.append(element);
-      return td;
-    }),
-  );
-  return (line, cells) => {
-    const row = prepared.cloneNode(true) as HTMLTableRowElement;
-    cells.forEach(({ content }, index) => {
-      const element = row.cells[index]?.firstElementChild;
-      const base = model[index]?.content;
-      if (!content || !base || !element) return;
-      for (const [name, value] of Object.entries(content.attributes))
-        if (typeof value === 'string' && value !== base.attributes[name]) element.setAttribute(name, value);
-      if (content.text !== base.text) element.textContent = content.text ?? '';
-      if (content.value !== base.value && element instanceof HTMLInputElement)
-        element.value = content.value ?? '';
-      for (const [type, operation, passes] of content.calls) {
-        element.addEventListener(type, (event) => {
-          callPage(operation, { line, id: element.id, self: element, event }[passes]);
-        });
-      }
-    });
-    return row;
-  };
-}
-
-/** The rows AddRow adds from a form's cells, prepared once from line 1. */
 export function addedRows(
   cells: readonly CellConfig[],
   page: PageFields,
 ): (line: string) => HTMLTableRowElement {
   const describe = (line: string) => describeCells(cells, line, 'added-line', page.read);
-  const make = rowMaker(describe('1'), page);
-  return (line) => make(line, describe(line));
+  const model = describe('1');
+  const lineOne = page.element(lineFieldId(lineFields.productName, 1))?.closest('tr');
+  /**
+   * Writes a line's cells into a row's controls, as far as they differ from `base`'s, and binds
+   * their calls; without a base, the prepared row, whose inputs and buttons take line 1's classes.
+   */
+  const write = (row: HTMLTableRowElement, line: string, base?: readonly CellDescription[]) =>
+    describe(line).forEach(({ content }, index) => {
+      const element = row.cells[index]?.firstElementChild;
+      const was = base?.[index]?.content;
+      if (!content || !element) return;
+      const own = was ? null : lineOne?.cells[index]?.firstElementChild;
+      const attributes =
+        own?.localName === content.tag && content.tag !== 'span'
+          ? { ...content.attributes, class: own.getAttribute('class') ?? undefined }
+          : content.attributes;
+      for (const [name, value] of Object.entries(attributes))
+        if (value !== undefined && value !== was?.attributes[name])
+          element.setAttribute(name, value === true ? '' : value);
+      if (content.text !== was?.text) element.textContent = content.text ?? '';
+      if (content.value !== was?.value && element instanceof HTMLInputElement)
+        element.value = content.value ?? '';
+      for (const [type, operation, passes] of was ? content.calls : []) {
+        element.addEventListener(type, (event) => {
+          callPage(operation, { line, id: element.id, self: element, event }[passes]);
+        });
+      }
+    });
+  const prepared = el(
+    'tr',
+    {},
+    ...model.map((cell) => {
+      const td = el('td', cellAttributes(cell), cell.content && el(cell.content.tag));
+      td.hidden = cell.isHidden;
+      return td;
+    }),
+  );
+  write(prepared, '1');
+  return (line) => {
+    const row = prepared.cloneNode(true) as HTMLTableRowElement;
+    write(row, line, model);
+    return row;
+  };
 }
 
 /**

@@ -1,9 +1,9 @@
-import { textOf } from '../common/dom';
+import { el, textOf } from '../common/dom';
 import { amountText, operand, readNumber, sumOfTexts } from '../common/number-text';
 import { bindEntryLookup, entryArea } from './entry-area';
 import type { RecordLinesConfig } from './form-config';
 import * as entryIds from './ids/entry';
-import { type CellDescription, lineButton, lineControlName, rowMaker, shown } from './line-cells';
+import { lineControlName } from './line-cells';
 import type { LineAccess } from './line-details';
 import type { LinesPart } from './order-form';
 import { callPage, type OrderServices, type PageFields } from './services';
@@ -90,24 +90,47 @@ export type RecordLines = Readonly<{
 }>;
 
 /**
- * The cells of the row that shows a committed line: its name, its details button, its quantity and
- * its remove button, each named by its caption and the line.
+ * The rows that show committed lines, each a copy of one prepared row: the line's name, its details
+ * button, its quantity and its remove button, each named by its caption and the line (the prepared
+ * row's controls hold their bare captions). An edit of the quantity is the line's new quantity.
  */
-const recordCells = (line: string, name = '', quantity = ''): CellDescription[] => {
-  const field = (caption: string, attributes: Record<string, true | string>, value: string) =>
-    shown(caption, {
-      tag: 'input',
-      attributes: { type: 'text', 'aria-label': lineControlName(caption, line), ...attributes },
-      value,
-      calls: [],
-    });
-  return [
-    field(captions.product, { readonly: true }, name),
-    lineButton('tx-line-details', captions.details, line, ['click', 'ExField', 'line']),
-    field(captions.quantity, { inputmode: 'decimal' }, quantity),
-    lineButton('tx-line-remove', captions.remove, line, ['click', 'removeRow', 'line']),
-  ];
-};
+function recordRows(): (item: LineRecord, onQuantityEdit: (text: string) => void) => HTMLTableRowElement {
+  const field = (caption: string, attributes: Record<string, string | true>) =>
+    el(
+      'td',
+      { 'data-caption': caption },
+      el('input', { type: 'text', 'aria-label': caption, ...attributes }),
+    );
+  const button = (className: string, caption: string) =>
+    el(
+      'td',
+      { className: 'tx-line-control' },
+      el('button', { type: 'button', className, 'aria-label': caption }),
+    );
+  const prepared = el(
+    'tr',
+    {},
+    field(captions.product, { readonly: true }),
+    button('tx-line-details', captions.details),
+    field(captions.quantity, { inputmode: 'decimal' }),
+    button('tx-line-remove', captions.remove),
+  );
+  return (item, onQuantityEdit) => {
+    const line = String(item._ID);
+    const row = prepared.cloneNode(true) as HTMLTableRowElement;
+    row.id = line;
+    for (const control of row.querySelectorAll('input, button'))
+      control.setAttribute('aria-label', lineControlName(control.getAttribute('aria-label') ?? '', line));
+    const [name, quantity] = row.querySelectorAll('input');
+    const [details, remove] = row.querySelectorAll('button');
+    if (name) name.value = referencesAsQuotes(item._PNAME);
+    if (quantity) quantity.value = String(item._QAUNTITY);
+    quantity?.addEventListener('input', () => onQuantityEdit(quantity.value));
+    details?.addEventListener('click', () => callPage('ExField', line));
+    remove?.addEventListener('click', () => callPage('removeRow', line));
+    return row;
+  };
+}
 
 /** Order lines committed from the entry area into line records, each also shown as a row. */
 export function recordLines(
@@ -116,7 +139,7 @@ export function recordLines(
   services: OrderServices,
 ): RecordLines {
   const state: RecordLinesState = { items: [], counter: 0 };
-  const makeRow = rowMaker(recordCells('1'), page);
+  const makeRow = recordRows();
 
   // The hosting page may write the list itself; what it holds besides line records is passed over.
   const committed = (): LineRecord[] => state.items.filter(isLineRecord);
@@ -147,14 +170,8 @@ export function recordLines(
     }
     const record = item as LineRecord;
     state.items.push(record);
-    const id = String(line);
-    const row = makeRow(id, recordCells(id, referencesAsQuotes(record._PNAME), String(record._QAUNTITY)));
-    row.id = id;
-    // The quantity is the row's one editable field: an edit of it is the line's new quantity.
-    row.cells[2]?.firstChild?.addEventListener('input', (event) => {
-      if (!(event.target instanceof HTMLInputElement)) return;
+    const row = makeRow(record, (text) => {
       // An emptied field, on its way to a new quantity, counts as none, as in a table-row line.
-      const text = event.target.value;
       record._QAUNTITY = text.trim() === '' ? 0 : (readNumber(text) ?? Number.NaN);
       callPage('TotalCount', line);
     });
