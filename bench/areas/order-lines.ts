@@ -12,11 +12,14 @@ import { type OrderProductRecord, orderProductRecords } from '../lib/records';
 import type { AreaReport } from '../lib/results';
 import { type Spread, spread, type Verdict, verdict } from '../lib/stats';
 import { ms } from '../lib/table';
+import { phaseTimes, type RenderingPhase, renderingPhases } from '../lib/trace';
 
 const lineCounts = [10, 100, 1_000] as const;
 const warmUps = 2;
 /** Rounds of each action; a round runs it once on the live page and once on its floor, in turn */
 const rounds = 15;
+/** Traced add rows on each page at the largest line count, for the rendering phases */
+const tracedRounds = 5;
 const keyUpScriptLimitMs = 5;
 /** AddRow's own script, the browser's focus() call left out */
 const addRowScriptLimitMs = 5;
@@ -286,6 +289,8 @@ type Figures = {
   walk: Spread;
   floorWalk: Spread;
   walkRatio: Spread;
+  /** each rendering phase's time in an add row's trace, live and floor (largest line count only) */
+  phases?: ReadonlyArray<readonly [phase: RenderingPhase, live: Spread, floor: Spread]>;
   /** the order value after the last key-up, to show the recount ran */
   orderValue: string;
   /** key-ups after which the order value read as before: the recount did not reach the page */
@@ -380,6 +385,27 @@ async function timeSides(sides: readonly [Side, Side]) {
 const ratios = (live: readonly FrameTiming[], floor: readonly FrameTiming[], of: keyof FrameTiming) =>
   spread(live.map((timing, round) => timing[of] / (floor[round]?.[of] ?? Number.NaN)));
 
+/** Each rendering phase of an add row on both pages, from traces taken in interleaved rounds. */
+async function tracedAddRows(browser: Browser, sides: readonly [Side, Side]): Promise<Figures['phases']> {
+  const traced: [Array<Record<RenderingPhase, number>>, Array<Record<RenderingPhase, number>>] = [[], []];
+  for (let round = 0; round < tracedRounds; round++) {
+    for (const which of round % 2 === 0 ? [0, 1] : [1, 0]) {
+      const side = sides[which as 0 | 1];
+      await side.stage();
+      let line = '';
+      traced[which as 0 | 1].push(
+        await phaseTimes(browser, side.page, async () => {
+          line = (await side.addRow()).line;
+        }),
+      );
+      await side.removeLine(line);
+      await side.prepare();
+    }
+  }
+  const of = (phase: RenderingPhase, which: 0 | 1) => spread(traced[which].map((times) => times[phase]));
+  return renderingPhases.map(([phase]) => [phase, of(phase, 0), of(phase, 1)] as const);
+}
+
 async function measureForm(
   context: BrowserContext,
   server: BenchServer,
@@ -435,6 +461,10 @@ async function measureForm(
     removeLine: (line) => floor.evaluate(removeFloorRow, line),
   };
   const { keyUps, addRows, walks } = await timeSides([live, plain]);
+  const phases =
+    count === Math.max(...lineCounts)
+      ? await tracedAddRows(context.browser() as Browser, [live, plain])
+      : undefined;
   await floor.close();
   server.pages.delete(name);
 
@@ -474,6 +504,7 @@ async function measureForm(
     walk: of(walks[0], 'scriptMs'),
     floorWalk: of(walks[1], 'scriptMs'),
     walkRatio: ratios(walks[0], walks[1], 'scriptMs'),
+    phases,
     orderValue,
     unchangedKeyUps,
   };

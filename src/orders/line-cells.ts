@@ -163,9 +163,12 @@ export function addedRows(
    * Writes a line's cells into a row's controls, as far as they differ from `base`'s, and binds
    * their calls; without a base, the prepared row, whose inputs and buttons take line 1's classes.
    */
-  const write = (row: HTMLTableRowElement, line: string, base?: readonly CellDescription[]) =>
+  const write = (row: HTMLTableRowElement, line: string, base?: readonly CellDescription[]) => {
+    // The controls straight from the row, each cell's one element: the cells themselves are not touched.
+    const controls = row.querySelectorAll('td > *');
+    let next = 0;
     describe(line).forEach(({ content }, index) => {
-      const element = row.cells[index]?.firstElementChild;
+      const element = content && controls[next++];
       const was = base?.[index]?.content;
       if (!content || !element) return;
       const own = was ? null : lineOne?.cells[index]?.firstElementChild;
@@ -185,6 +188,7 @@ export function addedRows(
         });
       }
     });
+  };
   const prepared = el(
     'tr',
     {},
@@ -206,12 +210,10 @@ export function addedRows(
  * The inputs whose form name is `Total[]`, in page order: one per line, whether filled or not. The
  * name index makes this cheap on a page of a thousand lines.
  */
-export function lineValueInputs(doc: Document): HTMLInputElement[] {
-  const inputs: HTMLInputElement[] = [];
-  for (const element of doc.getElementsByName(`${lineFields.value}[]`))
-    if (element instanceof HTMLInputElement) inputs.push(element);
-  return inputs;
-}
+export const lineValueInputs = (doc: Document): HTMLInputElement[] =>
+  [...doc.getElementsByName(`${lineFields.value}[]`)].filter(
+    (element) => element instanceof HTMLInputElement,
+  );
 
 /** The line details' view of a row line: the inputs `<field>_<n>` of its row. */
 export function rowFieldAccess(page: PageFields): LineAccess {

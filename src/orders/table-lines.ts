@@ -77,8 +77,9 @@ export function tableLines(
     section.append(row);
     const productField = page.input(lineFieldId(lineFields.productName, line));
     if (productField) {
-      if (lines.focusesAddedLine) productField.focus();
+      // The lookup first, so that the field is focused as it stays, as a page's own copied row would be.
       attachLookup(productField);
+      if (lines.focusesAddedLine) productField.focus();
     }
     if (lines.keepsAddedRowsMarkup) state.addedRowsMarkup += row.outerHTML;
     state.lastLine = state.counter;
@@ -126,11 +127,10 @@ export function tableLines(
       return true;
     },
     selectAll() {
+      // The class attribute exactly: a box of the classes "case extra" is not one of them.
       const boxes = (className: string) =>
-        [...doc.querySelectorAll<HTMLInputElement>('input[type="checkbox"]')].filter(
-          (box) => box.getAttribute('class') === className,
-        );
-      const isTicked = boxes('check_all').some((box) => box.checked);
+        doc.querySelectorAll<HTMLInputElement>(`input[type="checkbox"][class="${className}"]`);
+      const isTicked = [...boxes('check_all')].some((box) => box.checked);
       for (const box of boxes('case')) box.checked = isTicked;
     },
     ctrl,

@@ -25,7 +25,10 @@ function lineOneMarkup(cells: readonly CellDescription[]): string {
   return cells
     .map(({ isHidden, content }) => {
       if (content === undefined) return `<td${isHidden ? ' hidden' : ''}></td>`;
-      const attributes = { ...content.attributes, class: pageClass(content) };
+      const attributes: Record<string, string | true | undefined> = {
+        ...content.attributes,
+        class: pageClass(content),
+      };
       const list = Object.entries(attributes)
         .filter(([, value]) => value !== undefined)
         .map(([name, value]) => (value === true ? ` ${name}` : ` ${name}="${escaped(String(value))}"`))
