@@ -620,6 +620,12 @@ export async function measureOrderLines(distDir: string, browser: Browser): Prom
         holds: '',
       },
     );
+    for (const [phase, live, floor] of figures.phases ?? []) {
+      lines.push(
+        { name: `${at}: AddRow's frame, traced: ${phase}`, figure: live, goal: '', holds: '' },
+        { name: `${at}: floor add row's frame, traced: ${phase}`, figure: floor, goal: 'floor', holds: '' },
+      );
+    }
   }
 
   const shown = (line: Line, value: number): string => (line.isRatio ? times(value) : ms(value));
@@ -657,6 +663,7 @@ export async function measureOrderLines(distDir: string, browser: Browser): Prom
       'Each action starts at the beginning of a frame; "painted" is when that frame has been rendered. Script time is the action alone; style+layout is the median time Chromium counted for style and layout during the same runs.',
       'The live page and its floor stay open side by side; each round runs the action on both, the first of the two alternating. A ratio is live ÷ floor within one round, so a load on the machine falls on both of its halves.',
       "MNLPO's key-up is the input event of the last line's quantity field, which takes the edited quantity into the line record and recounts.",
+      `Traced rows: the time each rendering phase took on the renderer's main thread in an add row's frame, ${tracedRounds} traces a page in interleaved rounds, in the thread's own time where the trace gives it (so a load on the machine counts less); tracing slows both pages alike.`,
       "Floors are the same tables as static markup in the same page layout, with a plain recount (sum of line values) and a plain add row: a copy of the last row with new ids or labels, then focus() into the product field, as AddRow does. That focus() costs the browser time in proportion to the page's form fields (30 inputs a line in DNLPO), on both pages alike; AddRow's script is shown with it and without it.",
       ...results
         .filter((result) => result.figures.unchangedKeyUps > 0)

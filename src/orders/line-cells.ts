@@ -145,65 +145,50 @@ export const describeCells = (
 ): CellDescription[] => cells.map((cell) => describeCell(cell, line, origin, pageValue));
 
 /**
- * The rows AddRow adds, made as a page copies its own rows: one prepared row, the cells of line 1,
- * is copied for each line, which then gets what differs from line 1 (ids, labels, values, texts) and
- * its controls' calls, made through `window` as a hosting page's own rows make them. Each input and
- * button of the prepared row takes the class attribute of the control in the same cell of the page's
- * line 1 (the row of `ProductName_1`), read now, before the form has touched the page; without a
- * line 1 on the page the rows keep their own classes.
+ * The rows AddRow adds, built from the form's cells. Inputs get the id `<field>_<n>` and the form
+ * name `<field>[]`; the row's controls call the page-level operations through `window`, as a hosting
+ * page's own rows do. Each input and button takes the class attribute of the control in the same
+ * cell of the page's line 1 (the row of `ProductName_1`), read once, here, before the form has
+ * touched the page; without a line 1 the rows keep their own classes.
  */
 export function addedRows(
   cells: readonly CellConfig[],
   page: PageFields,
 ): (line: string) => HTMLTableRowElement {
   const describe = (line: string) => describeCells(cells, line, 'added-line', page.read);
-  const model = describe('1');
   const lineOne = page.element(lineFieldId(lineFields.productName, 1))?.closest('tr');
-  /**
-   * Writes a line's cells into a row's controls, as far as they differ from `base`'s, and binds
-   * their calls; without a base, the prepared row, whose inputs and buttons take line 1's classes.
-   */
-  const write = (row: HTMLTableRowElement, line: string, base?: readonly CellDescription[]) => {
-    // The controls straight from the row, each cell's one element: the cells themselves are not touched.
-    const controls = row.querySelectorAll('td > *');
-    let next = 0;
-    describe(line).forEach(({ content }, index) => {
-      const element = content && controls[next++];
-      const was = base?.[index]?.content;
-      if (!content || !element) return;
-      const own = was ? null : lineOne?.cells[index]?.firstElementChild;
-      const attributes =
-        own?.localName === content.tag && content.tag !== 'span'
-          ? { ...content.attributes, class: own.getAttribute('class') ?? undefined }
-          : content.attributes;
-      for (const [name, value] of Object.entries(attributes))
-        if (value !== undefined && value !== was?.attributes[name])
-          element.setAttribute(name, value === true ? '' : value);
-      if (content.text !== was?.text) element.textContent = content.text ?? '';
-      if (content.value !== was?.value && element instanceof HTMLInputElement)
-        element.value = content.value ?? '';
-      for (const [type, operation, passes] of was ? content.calls : []) {
-        element.addEventListener(type, (event) => {
-          callPage(operation, { line, id: element.id, self: element, event }[passes]);
-        });
-      }
-    });
-  };
-  const prepared = el(
-    'tr',
-    {},
-    ...model.map((cell) => {
-      const td = el('td', cellAttributes(cell), cell.content && el(cell.content.tag));
-      td.hidden = cell.isHidden;
-      return td;
-    }),
-  );
-  write(prepared, '1');
-  return (line) => {
-    const row = prepared.cloneNode(true) as HTMLTableRowElement;
-    write(row, line, model);
-    return row;
-  };
+  // Per cell: line 1's class attribute (null: none), or undefined where line 1 has no such control.
+  const pageClasses = describe('1').map(({ content }, index) => {
+    const own = lineOne?.cells[index]?.firstElementChild;
+    return own && own.localName === content?.tag && content.tag !== 'span'
+      ? own.getAttribute('class')
+      : undefined;
+  });
+  return (line) =>
+    el(
+      'tr',
+      {},
+      ...describe(line).map((cell, index) => {
+        const { isHidden, content } = cell;
+        const td = el('td', cellAttributes(cell));
+        td.hidden = isHidden;
+        if (content === undefined) return td;
+        const pageClass = pageClasses[index];
+        const attributes =
+          pageClass === undefined
+            ? content.attributes
+            : { ...content.attributes, class: pageClass ?? undefined };
+        const element = el(content.tag, attributes, content.text);
+        if (element instanceof HTMLInputElement && content.value !== undefined) element.value = content.value;
+        for (const [type, operation, passes] of content.calls) {
+          element.addEventListener(type, (event) => {
+            callPage(operation, { line, id: element.id, self: element, event }[passes]);
+          });
+        }
+        td.append(element);
+        return td;
+      }),
+    );
 }
 
 /**

@@ -90,46 +90,33 @@ export type RecordLines = Readonly<{
 }>;
 
 /**
- * The rows that show committed lines, each a copy of one prepared row: the line's name, its details
- * button, its quantity and its remove button, each named by its caption and the line (the prepared
- * row's controls hold their bare captions). An edit of the quantity is the line's new quantity.
+ * The row that shows a committed line: its name, its details button, its quantity and its remove
+ * button, each named by its caption and the line. An edit of the quantity is the line's new quantity.
  */
-function recordRows(): (item: LineRecord, onQuantityEdit: (text: string) => void) => HTMLTableRowElement {
-  const field = (caption: string, attributes: Record<string, string | true>) =>
-    el(
-      'td',
-      { 'data-caption': caption },
-      el('input', { type: 'text', 'aria-label': caption, ...attributes }),
-    );
-  const button = (className: string, caption: string) =>
-    el(
-      'td',
-      { className: 'tx-line-control' },
-      el('button', { type: 'button', className, 'aria-label': caption }),
-    );
-  const prepared = el(
-    'tr',
-    {},
-    field(captions.product, { readonly: true }),
-    button('tx-line-details', captions.details),
-    field(captions.quantity, { inputmode: 'decimal' }),
-    button('tx-line-remove', captions.remove),
-  );
-  return (item, onQuantityEdit) => {
-    const line = String(item._ID);
-    const row = prepared.cloneNode(true) as HTMLTableRowElement;
-    row.id = line;
-    for (const control of row.querySelectorAll('input, button'))
-      control.setAttribute('aria-label', lineControlName(control.getAttribute('aria-label') ?? '', line));
-    const [name, quantity] = row.querySelectorAll('input');
-    const [details, remove] = row.querySelectorAll('button');
-    if (name) name.value = referencesAsQuotes(item._PNAME);
-    if (quantity) quantity.value = String(item._QAUNTITY);
-    quantity?.addEventListener('input', () => onQuantityEdit(quantity.value));
-    details?.addEventListener('click', () => callPage('ExField', line));
-    remove?.addEventListener('click', () => callPage('removeRow', line));
-    return row;
+function recordRow(item: LineRecord, onQuantityEdit: (text: string) => void): HTMLTableRowElement {
+  const line = String(item._ID);
+  const field = (caption: string, attributes: Record<string, string | true>, value: string) => {
+    const input = el('input', { type: 'text', 'aria-label': lineControlName(caption, line), ...attributes });
+    input.value = value;
+    return el('td', { 'data-caption': caption }, input);
   };
+  const button = (className: string, caption: string, operation: string) => {
+    const control = el('button', { type: 'button', className, 'aria-label': lineControlName(caption, line) });
+    control.addEventListener('click', () => callPage(operation, line));
+    return el('td', { className: 'tx-line-control' }, control);
+  };
+  const quantity = field(captions.quantity, { inputmode: 'decimal' }, String(item._QAUNTITY));
+  quantity.firstChild?.addEventListener('input', (event) => {
+    if (event.target instanceof HTMLInputElement) onQuantityEdit(event.target.value);
+  });
+  return el(
+    'tr',
+    { id: line },
+    field(captions.product, { readonly: true }, referencesAsQuotes(item._PNAME)),
+    button('tx-line-details', captions.details, 'ExField'),
+    quantity,
+    button('tx-line-remove', captions.remove, 'removeRow'),
+  );
 }
 
 /** Order lines committed from the entry area into line records, each also shown as a row. */
@@ -139,7 +126,6 @@ export function recordLines(
   services: OrderServices,
 ): RecordLines {
   const state: RecordLinesState = { items: [], counter: 0 };
-  const makeRow = recordRows();
 
   // The hosting page may write the list itself; what it holds besides line records is passed over.
   const committed = (): LineRecord[] => state.items.filter(isLineRecord);
@@ -170,12 +156,13 @@ export function recordLines(
     }
     const record = item as LineRecord;
     state.items.push(record);
-    const row = makeRow(record, (text) => {
-      // An emptied field, on its way to a new quantity, counts as none, as in a table-row line.
-      record._QAUNTITY = text.trim() === '' ? 0 : (readNumber(text) ?? Number.NaN);
-      callPage('TotalCount', line);
-    });
-    area.appendRow(row);
+    area.appendRow(
+      recordRow(record, (text) => {
+        // An emptied field, on its way to a new quantity, counts as none, as in a table-row line.
+        record._QAUNTITY = text.trim() === '' ? 0 : (readNumber(text) ?? Number.NaN);
+        callPage('TotalCount', line);
+      }),
+    );
     callPage('TotalCount', line);
   };
   const area = entryArea(lines, page, services, commit);
