@@ -77,9 +77,8 @@ export function tableLines(
     section.append(row);
     const productField = page.input(lineFieldId(lineFields.productName, line));
     if (productField) {
-      // The lookup first, so that the field is focused as it stays, as a page's own copied row would be.
-      attachLookup(productField);
       if (lines.focusesAddedLine) productField.focus();
+      attachLookup(productField);
     }
     if (lines.keepsAddedRowsMarkup) state.addedRowsMarkup += row.outerHTML;
     state.lastLine = state.counter;
