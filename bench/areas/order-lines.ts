@@ -12,14 +12,19 @@ import { type OrderProductRecord, orderProductRecords } from '../lib/records';
 import type { AreaReport } from '../lib/results';
 import { type Spread, spread, type Verdict, verdict } from '../lib/stats';
 import { ms } from '../lib/table';
+import { phaseTimes, type RenderingPhase, renderingPhases } from '../lib/trace';
 
 const lineCounts = [10, 100, 1_000] as const;
 const warmUps = 2;
-const runs = 7;
+/** Rounds of each action; a round runs it once on the live page and once on its floor, in turn */
+const rounds = 15;
+/** Traced add rows on each page at the largest line count, for the rendering phases */
+const tracedRounds = 5;
 const keyUpScriptLimitMs = 5;
+/** AddRow's own script, the browser's focus() call left out */
 const addRowScriptLimitMs = 5;
 const toFrameLimitMs = 50;
-/** How far above the same page's static floor, in the same run, a painted action may be */
+/** How far above the same page's static floor a painted action may be, as the median of the rounds' ratios */
 const overFloorLimit = 1.2;
 
 /** The two ways a form keeps its lines that the bench measures: rows of a table, or line records. */
@@ -194,81 +199,62 @@ async function floorKeyUp(args: { model: LineModel; quantity: number }): Promise
 }
 
 /**
- * The browser's own cost of moving the focus into a text field just after a field was added to the
- * page, as AddRow does: the browser looks over the page's form fields again on such a focus.
+ * The floor's own add row: a copy of the last row with the new line's ids (a table form, its values
+ * emptied) or labels and values (a list form, which recounts its records and empties its entry
+ * fields), then the focus into the product field, timed on its own.
  */
-function focusMs(): number {
-  const fields = document.querySelectorAll<HTMLInputElement>('#PoTable tbody input[type="text"]');
-  fields[0]?.focus();
-  const added = document.createElement('input');
-  added.type = 'text';
-  fields[fields.length - 1]?.after(added);
-  void document.body.offsetHeight;
-  const startedAt = performance.now();
-  added.focus({ preventScroll: true });
-  const spent = performance.now() - startedAt;
-  added.remove();
-  return spent;
-}
-
-/** A plain AddRow: a table form copies its last row with new ids; a list form builds a row and recounts. */
-async function floorAddRow(model: LineModel): Promise<FrameTiming & { line: string }> {
+async function floorAddRow(model: LineModel): Promise<FrameTiming & { line: string; focusMs: number }> {
   const body = document.querySelector('#PoTable tbody') as HTMLTableSectionElement;
   let line = '';
+  let focusMs = 0;
   const timing = await window.__benchHelpers.inFrame(() => {
     const last = body.lastElementChild as HTMLTableRowElement;
     line = String(Number(last.id) + 1);
+    const row = last.cloneNode(true) as HTMLTableRowElement;
+    row.id = line;
+    let productField: HTMLInputElement | null;
     if (model === 'table') {
-      const row = last.cloneNode(true) as HTMLTableRowElement;
-      row.id = line;
       for (const element of row.querySelectorAll('[id]'))
         element.id = element.id.replace(/_\d+$/, `_${line}`);
       for (const input of row.querySelectorAll('input')) input.value = '';
       body.append(row);
-      row.querySelector<HTMLInputElement>('input[name="ProductName[]"]')?.focus();
-      return;
+      productField = row.querySelector<HTMLInputElement>('input[name="ProductName[]"]');
+    } else {
+      for (const control of row.querySelectorAll('[aria-label]')) {
+        const label = control.getAttribute('aria-label') ?? '';
+        control.setAttribute('aria-label', label.replace(/\d+$/, line));
+      }
+      const [name, quantity] = row.querySelectorAll('input');
+      if (name) name.value = 'Bench product';
+      if (quantity) quantity.value = '4';
+      body.append(row);
+      const lines = (window as unknown as PageWindow).__floorLines as Map<
+        string,
+        { quantity: number; rate: number; total: number }
+      >;
+      lines.set(line, { quantity: 4, rate: 10, total: 40 });
+      let sum = 0;
+      for (const each of lines.values()) sum += each.total;
+      (document.getElementById('txtOrderValue') as HTMLInputElement).value = sum.toFixed(2);
+      (document.getElementById('txtProductCount') as HTMLInputElement).value = String(lines.size);
+      productField = document.getElementById('txtProductName') as HTMLInputElement;
+      productField.value = '';
+      (document.getElementById('txtQuantity') as HTMLInputElement).value = '';
     }
-    const cell = (child: Node, caption?: string): HTMLTableCellElement => {
-      const td = document.createElement('td');
-      if (caption) td.setAttribute('data-caption', caption);
-      else td.className = 'tx-line-control';
-      td.append(child);
-      return td;
-    };
-    const input = (value: string, label: string): HTMLInputElement => {
-      const field = document.createElement('input');
-      field.type = 'text';
-      field.value = value;
-      field.setAttribute('aria-label', `${label}, line ${line}`);
-      return field;
-    };
-    const button = (className: string): HTMLButtonElement => {
-      const control = document.createElement('button');
-      control.type = 'button';
-      control.className = className;
-      return control;
-    };
-    const row = document.createElement('tr');
-    row.id = line;
-    row.append(
-      cell(input('Bench product', 'Product'), 'Product'),
-      cell(button('tx-line-details')),
-      cell(input('4', 'Quantity'), 'Quantity'),
-      cell(button('tx-line-remove')),
-    );
-    body.append(row);
-    const lines = (window as unknown as PageWindow).__floorLines as Map<
-      string,
-      { quantity: number; rate: number; total: number }
-    >;
-    lines.set(line, { quantity: 4, rate: 10, total: 40 });
-    let sum = 0;
-    for (const each of lines.values()) sum += each.total;
-    (document.getElementById('txtOrderValue') as HTMLInputElement).value = sum.toFixed(2);
-    (document.getElementById('txtProductCount') as HTMLInputElement).value = String(lines.size);
-    document.getElementById('txtProductName')?.focus();
+    const startedAt = performance.now();
+    productField?.focus();
+    focusMs = performance.now() - startedAt;
   });
-  return { ...timing, line };
+  return { ...timing, line, focusMs };
+}
+
+/** The time to walk the line table's elements with querySelectorAll, in ms. */
+function walkMs(): number {
+  const startedAt = performance.now();
+  let count = 0;
+  for (const element of document.querySelectorAll('#PoTable tbody *')) if (element.id !== '') count++;
+  const spent = performance.now() - startedAt;
+  return count > 0 ? spent : Number.NaN;
 }
 
 function removeFloorRow(line: string): void {
@@ -278,22 +264,33 @@ function removeFloorRow(line: string): void {
 
 // ---- In the bench ----
 
+/** The live page's figures and its floor's, from the same interleaved rounds. */
 type Figures = {
   keyUpScript: Spread;
   keyUpFrame: Spread;
+  /** AddRow's script, the focus move included */
   addRowScript: Spread;
+  /** AddRow's script with the browser's focus() call left out */
+  ownAddRowScript: Spread;
   addRowFrame: Spread;
   floorKeyUpFrame: Spread;
   floorAddRowFrame: Spread;
+  /** the floor add row's focus() call alone: the browser's own cost, which AddRow pays as well */
+  floorFocus: Spread;
   /** style and layout time within each action's frame, as Chromium counts it */
   keyUpLayout: Spread;
   addRowLayout: Spread;
   floorKeyUpLayout: Spread;
-  /** the browser's own time to move the focus between two text fields of the floor page */
-  floorFocus: Spread;
-  /** AddRow's script with the focus move left out */
-  ownAddRowScript: Spread;
   floorAddRowLayout: Spread;
+  /** live ÷ floor, one ratio per round */
+  keyUpRatio: Spread;
+  addRowRatio: Spread;
+  /** a querySelectorAll walk of the line table's elements, each page, and live ÷ floor per round */
+  walk: Spread;
+  floorWalk: Spread;
+  walkRatio: Spread;
+  /** each rendering phase's time in an add row's trace, live and floor (largest line count only) */
+  phases?: ReadonlyArray<readonly [phase: RenderingPhase, live: Spread, floor: Spread]>;
   /** the order value after the last key-up, to show the recount ran */
   orderValue: string;
   /** key-ups after which the order value read as before: the recount did not reach the page */
@@ -322,41 +319,91 @@ async function layoutTotal(cdp: CDPSession): Promise<number> {
   return (seconds('LayoutDuration') + seconds('RecalcStyleDuration')) * 1000;
 }
 
-async function timeActions(
-  page: Page,
-  perform: {
-    keyUp: (quantity: number) => Promise<FrameTiming>;
-    /** readies what AddRow needs (a staged product), outside the timing */
-    stage: () => Promise<void>;
-    addRow: () => Promise<FrameTiming & { line: string }>;
-    removeLine: (line: string) => Promise<void>;
-    prepare: () => Promise<void>;
-  },
-): Promise<{ keyUp: ActionTiming[]; addRow: ActionTiming[] }> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Performance.enable');
-  const measured = async <T extends FrameTiming>(action: () => Promise<T>): Promise<T & ActionTiming> => {
+/** One page's actions, each run in the page; the figures are its own timings. */
+type Side = Readonly<{
+  page: Page;
+  /** puts the focus into the last line's quantity field, in view */
+  prepare: () => Promise<void>;
+  keyUp: (quantity: number) => Promise<FrameTiming>;
+  /** readies what AddRow needs (a staged product), outside the timing */
+  stage: () => Promise<void>;
+  addRow: () => Promise<FrameTiming & { line: string }>;
+  removeLine: (line: string) => Promise<void>;
+}>;
+
+/**
+ * Runs each action in rounds, once on each page per round, the page that goes first alternating;
+ * a load on the machine then weighs on both halves of a round alike, and their ratio keeps steady.
+ */
+async function interleaved<A extends ActionTiming>(
+  sides: readonly [Side, Side],
+  action: (side: Side, round: number) => Promise<A>,
+): Promise<[A[], A[]]> {
+  const timings: [A[], A[]] = [[], []];
+  for (let round = 0; round < warmUps + rounds; round++) {
+    for (const which of round % 2 === 0 ? [0, 1] : [1, 0]) {
+      const timing = await action(sides[which as 0 | 1], round);
+      if (round >= warmUps) timings[which as 0 | 1].push(timing);
+    }
+  }
+  return timings;
+}
+
+async function timeSides(sides: readonly [Side, Side]) {
+  const sessions = new Map<Page, CDPSession>();
+  for (const { page } of sides) {
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Performance.enable');
+    sessions.set(page, cdp);
+  }
+  const measured = async <T extends FrameTiming>(side: Side, action: () => Promise<T>) => {
+    const cdp = sessions.get(side.page) as CDPSession;
     const before = await layoutTotal(cdp);
     const timing = await action();
     return { ...timing, layoutMs: (await layoutTotal(cdp)) - before };
   };
-  const keyUps: ActionTiming[] = [];
-  const addRows: ActionTiming[] = [];
-  await perform.prepare();
+  for (const side of sides) await side.prepare();
   // Lines are built with quantities 1 to 9, so each of these changes the order value.
-  for (let run = 0; run < warmUps + runs; run++) {
-    const timing = await measured(() => perform.keyUp((run % 7) + 11));
-    if (run >= warmUps) keyUps.push(timing);
+  const keyUps = await interleaved(sides, (side, round) =>
+    measured(side, () => side.keyUp((round % 7) + 11)),
+  );
+  const addRows = await interleaved(sides, async (side) => {
+    await side.stage();
+    const timing = await measured(side, side.addRow);
+    await side.removeLine(timing.line);
+    await side.prepare();
+    return timing;
+  });
+  const walks = await interleaved(sides, async (side) => {
+    const spent = await side.page.evaluate(walkMs);
+    return { scriptMs: spent, frameMs: spent, layoutMs: 0 };
+  });
+  for (const cdp of sessions.values()) await cdp.detach();
+  return { keyUps, addRows, walks };
+}
+
+const ratios = (live: readonly FrameTiming[], floor: readonly FrameTiming[], of: keyof FrameTiming) =>
+  spread(live.map((timing, round) => timing[of] / (floor[round]?.[of] ?? Number.NaN)));
+
+/** Each rendering phase of an add row on both pages, from traces taken in interleaved rounds. */
+async function tracedAddRows(browser: Browser, sides: readonly [Side, Side]): Promise<Figures['phases']> {
+  const traced: [Array<Record<RenderingPhase, number>>, Array<Record<RenderingPhase, number>>] = [[], []];
+  for (let round = 0; round < tracedRounds; round++) {
+    for (const which of round % 2 === 0 ? [0, 1] : [1, 0]) {
+      const side = sides[which as 0 | 1];
+      await side.stage();
+      let line = '';
+      traced[which as 0 | 1].push(
+        await phaseTimes(browser, side.page, async () => {
+          line = (await side.addRow()).line;
+        }),
+      );
+      await side.removeLine(line);
+      await side.prepare();
+    }
   }
-  for (let run = 0; run < warmUps + runs; run++) {
-    await perform.stage();
-    const timing = await measured(perform.addRow);
-    await perform.removeLine(timing.line);
-    await perform.prepare();
-    if (run >= warmUps) addRows.push(timing);
-  }
-  await cdp.detach();
-  return { keyUp: keyUps, addRow: addRows };
+  const of = (phase: RenderingPhase, which: 0 | 1) => spread(traced[which].map((times) => times[phase]));
+  return renderingPhases.map(([phase]) => [phase, of(phase, 0), of(phase, 1)] as const);
 }
 
 async function measureForm(
@@ -375,9 +422,21 @@ async function measureForm(
   await page.waitForFunction(() => typeof (window as unknown as PageWindow).AddRow === 'function');
   const built = await page.evaluate(model === 'table' ? buildTableLines : buildListLines, { count, records });
   if (built !== count) throw new Error(`${form.name}: built ${built} of ${count} lines`);
+  const table = await page.evaluate(tableMarkup);
+  const rates = model === 'records' ? await page.evaluate(lineRates) : [];
+
+  const name = `lines-${form.name}-${count}`;
+  server.pages.set(name, floorPage(distDir, form, table));
+  const floor = await context.newPage();
+  await floor.goto(`${server.origin}/__bench/page/${name}`, { waitUntil: 'load' });
+  if (model === 'table') await floor.evaluate(installTableFloor);
+  else await floor.evaluate(installListFloor, rates);
+
   let orderValue = '';
   let unchangedKeyUps = 0;
-  const real = await timeActions(page, {
+  const floorFocus: number[] = [];
+  const live: Side = {
+    page,
     prepare: () => page.evaluate(prepareKeyUpField, model),
     keyUp: async (quantity) => {
       const timing = await page.evaluate(keyUp, { model, quantity });
@@ -388,54 +447,64 @@ async function measureForm(
     stage: () => page.evaluate(stageLine, { model, record: records[0] as OrderProductRecord }),
     addRow: () => page.evaluate(addRow, model),
     removeLine: (line) => page.evaluate(removeLine, line),
-  });
+  };
+  const plain: Side = {
+    page: floor,
+    prepare: () => floor.evaluate(prepareKeyUpField, model),
+    keyUp: (quantity) => floor.evaluate(floorKeyUp, { model, quantity }),
+    stage: async () => undefined,
+    addRow: async () => {
+      const timing = await floor.evaluate(floorAddRow, model);
+      floorFocus.push(timing.focusMs);
+      return timing;
+    },
+    removeLine: (line) => floor.evaluate(removeFloorRow, line),
+  };
+  const { keyUps, addRows, walks } = await timeSides([live, plain]);
+  const phases =
+    count === Math.max(...lineCounts)
+      ? await tracedAddRows(context.browser() as Browser, [live, plain])
+      : undefined;
+  await floor.close();
+  server.pages.delete(name);
+
   // The same AddRow with the focus move left out: what the form's own script costs.
   await page.evaluate(() => {
     HTMLElement.prototype.focus = () => undefined;
   });
   const ownAddRow: number[] = [];
-  for (let run = 0; run < warmUps + runs; run++) {
-    await page.evaluate(prepareKeyUpField, model);
-    await page.evaluate(stageLine, { model, record: records[0] as OrderProductRecord });
-    const timing = await page.evaluate(addRow, model);
-    await page.evaluate(removeLine, timing.line);
+  for (let run = 0; run < warmUps + rounds; run++) {
+    await live.prepare();
+    await live.stage();
+    const timing = await live.addRow();
+    await live.removeLine(timing.line);
     if (run >= warmUps) ownAddRow.push(timing.scriptMs);
   }
-  const table = await page.evaluate(tableMarkup);
-  const rates = model === 'records' ? await page.evaluate(lineRates) : [];
   await page.close();
 
-  const name = `lines-${form.name}-${count}`;
-  server.pages.set(name, floorPage(distDir, form, table));
-  const floor = await context.newPage();
-  await floor.goto(`${server.origin}/__bench/page/${name}`, { waitUntil: 'load' });
-  if (model === 'table') await floor.evaluate(installTableFloor);
-  else await floor.evaluate(installListFloor, rates);
-  const plain = await timeActions(floor, {
-    prepare: () => floor.evaluate(prepareKeyUpField, model),
-    keyUp: (quantity) => floor.evaluate(floorKeyUp, { model, quantity }),
-    stage: async () => undefined,
-    addRow: () => floor.evaluate(floorAddRow, model),
-    removeLine: (line) => floor.evaluate(removeFloorRow, line),
-  });
-  const focusTimes: number[] = [];
-  for (let run = 0; run < runs; run++) focusTimes.push(await floor.evaluate(focusMs));
-  await floor.close();
-  server.pages.delete(name);
-
+  const [liveKeyUps, floorKeyUps] = keyUps;
+  const [liveAddRows, floorAddRows] = addRows;
+  const of = (timings: readonly ActionTiming[], figure: keyof ActionTiming) =>
+    spread(timings.map((timing) => timing[figure]));
   return {
-    keyUpScript: spread(real.keyUp.map((timing) => timing.scriptMs)),
-    keyUpFrame: spread(real.keyUp.map((timing) => timing.frameMs)),
-    addRowScript: spread(real.addRow.map((timing) => timing.scriptMs)),
-    addRowFrame: spread(real.addRow.map((timing) => timing.frameMs)),
-    floorKeyUpFrame: spread(plain.keyUp.map((timing) => timing.frameMs)),
-    floorAddRowFrame: spread(plain.addRow.map((timing) => timing.frameMs)),
-    keyUpLayout: spread(real.keyUp.map((timing) => timing.layoutMs)),
-    addRowLayout: spread(real.addRow.map((timing) => timing.layoutMs)),
-    floorKeyUpLayout: spread(plain.keyUp.map((timing) => timing.layoutMs)),
-    floorFocus: spread(focusTimes),
+    keyUpScript: of(liveKeyUps, 'scriptMs'),
+    keyUpFrame: of(liveKeyUps, 'frameMs'),
+    addRowScript: of(liveAddRows, 'scriptMs'),
     ownAddRowScript: spread(ownAddRow),
-    floorAddRowLayout: spread(plain.addRow.map((timing) => timing.layoutMs)),
+    addRowFrame: of(liveAddRows, 'frameMs'),
+    floorKeyUpFrame: of(floorKeyUps, 'frameMs'),
+    floorAddRowFrame: of(floorAddRows, 'frameMs'),
+    floorFocus: spread(floorFocus.slice(warmUps)),
+    keyUpLayout: of(liveKeyUps, 'layoutMs'),
+    addRowLayout: of(liveAddRows, 'layoutMs'),
+    floorKeyUpLayout: of(floorKeyUps, 'layoutMs'),
+    floorAddRowLayout: of(floorAddRows, 'layoutMs'),
+    keyUpRatio: ratios(liveKeyUps, floorKeyUps, 'frameMs'),
+    addRowRatio: ratios(liveAddRows, floorAddRows, 'frameMs'),
+    walk: of(walks[0], 'scriptMs'),
+    floorWalk: of(walks[1], 'scriptMs'),
+    walkRatio: ratios(walks[0], walks[1], 'scriptMs'),
+    phases,
     orderValue,
     unchangedKeyUps,
   };
@@ -443,13 +512,16 @@ async function measureForm(
 
 type Line = {
   name: string;
-  figure?: Spread;
+  figure: Spread;
   /** median style and layout time of the same runs */
   layout?: Spread;
-  ratio?: number;
+  /** the figure is a ratio, live ÷ floor */
+  isRatio?: boolean;
   goal: string;
   holds: Verdict | '';
 };
+
+const times = (value: number): string => (Number.isFinite(value) ? `${value.toFixed(2)} ×` : '—');
 
 export async function measureOrderLines(distDir: string, browser: Browser): Promise<AreaReport> {
   const startedAt = performance.now();
@@ -476,102 +548,103 @@ export async function measureOrderLines(distDir: string, browser: Browser): Prom
   }
 
   const lines: Line[] = [];
-  for (const form of forms) {
-    const ofForm = results.filter((result) => result.form === form);
-    for (const { lines: count, figures } of ofForm) {
-      const at = `${form.name}, ${count.toLocaleString('en-US')} lines`;
-      const isLargest = count === Math.max(...lineCounts);
-      lines.push({
+  const largestCount = Math.max(...lineCounts);
+  for (const { form, lines: count, figures } of results) {
+    const at = `${form.name}, ${count.toLocaleString('en-US')} lines`;
+    const isLargest = count === largestCount;
+    const goal = (limit: string, holds: boolean) =>
+      isLargest ? { goal: limit, holds: verdict(holds) } : { goal: '', holds: '' as const };
+    lines.push(
+      {
         name: `${at}: key-up script`,
         figure: figures.keyUpScript,
-        goal: isLargest ? `≤ ${keyUpScriptLimitMs} ms` : '',
-        holds: isLargest ? verdict(figures.keyUpScript.median <= keyUpScriptLimitMs) : '',
-      });
-      lines.push({
+        ...goal(`≤ ${keyUpScriptLimitMs} ms`, figures.keyUpScript.median <= keyUpScriptLimitMs),
+      },
+      {
         name: `${at}: key-up → order value painted`,
         figure: figures.keyUpFrame,
         layout: figures.keyUpLayout,
-        goal: isLargest ? `< ${toFrameLimitMs} ms` : '',
-        holds: isLargest ? verdict(figures.keyUpFrame.median < toFrameLimitMs) : '',
-      });
-      lines.push({
-        name: `${at}: AddRow script`,
-        figure: figures.addRowScript,
-        goal: isLargest ? `≤ ${addRowScriptLimitMs} ms` : '',
-        holds: isLargest ? verdict(figures.addRowScript.median <= addRowScriptLimitMs) : '',
-      });
-      lines.push({
-        name: `${at}: AddRow → new line painted`,
-        figure: figures.addRowFrame,
-        layout: figures.addRowLayout,
-        goal: isLargest ? `< ${toFrameLimitMs} ms` : '',
-        holds: isLargest ? verdict(figures.addRowFrame.median < toFrameLimitMs) : '',
-      });
-      lines.push({
+        ...goal(`< ${toFrameLimitMs} ms`, figures.keyUpFrame.median < toFrameLimitMs),
+      },
+      {
         name: `${at}: floor key-up → painted`,
         figure: figures.floorKeyUpFrame,
         layout: figures.floorKeyUpLayout,
         goal: 'floor',
         holds: '',
-      });
-      lines.push({
+      },
+      {
+        name: `${at}: key-up → painted ÷ floor, per round`,
+        figure: figures.keyUpRatio,
+        isRatio: true,
+        ...goal(`≤ ${overFloorLimit} ×`, figures.keyUpRatio.median <= overFloorLimit),
+      },
+      {
+        name: `${at}: AddRow script, its focus() included`,
+        figure: figures.addRowScript,
+        goal: '',
+        holds: '',
+      },
+      {
+        name: `${at}: AddRow script without its focus()`,
+        figure: figures.ownAddRowScript,
+        ...goal(`≤ ${addRowScriptLimitMs} ms`, figures.ownAddRowScript.median <= addRowScriptLimitMs),
+      },
+      {
+        name: `${at}: AddRow → new line painted`,
+        figure: figures.addRowFrame,
+        layout: figures.addRowLayout,
+        ...goal(`< ${toFrameLimitMs} ms`, figures.addRowFrame.median < toFrameLimitMs),
+      },
+      {
         name: `${at}: floor add row → painted`,
         figure: figures.floorAddRowFrame,
         layout: figures.floorAddRowLayout,
         goal: 'floor',
         holds: '',
-      });
-    }
-    const largest = ofForm.find((result) => result.lines === Math.max(...lineCounts))?.figures;
-    if (largest) {
-      const at = `${form.name}, ${Math.max(...lineCounts).toLocaleString('en-US')} lines`;
-      lines.push({
-        name: `${at}: AddRow script without its focus move`,
-        figure: largest.ownAddRowScript,
+      },
+      { name: `${at}: floor add row's focus() alone`, figure: figures.floorFocus, goal: 'floor', holds: '' },
+      {
+        name: `${at}: AddRow → painted ÷ floor, per round`,
+        figure: figures.addRowRatio,
+        isRatio: true,
+        ...goal(`≤ ${overFloorLimit} ×`, figures.addRowRatio.median <= overFloorLimit),
+      },
+      { name: `${at}: querySelectorAll walk of the lines`, figure: figures.walk, goal: '', holds: '' },
+      { name: `${at}: floor's walk`, figure: figures.floorWalk, goal: 'floor', holds: '' },
+      {
+        name: `${at}: walk ÷ floor, per round`,
+        figure: figures.walkRatio,
+        isRatio: true,
         goal: '',
         holds: '',
-      });
-      lines.push({
-        name: `${at}: floor: focus into a new text field (the browser's own)`,
-        figure: largest.floorFocus,
-        goal: '',
-        holds: '',
-      });
-      for (const [what, real, floor] of [
-        ['key-up → painted', largest.keyUpFrame.median, largest.floorKeyUpFrame.median],
-        ['AddRow → painted', largest.addRowFrame.median, largest.floorAddRowFrame.median],
-      ] as const) {
-        const ratio = real / floor;
-        lines.push({
-          name: `${at}: ${what} ÷ its floor`,
-          ratio,
-          goal: `≤ ${overFloorLimit} ×`,
-          holds: verdict(ratio <= overFloorLimit),
-        });
-      }
+      },
+    );
+    for (const [phase, live, floor] of figures.phases ?? []) {
+      lines.push(
+        { name: `${at}: AddRow's frame, traced: ${phase}`, figure: live, goal: '', holds: '' },
+        { name: `${at}: floor add row's frame, traced: ${phase}`, figure: floor, goal: 'floor', holds: '' },
+      );
     }
   }
 
+  const shown = (line: Line, value: number): string => (line.isRatio ? times(value) : ms(value));
   return {
     area: 'lines',
-    title: `Order lines on the demo pages, 412 × 915 phone screen, ms (median of ${runs} runs after ${warmUps} warm-ups)`,
+    title: `Order lines on the demo pages, 412 × 915 phone screen, ms (median, least and greatest of ${rounds} interleaved rounds after ${warmUps} warm-ups)`,
     measuredAt: new Date().toISOString(),
     seconds: (performance.now() - startedAt) / 1000,
     table: {
       headers: ['row', 'median', 'min', 'max', 'style+layout', 'goal', 'holds'],
-      lines: lines.map((line) =>
-        line.figure
-          ? [
-              line.name,
-              ms(line.figure.median),
-              ms(line.figure.min),
-              ms(line.figure.max),
-              line.layout ? ms(line.layout.median) : '',
-              line.goal,
-              line.holds,
-            ]
-          : [line.name, `${(line.ratio ?? Number.NaN).toFixed(2)} ×`, '', '', '', line.goal, line.holds],
-      ),
+      lines: lines.map((line) => [
+        line.name,
+        shown(line, line.figure.median),
+        shown(line, line.figure.min),
+        shown(line, line.figure.max),
+        line.layout ? ms(line.layout.median) : '',
+        line.goal,
+        line.holds,
+      ]),
     },
     goals: lines.flatMap((line) =>
       line.holds === ''
@@ -579,9 +652,7 @@ export async function measureOrderLines(distDir: string, browser: Browser): Prom
         : [
             {
               row: line.name,
-              figure: line.figure
-                ? `${ms(line.figure.median)} ms`
-                : `${(line.ratio ?? Number.NaN).toFixed(2)} ×`,
+              figure: line.isRatio ? times(line.figure.median) : `${ms(line.figure.median)} ms`,
               goal: line.goal,
               holds: line.holds,
             },
@@ -590,9 +661,10 @@ export async function measureOrderLines(distDir: string, browser: Browser): Prom
     rows: results.map((result) => ({ ...result, form: result.form.name })),
     notes: [
       'Each action starts at the beginning of a frame; "painted" is when that frame has been rendered. Script time is the action alone; style+layout is the median time Chromium counted for style and layout during the same runs.',
+      'The live page and its floor stay open side by side; each round runs the action on both, the first of the two alternating. A ratio is live ÷ floor within one round, so a load on the machine falls on both of its halves.',
       "MNLPO's key-up is the input event of the last line's quantity field, which takes the edited quantity into the line record and recounts.",
-      "Focus: moving the focus into a text field costs the browser time in proportion to the page's form fields (32 a line in DNLPO); AddRow's script includes that focus, and the floor's add row pays the same.",
-      'Floors are the same tables as static markup in the same page layout, with a plain recount (sum of line values) and a plain row copy.',
+      `Traced rows: the time each rendering phase took on the renderer's main thread in an add row's frame, ${tracedRounds} traces a page in interleaved rounds, in the thread's own time where the trace gives it (so a load on the machine counts less); tracing slows both pages alike.`,
+      "Floors are the same tables as static markup in the same page layout, with a plain recount (sum of line values) and a plain add row: a copy of the last row with new ids or labels, then focus() into the product field, as AddRow does. That focus() costs the browser time in proportion to the page's form fields (30 inputs a line in DNLPO), on both pages alike; AddRow's script is shown with it and without it.",
       ...results
         .filter((result) => result.figures.unchangedKeyUps > 0)
         .map(

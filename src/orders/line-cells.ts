@@ -145,41 +145,60 @@ export const describeCells = (
 ): CellDescription[] => cells.map((cell) => describeCell(cell, line, origin, pageValue));
 
 /**
- * Builds the cells of a new line. Inputs get the id `<field>_<n>` and the form name `<field>[]`; the
- * row's controls call the page-level operations through `window`, as a hosting page's own rows do.
+ * The rows AddRow adds, built from the form's cells. Inputs get the id `<field>_<n>` and the form
+ * name `<field>[]`; the row's controls call the page-level operations through `window`, as a hosting
+ * page's own rows do. Each input and button takes the class attribute of the control in the same
+ * cell of the page's line 1 (the row of `ProductName_1`), read once, here, before the form has
+ * touched the page; without a line 1 the rows keep their own classes.
  */
-export function buildCells(
+export function addedRows(
   cells: readonly CellConfig[],
-  line: string,
   page: PageFields,
-): HTMLTableCellElement[] {
-  return describeCells(cells, line, 'added-line', page.read).map((cell) => {
-    const { isHidden, content } = cell;
-    const td = el('td', cellAttributes(cell));
-    td.hidden = isHidden;
-    if (content === undefined) return td;
-    const element = el(content.tag, content.attributes, content.text);
-    if (element instanceof HTMLInputElement && content.value !== undefined) element.value = content.value;
-    for (const [type, operation, passes] of content.calls) {
-      element.addEventListener(type, (event) => {
-        callPage(operation, { line, id: element.id, self: element, event }[passes]);
-      });
-    }
-    td.append(element);
-    return td;
+): (line: string) => HTMLTableRowElement {
+  const describe = (line: string) => describeCells(cells, line, 'added-line', page.read);
+  const lineOne = page.element(lineFieldId(lineFields.productName, 1))?.closest('tr');
+  // Per cell: line 1's class attribute (null: none), or undefined where line 1 has no such control.
+  const pageClasses = describe('1').map(({ content }, index) => {
+    const own = lineOne?.cells[index]?.firstElementChild;
+    return own && own.localName === content?.tag && content.tag !== 'span'
+      ? own.getAttribute('class')
+      : undefined;
   });
+  return (line) =>
+    el(
+      'tr',
+      {},
+      ...describe(line).map((cell, index) => {
+        const { isHidden, content } = cell;
+        const td = el('td', cellAttributes(cell));
+        td.hidden = isHidden;
+        if (content === undefined) return td;
+        const pageClass = pageClasses[index];
+        const attributes =
+          pageClass === undefined
+            ? content.attributes
+            : { ...content.attributes, class: pageClass ?? undefined };
+        const element = el(content.tag, attributes, content.text);
+        if (element instanceof HTMLInputElement && content.value !== undefined) element.value = content.value;
+        for (const [type, operation, passes] of content.calls) {
+          element.addEventListener(type, (event) => {
+            callPage(operation, { line, id: element.id, self: element, event }[passes]);
+          });
+        }
+        td.append(element);
+        return td;
+      }),
+    );
 }
 
 /**
  * The inputs whose form name is `Total[]`, in page order: one per line, whether filled or not. The
  * name index makes this cheap on a page of a thousand lines.
  */
-export function lineValueInputs(doc: Document): HTMLInputElement[] {
-  const inputs: HTMLInputElement[] = [];
-  for (const element of doc.getElementsByName(`${lineFields.value}[]`))
-    if (element instanceof HTMLInputElement) inputs.push(element);
-  return inputs;
-}
+export const lineValueInputs = (doc: Document): HTMLInputElement[] =>
+  [...doc.getElementsByName(`${lineFields.value}[]`)].filter(
+    (element) => element instanceof HTMLInputElement,
+  );
 
 /** The line details' view of a row line: the inputs `<field>_<n>` of its row. */
 export function rowFieldAccess(page: PageFields): LineAccess {

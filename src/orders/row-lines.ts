@@ -1,7 +1,7 @@
 import { amountText, operand } from '../common/number-text';
 import { entryArea, rowsAtLoad } from './entry-area';
 import type { RowLinesConfig } from './form-config';
-import { buildCells, lineFieldId, lineFields, rowFieldAccess } from './line-cells';
+import { addedRows, lineFieldId, lineFields, rowFieldAccess } from './line-cells';
 import type { LinesPart } from './order-form';
 import type { ProductLookup } from './product-lookup';
 import { callPage, type OrderServices, type PageFields } from './services';
@@ -29,6 +29,9 @@ export function rowLines(
   lookup: ProductLookup,
 ): RowLines {
   const state: RowLinesState = { counter: 0 };
+  // Added rows carry the classes of line 1's controls as the page wrote them: read when the form
+  // binds, or at the first row added before that.
+  let makeRow: ((line: string) => HTMLTableRowElement) | undefined;
 
   const recount = (): void => {
     const { orderValue, count } = pageLineTotals(services.doc);
@@ -39,9 +42,9 @@ export function rowLines(
     // Number 1 belongs to the page's own line on the table-row forms; these keep to the same numbers.
     if (state.counter === 1) state.counter = 2;
     const line = String(state.counter);
-    const row = services.doc.createElement('tr');
+    makeRow ??= addedRows(lines.cells, page);
+    const row = makeRow(line);
     row.id = line;
-    row.append(...buildCells(lines.cells, line, page));
     // The quantity is the row's one editable field: an edit of it is the line's new quantity.
     row.addEventListener('input', () => callPage('TotalCount', line));
     area.appendRow(row);
@@ -66,6 +69,7 @@ export function rowLines(
     },
     bind() {
       state.counter = rowsAtLoad(page);
+      makeRow = addedRows(lines.cells, page);
       area.bind();
     },
   };

@@ -2,7 +2,7 @@ import { amountText, operand } from '../common/number-text';
 import { holdBackEnter } from './enter-key';
 import type { TableLinesConfig } from './form-config';
 import * as totalIds from './ids/totals';
-import { buildCells, lineFieldId, lineFields, rowFieldAccess } from './line-cells';
+import { addedRows, lineFieldId, lineFields, rowFieldAccess } from './line-cells';
 import type { LinesPart } from './order-form';
 import { callPage, type OrderServices, type PageFields } from './services';
 import { pageLineTotals, writeTotal } from './totals';
@@ -44,6 +44,9 @@ export function tableLines(
     return element instanceof HTMLTableElement ? element : null;
   };
   const state: TableLinesState = { counter: 0, addedRowsMarkup: '', lastLine: undefined };
+  // Added rows carry the classes of line 1's controls as the page wrote them: read when the form
+  // binds, or at the first row added before that.
+  let makeRow: ((line: string) => HTMLTableRowElement) | undefined;
   // A row removed by its own button names no line, so the totals are left for the next recount.
   const isRemovedByButton = lines.cells.some((cell) => cell.kind === 'remove' && cell.passes === 'button');
 
@@ -69,9 +72,9 @@ export function tableLines(
     if (!body) return;
     if (lines.reservesLineOne && state.counter === 1) state.counter = 2;
     const line = String(state.counter);
-    const row = doc.createElement('tr');
+    makeRow ??= addedRows(lines.cells, page);
+    const row = makeRow(line);
     if (lines.hasRowIds) row.id = line;
-    row.append(...buildCells(lines.cells, line, page));
     const section = body.tBodies[body.tBodies.length - 1] ?? body;
     section.append(row);
     const productField = page.input(lineFieldId(lineFields.productName, line));
@@ -123,17 +126,17 @@ export function tableLines(
       return true;
     },
     selectAll() {
+      // The class attribute exactly: a box of the classes "case extra" is not one of them.
       const boxes = (className: string) =>
-        [...doc.querySelectorAll<HTMLInputElement>('input[type="checkbox"]')].filter(
-          (box) => box.getAttribute('class') === className,
-        );
-      const isTicked = boxes('check_all').some((box) => box.checked);
+        doc.querySelectorAll<HTMLInputElement>(`input[type="checkbox"][class="${className}"]`);
+      const isTicked = [...boxes('check_all')].some((box) => box.checked);
       for (const box of boxes('case')) box.checked = isTicked;
     },
     ctrl,
     bind() {
       const body = table();
       holdBackEnter(body);
+      makeRow = addedRows(lines.cells, page);
       state.counter =
         lines.countsAtLoad === 'page-rows'
           ? doc.querySelectorAll('tr').length

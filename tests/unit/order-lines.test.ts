@@ -194,6 +194,38 @@ describe('table-row lines', () => {
     expect(calls).toEqual([[1, 2]]);
     expect(press.defaultPrevented).toBe(true);
   });
+
+  test('select_all ticks only boxes whose class is exactly case', () => {
+    const { form } = mountOnDemoPage(dnlpo, () => {
+      const extra = document.createElement('input');
+      extra.type = 'checkbox';
+      extra.className = 'case extra';
+      document.body.append(extra);
+    });
+    const all = document.querySelector<HTMLInputElement>('.check_all') as HTMLInputElement;
+    all.checked = true;
+    table(form).selectAll();
+    const ticked = [...document.querySelectorAll<HTMLInputElement>('input.case')].map((box) => box.checked);
+    expect(ticked).toEqual([true, false]);
+  });
+
+  test("added rows take the classes of line 1's controls as the page wrote them at load", () => {
+    const { form } = mountOnDemoPage(dnlpo, () => {
+      document.getElementById('quantity_1')?.setAttribute('class', 'form-control form-control-sm');
+      const lineOne = document.getElementById('1') as HTMLTableRowElement;
+      lineOne.querySelector('.tx-line-details')?.removeAttribute('class');
+      lineOne.querySelector('.tx-line-remove')?.replaceWith('no button here');
+    });
+    // A class the page gives line 1 later, say a mark of a wrong entry, stays on line 1.
+    document.getElementById('quantity_1')?.classList.add('is-invalid');
+    table(form).addRow();
+    const row = document.getElementById('2') as HTMLTableRowElement;
+    const classOf = (selector: string) => row.querySelector(selector)?.getAttribute('class');
+    expect(classOf('#quantity_2')).toBe('form-control form-control-sm');
+    expect(classOf('#PID_2')).toBeNull();
+    expect(classOf('button[aria-label="Details, line 2"]')).toBeNull();
+    expect(classOf('button[aria-label="Remove, line 2"]')).toBe('tx-line-remove');
+  });
 });
 
 const stage = (fields: Record<string, string>) => {
