@@ -50,8 +50,8 @@ export type RequestAhead<T> = Readonly<{
   /** Sends the request for `id` now. */
   start(id: string): void;
   /**
-   * The answer for `id`: the one started ahead when this is the first call and the id is the same,
-   * else a request of its own. Either way one call, one request on the wire.
+   * The answer for `id`: the one started ahead when this is the first call since and the id is the
+   * same, else a request of its own. The request started ahead answers one call at most.
    */
   take(id: string): Promise<T>;
 }>;
