@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { appFolder } from './tools/app-folder.ts';
 import { iconFiles, webAppManifest } from './tools/app-icons.ts';
+import { inlineScreenStyles } from './tools/inline-styles.ts';
 import { screenPolicy, settingsScript } from './tools/page-policy.ts';
 import { wantedSettings } from './tools/settings-env.ts';
 
@@ -52,7 +53,7 @@ export default defineConfig({
   root: pagesDir,
   base: './',
   publicDir: resolve(import.meta.dirname, 'public'),
-  plugins: [screenShell()],
+  plugins: [screenShell(), inlineScreenStyles()],
   // The build's own addresses are every unit's fallback, so a page without settings.js still follows them.
   define: { TROVANIX_IS_BUILT: 'true', TROVANIX_BUILD_SETTINGS: JSON.stringify(settings) },
   build: {

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import type { Browser } from '@playwright/test';
+import type { Browser, Page } from '@playwright/test';
 import { createMemoryCatalogue } from '../../server/data/generate';
 import { type BenchServer, startBenchServer } from '../lib/app-server';
 import { phoneContext } from '../lib/browser';
@@ -11,6 +11,17 @@ import { ms, whole } from '../lib/table';
 const warmUps = 2;
 const runs = 7;
 const floorLimit = 2;
+
+/**
+ * Lighthouse's mobile run: a phone's CPU four times slower than this machine's, and its slow 4G
+ * network (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up), applied to every request.
+ */
+const mobileThrottling = { cpuSlowdown: 4, latencyMs: 150, downloadKbps: 1.6 * 1024, uploadKbps: 750 };
+const mobileWarmUps = 1;
+const mobileRuns = 9;
+const largestPaintGoalMs = 1000;
+/** How long no new largest-paint entry must come before the figure is read. */
+const quietMs = 600;
 
 type HeaderProbe = { filledAt: number; paintedAt: number };
 
@@ -134,20 +145,181 @@ function floorPage(distDir: string, filled: string): string {
     .replace('</body>', () => `<script type="text/plain">${js}</script>\n</body>`);
 }
 
+/** The start screen waits for a device-ready that never comes, so it stays to be measured. */
+function holdStartScreen(): void {
+  if (/\/(index\.html)?$/.test(location.pathname)) (window as unknown as { cordova: object }).cordova = {};
+}
+
+/** A screen as Lighthouse loads it, with the ids in its address, and what "all of it shown" means. */
+type MobileScreen = Readonly<{ screen: string; path: string; isComplete: () => boolean }>;
+
+function mobileScreens(productId: string, manufacturerId: string): MobileScreen[] {
+  const picturesIn = (): boolean =>
+    document.readyState === 'complete' && [...document.images].every((image) => image.complete);
+  return [
+    { screen: 'index', path: '/index.html', isComplete: picturesIn },
+    { screen: 'Dashboard', path: '/Dashboard.html', isComplete: picturesIn },
+    {
+      screen: 'ProductDetail',
+      path: `/ProductDetail.html?PID=${encodeURIComponent(productId)}`,
+      isComplete: () =>
+        document.readyState === 'complete' &&
+        (document.getElementById('_txtProductName')?.textContent ?? '') !== '' &&
+        (document.getElementById('_Detail')?.childElementCount ?? 0) > 0,
+    },
+    {
+      screen: 'CompanyProduct',
+      path: `/CompanyProduct.html?CID=${encodeURIComponent(manufacturerId)}`,
+      isComplete: () =>
+        document.readyState === 'complete' &&
+        (document.getElementById('_Detail')?.childElementCount ?? 0) > 0,
+    },
+  ];
+}
+
+/** One throttled load: the largest paint and the steps before it, in ms since navigation began. */
+type MobileLoad = {
+  largestPaint: number;
+  element: string;
+  firstPaint: number;
+  stylesheetEnd: number;
+  loadEvent: number;
+  catalogueSent: number;
+  catalogueAnswered: number;
+};
+
+type LargestPaint = { at: number; element: string; seenAt: number };
+
+declare global {
+  interface Window {
+    __largestPaint: LargestPaint;
+  }
+}
+
+/** Keeps the latest largest-contentful-paint entry, and when it was reported, from the page's start. */
+function watchLargestPaint(): void {
+  const latest: LargestPaint = { at: Number.NaN, element: '?', seenAt: 0 };
+  window.__largestPaint = latest;
+  new PerformanceObserver((list) => {
+    const last = list.getEntries().at(-1) as (PerformanceEntry & { element?: Element | null }) | undefined;
+    if (!last) return;
+    const holder = last.element?.closest('[id]');
+    latest.at = last.startTime;
+    latest.element = `${last.element?.localName ?? '?'}${holder ? `#${holder.id}` : ''}`;
+    latest.seenAt = performance.now();
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+}
+
+/**
+ * Read in the page once all of it is shown. The browser reports a paint's entry some frames after
+ * the paint, later still on a throttled CPU, so the figure is taken once no entry has come for a
+ * while.
+ */
+async function readMobileLoad(quietMs: number): Promise<MobileLoad> {
+  const since = performance.now();
+  const isQuiet = (): boolean => performance.now() - Math.max(since, window.__largestPaint.seenAt) >= quietMs;
+  while (!isQuiet()) await new Promise((resolve) => setTimeout(resolve, quietMs / 4));
+  const resources = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+  const stylesheets = resources.filter(
+    (entry) => entry.initiatorType === 'link' && /\.css$/.test(entry.name),
+  );
+  const catalogue = resources.find((entry) => entry.name.includes('/KSVR/'));
+  const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+  return {
+    largestPaint: window.__largestPaint.at,
+    element: window.__largestPaint.element,
+    firstPaint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? Number.NaN,
+    stylesheetEnd:
+      stylesheets.length === 0 ? Number.NaN : Math.max(...stylesheets.map((entry) => entry.responseEnd)),
+    loadEvent: navigation?.loadEventStart ?? Number.NaN,
+    catalogueSent: catalogue?.startTime ?? Number.NaN,
+    catalogueAnswered: catalogue?.responseEnd ?? Number.NaN,
+  };
+}
+
+async function throttle(page: Page): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: mobileThrottling.cpuSlowdown });
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: mobileThrottling.latencyMs,
+    downloadThroughput: (mobileThrottling.downloadKbps * 1024) / 8,
+    uploadThroughput: (mobileThrottling.uploadKbps * 1024) / 8,
+  });
+}
+
+async function loadOnPhone(browser: Browser, server: BenchServer, screen: MobileScreen): Promise<MobileLoad> {
+  const context = await phoneContext(browser);
+  try {
+    await context.addInitScript(pointCatalogueAt, server.origin);
+    await context.addInitScript(holdStartScreen);
+    await context.addInitScript(watchLargestPaint);
+    const page = await context.newPage();
+    await throttle(page);
+    await page.goto(`${server.origin}${screen.path}`, { waitUntil: 'load', timeout: 30_000 });
+    await page.waitForFunction(screen.isComplete, undefined, { timeout: 30_000 });
+    return await page.evaluate(readMobileLoad, quietMs);
+  } finally {
+    await context.close();
+  }
+}
+
+type MobileRow = Readonly<{ screen: string; path: string; loads: MobileLoad[] }>;
+
+/** Every screen once a round, so that a busy spell of the machine falls on all four alike. */
+async function measureOnPhone(
+  browser: Browser,
+  server: BenchServer,
+  screens: readonly MobileScreen[],
+): Promise<MobileRow[]> {
+  const rows = screens.map((screen) => ({
+    screen: screen.screen,
+    path: screen.path,
+    loads: [] as MobileLoad[],
+  }));
+  for (let round = 0; round < mobileWarmUps + mobileRuns; round++) {
+    for (const [index, screen] of screens.entries()) {
+      const load = await loadOnPhone(browser, server, screen);
+      if (round >= mobileWarmUps) rows[index]?.loads.push(load);
+    }
+  }
+  return rows;
+}
+
+const medianOf = (loads: readonly MobileLoad[], step: keyof Omit<MobileLoad, 'element'>): number =>
+  spread(loads.map((load) => load[step])).median;
+
+/** What happened before the largest paint, as medians: where the time of a slow screen goes. */
+function mobileSteps(row: MobileRow): string {
+  const elements = [...new Set(row.loads.map((load) => load.element))].join(' or ');
+  const steps = [
+    `first paint ${ms(medianOf(row.loads, 'firstPaint'))}`,
+    `stylesheet in ${ms(medianOf(row.loads, 'stylesheetEnd'))}`,
+    `load event ${ms(medianOf(row.loads, 'loadEvent'))}`,
+  ];
+  const sent = medianOf(row.loads, 'catalogueSent');
+  if (Number.isFinite(sent))
+    steps.push(`catalogue asked ${ms(sent)}, answered ${ms(medianOf(row.loads, 'catalogueAnswered'))}`);
+  return `${row.screen} (largest: ${elements}): ${steps.join(', ')} ms`;
+}
+
 export async function measureScreenLoad(distDir: string, browser: Browser): Promise<AreaReport> {
   const startedAt = performance.now();
   const db = createMemoryCatalogue({ products: 20_000 });
-  const productId = String(
-    db
-      .prepare<[], { id: number }>(
-        'SELECT product_id AS id FROM product WHERE composition_id IS NOT NULL ORDER BY product_id LIMIT 1 OFFSET 40',
-      )
-      .get()?.id ?? 1,
-  );
+  const product = db
+    .prepare<[], { id: number; manufacturerId: number }>(
+      'SELECT product_id AS id, manufacturer_id AS manufacturerId FROM product WHERE composition_id IS NOT NULL ORDER BY product_id LIMIT 1 OFFSET 40',
+    )
+    .get();
+  const productId = String(product?.id ?? 1);
+  const manufacturerId = String(product?.manufacturerId ?? 1);
   const server = await startBenchServer(db, distDir);
   const real: Load[] = [];
   const floor: Load[] = [];
+  let onPhone: MobileRow[] = [];
   try {
+    onPhone = await measureOnPhone(browser, server, mobileScreens(productId, manufacturerId));
     let filledScreen = '';
     await loadOnce(browser, server, '/ProductDetail.html', productId, (html) => {
       filledScreen = html;
@@ -165,6 +337,10 @@ export async function measureScreenLoad(distDir: string, browser: Browser): Prom
     db.close();
   }
 
+  const largestPaints = onPhone.map((row) => ({
+    row: `${row.screen} on a throttled phone: largest contentful paint`,
+    paint: spread(row.loads.map((load) => load.largestPaint)),
+  }));
   const painted: Spread = spread(real.map((load) => load.painted));
   const floorPainted: Spread = spread(floor.map((load) => load.painted));
   const limit = floorPainted.median * floorLimit;
@@ -174,7 +350,7 @@ export async function measureScreenLoad(distDir: string, browser: Browser): Prom
       .join(', ');
   return {
     area: 'load',
-    title: `Screen load: ProductDetail on a 412 × 915 phone screen, ms from navigation (median of ${runs} runs after ${warmUps} warm-ups)`,
+    title: `Screen load on a 412 × 915 phone screen, ms from navigation: the four screens throttled as a phone (median of ${mobileRuns}), ProductDetail unthrottled against its floor (median of ${runs} after ${warmUps} warm-ups)`,
     measuredAt: new Date().toISOString(),
     seconds: (performance.now() - startedAt) / 1000,
     table: {
@@ -188,6 +364,14 @@ export async function measureScreenLoad(distDir: string, browser: Browser): Prom
           `≤ ${floorLimit} × floor (${ms(limit)} ms)`,
           verdict(painted.median <= limit),
         ],
+        ...largestPaints.map(({ row, paint }) => [
+          row,
+          ms(paint.median),
+          ms(paint.min),
+          ms(paint.max),
+          `≤ ${whole(largestPaintGoalMs)} ms`,
+          verdict(paint.median <= largestPaintGoalMs),
+        ]),
         [
           'floor: the same page static, one document, no requests',
           ms(floorPainted.median),
@@ -199,6 +383,12 @@ export async function measureScreenLoad(distDir: string, browser: Browser): Prom
       ],
     },
     goals: [
+      ...largestPaints.map(({ row, paint }) => ({
+        row,
+        figure: `${ms(paint.median)} ms (${ms(paint.min)} to ${ms(paint.max)})`,
+        goal: `≤ ${whole(largestPaintGoalMs)} ms`,
+        holds: verdict(paint.median <= largestPaintGoalMs),
+      })),
       {
         row: 'ProductDetail: navigation → header band painted',
         figure: `${ms(painted.median)} ms, floor ${ms(floorPainted.median)} ms`,
@@ -207,6 +397,13 @@ export async function measureScreenLoad(distDir: string, browser: Browser): Prom
       },
     ],
     rows: [
+      ...onPhone.map((row) => ({
+        row: row.screen,
+        path: row.path,
+        throttling: mobileThrottling,
+        largestPaint: spread(row.loads.map((load) => load.largestPaint)),
+        loads: row.loads,
+      })),
       {
         row: 'ProductDetail',
         productId,
@@ -224,6 +421,8 @@ export async function measureScreenLoad(distDir: string, browser: Browser): Prom
     notes: [
       'Each load is a new browser context (empty cache) against the reference server on 127.0.0.1; "painted" is the frame after the product name appears in #_txtProductName.',
       `Bytes received: screen ${bytesOf(real[0])}; floor ${bytesOf(floor[0])}.`,
+      `Throttled phone: ${mobileThrottling.cpuSlowdown}× CPU slowdown, ${mobileThrottling.latencyMs} ms added to every request, ${mobileThrottling.downloadKbps / 1024} Mbit/s down, ${mobileThrottling.uploadKbps} kbit/s up; each load a new context with an empty cache, ${mobileRuns} rounds of the four screens after ${mobileWarmUps} warm-up, the ids in the address.`,
+      ...onPhone.map(mobileSteps),
     ],
   };
 }

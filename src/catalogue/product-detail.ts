@@ -16,6 +16,7 @@ import {
   manufacturerIdKey,
   productIdKey,
   replaceStoredId,
+  requestAhead,
   storedId,
 } from './services';
 
@@ -38,6 +39,8 @@ const substitutesSummary = (count: number): string =>
 export type ProductDetailScreen = Readonly<{
   /** Takes the product id from the screen's address into storage, and follows the address as it changes. */
   followAddress(): void;
+  /** Asks for the stored product now, while the screen still loads; the next `bindProduct` takes the answer. */
+  requestProductAhead(): void;
   bindProduct(): Promise<void>;
   bindSubstitutes(): Promise<void>;
   openProduct(productId: unknown): Promise<void>;
@@ -119,10 +122,12 @@ export function productDetailScreen(services: CatalogueServices): ProductDetailS
     replaceStoredId(services, manufacturerIdKey, record.ManfuID);
   };
 
+  const productDetail = requestAhead((productId) => services.catalogue.productDetail(productId));
+
   const bindProduct = async (): Promise<void> => {
     busy.show();
     try {
-      const answer = await services.catalogue.productDetail(storedId(services, productIdKey));
+      const answer = await productDetail.take(storedId(services, productIdKey));
       const record = answer.ok ? firstRecord<ProductDetailRecord>(answer.value) : undefined;
       if (record) fillFrom(record);
     } finally {
@@ -170,6 +175,7 @@ export function productDetailScreen(services: CatalogueServices): ProductDetailS
 
   return {
     followAddress,
+    requestProductAhead: () => productDetail.start(storedId(services, productIdKey)),
     bindProduct,
     bindSubstitutes,
     openProduct,

@@ -577,3 +577,44 @@ test.describe('ProductDetail for every user', () => {
     expect(await page.evaluate(() => (window as unknown as { __shift: number }).__shift)).toBeLessThan(0.01);
   });
 });
+
+test.describe('the first request goes out while the screen loads', () => {
+  const screens: ReadonlyArray<
+    readonly [address: string, operation: string, reply: Reply, query: string, filled: string, text: string]
+  > = [
+    [
+      '/ProductDetail.html?PID=5',
+      'ProductAID',
+      asJsonString([paracip]),
+      '_PID=5',
+      '#_txtProductName',
+      'Paracip Plus',
+    ],
+    [
+      '/CompanyProduct.html?CID=31',
+      'ProductACID',
+      companyAnswer('Sunvale Pharma', [
+        { ProductID: 9, ProductName: 'Zeta', ProMrp: 120, ProManufacturer: 'Sunvale Pharma' },
+      ]),
+      '_CID=31',
+      '#_txtCompanyName',
+      'Sunvale Pharma',
+    ],
+  ];
+  for (const [address, operation, reply, query, filled, text] of screens) {
+    test(`${address}: sent before device-ready, shown on it, and sent once`, async ({ page }) => {
+      await page.addInitScript(() => {
+        (window as unknown as { cordova: object }).cordova = {};
+      });
+      const catalogue = await fakeCatalogue(page, { [operation]: reply });
+      await page.goto(address);
+      await expect.poll(() => catalogue.queries(operation)).toEqual([query]);
+      await page.waitForTimeout(300);
+      await expect(page.locator(filled)).toBeEmpty();
+      await page.evaluate(() => document.dispatchEvent(new Event('deviceready')));
+      await expect(page.locator(filled)).toHaveText(text);
+      await expect(page.locator('#wait')).toBeHidden();
+      expect(catalogue.queries(operation)).toEqual([query]);
+    });
+  }
+});

@@ -254,3 +254,25 @@ test('dialog buttons keep the confirm colour and reach 4.5:1 for their text', as
   for (const colour of colours)
     expect(ratio(colour.text, colour.background), colour.caption ?? '').toBeGreaterThanOrEqual(4.5);
 });
+
+const startScreenSizes: ReadonlyArray<readonly [width: number, height: number]> = [
+  [360, 780],
+  [412, 915],
+  [1280, 800],
+];
+for (const [width, height] of startScreenSizes) {
+  test(`the start picture sits near the middle of a ${width} x ${height} screen`, async ({ page }) => {
+    await page.setViewportSize({ width, height });
+    // A bridge that never reports ready keeps the start screen up for the measurement.
+    await page.addInitScript(() => {
+      (window as unknown as { cordova: object }).cordova = {};
+    });
+    await page.goto('/index.html');
+    const picture = page.getByRole('img', { name: 'Trovanix' });
+    await expect(picture).toBeVisible();
+    const box = await picture.boundingBox();
+    if (!box) throw new Error('the start picture has no box');
+    const offCentre = Math.hypot(box.x + box.width / 2 - width / 2, box.y + box.height / 2 - height / 2);
+    expect(offCentre, `centre ${offCentre.toFixed(1)} px from the screen's`).toBeLessThanOrEqual(width / 10);
+  });
+}

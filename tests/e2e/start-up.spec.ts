@@ -103,3 +103,32 @@ test.describe('Dashboard', () => {
     expect(width[0]).toBe(width[1]);
   });
 });
+
+test.describe('what audits and search engines read', () => {
+  test('each screen has a description of its own', async ({ page }) => {
+    const descriptions: string[] = [];
+    for (const screen of ['index', 'Dashboard', 'ProductDetail', 'CompanyProduct']) {
+      await fakeCatalogue(page, {});
+      await page.goto(`/${screen}.html`);
+      const meta = page.locator('meta[name="description"]');
+      await expect(meta).toHaveCount(1);
+      descriptions.push((await meta.getAttribute('content')) ?? '');
+    }
+    for (const description of descriptions) expect(description.length).toBeGreaterThan(30);
+    expect(new Set(descriptions).size).toBe(descriptions.length);
+  });
+
+  for (const screen of ['index', 'Dashboard']) {
+    test(`${screen}: the picture that paints largest is fetched first`, async ({ page }) => {
+      await page.addInitScript(() => {
+        (window as unknown as { cordova: object }).cordova = {}; // the start screen stays
+        new PerformanceObserver((list) => {
+          const last = list.getEntries().at(-1) as PerformanceEntry & { element?: Element | null };
+          document.documentElement.dataset.largest = `${last.element?.localName} ${last.element?.getAttribute('fetchpriority')}`;
+        }).observe({ type: 'largest-contentful-paint', buffered: true });
+      });
+      await page.goto(`/${screen}.html`);
+      await expect(page.locator('html')).toHaveAttribute('data-largest', 'img high');
+    });
+  }
+});
