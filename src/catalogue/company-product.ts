@@ -15,15 +15,12 @@ import {
   manufacturerIdKey,
   productIdKey,
   replaceStoredId,
-  requestAhead,
   storedId,
 } from './services';
 
 export type CompanyProductScreen = Readonly<{
   /** Takes the manufacturer id from the screen's address into storage, also when the screen comes back. */
   followAddress(): void;
-  /** Asks for the stored manufacturer now, while the screen still loads; the next `bindData` takes the answer. */
-  requestProductsAhead(): void;
   bindData(): Promise<void>;
   openProduct(productId: unknown): void;
 }>;
@@ -51,20 +48,15 @@ export function companyProductScreen(services: CatalogueServices): CompanyProduc
     doc.getElementById('_Detail')?.replaceChildren(...entries);
   };
 
-  const companyProducts = requestAhead((manufacturerId) =>
-    services.catalogue.companyProducts(manufacturerId),
-  );
-
   return {
     followAddress() {
       adoptAddressId(services, manufacturerIdKey);
       services.host.onAddressRestored(() => adoptAddressId(services, manufacturerIdKey));
     },
-    requestProductsAhead: () => companyProducts.start(storedId(services, manufacturerIdKey)),
     async bindData() {
       busy.show();
       try {
-        const answer = await companyProducts.take(storedId(services, manufacturerIdKey));
+        const answer = await services.catalogue.companyProducts(storedId(services, manufacturerIdKey));
         const record = answer.ok ? firstRecord<CompanyProductRecord>(answer.value) : undefined;
         if (record) fillFrom(record);
       } finally {

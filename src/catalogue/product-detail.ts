@@ -16,7 +16,6 @@ import {
   manufacturerIdKey,
   productIdKey,
   replaceStoredId,
-  requestAhead,
   storedId,
 } from './services';
 
@@ -39,8 +38,6 @@ const substitutesSummary = (count: number): string =>
 export type ProductDetailScreen = Readonly<{
   /** Takes the product id from the screen's address into storage, and follows the address as it changes. */
   followAddress(): void;
-  /** Asks for the stored product now, while the screen still loads; the next `bindProduct` takes the answer. */
-  requestProductAhead(): void;
   bindProduct(): Promise<void>;
   bindSubstitutes(): Promise<void>;
   openProduct(productId: unknown): Promise<void>;
@@ -122,12 +119,10 @@ export function productDetailScreen(services: CatalogueServices): ProductDetailS
     replaceStoredId(services, manufacturerIdKey, record.ManfuID);
   };
 
-  const productDetail = requestAhead((productId) => services.catalogue.productDetail(productId));
-
   const bindProduct = async (): Promise<void> => {
     busy.show();
     try {
-      const answer = await productDetail.take(storedId(services, productIdKey));
+      const answer = await services.catalogue.productDetail(storedId(services, productIdKey));
       const record = answer.ok ? firstRecord<ProductDetailRecord>(answer.value) : undefined;
       if (record) fillFrom(record);
     } finally {
@@ -175,7 +170,6 @@ export function productDetailScreen(services: CatalogueServices): ProductDetailS
 
   return {
     followAddress,
-    requestProductAhead: () => productDetail.start(storedId(services, productIdKey)),
     bindProduct,
     bindSubstitutes,
     openProduct,

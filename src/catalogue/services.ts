@@ -44,28 +44,3 @@ export function adoptAddressId(services: CatalogueServices, key: 'PID' | 'CID'):
   const id = services.host.addressId(key);
   if (id !== null) replaceStoredId(services, key, id);
 }
-
-/** A screen's first request, sent ahead of the screen's own call for it. */
-export type RequestAhead<T> = Readonly<{
-  /** Sends the request for `id` now. */
-  start(id: string): void;
-  /**
-   * The answer for `id`: the one started ahead when this is the first call since and the id is the
-   * same, else a request of its own. The request started ahead answers one call at most.
-   */
-  take(id: string): Promise<T>;
-}>;
-
-export function requestAhead<T>(send: (id: string) => Promise<T>): RequestAhead<T> {
-  let early: Readonly<{ id: string; answer: Promise<T> }> | undefined;
-  return {
-    start(id) {
-      early = { id, answer: send(id) };
-    },
-    take(id) {
-      const answer = early?.id === id ? early.answer : send(id);
-      early = undefined;
-      return answer;
-    },
-  };
-}

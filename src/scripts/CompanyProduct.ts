@@ -6,11 +6,9 @@ import { screenServices } from './screen-services';
 
 const services = screenServices();
 const screen = companyProductScreen(services);
-// The list's request goes out while the screen loads, not after it; BindData takes its answer.
-screen.followAddress();
-screen.requestProductsAhead();
 
 const onDeviceReady = (): void => {
+  screen.followAddress();
   void screen.bindData();
   const updateTextboxAPGN = setUpSearchBox(services, 'text');
   if (updateTextboxAPGN)

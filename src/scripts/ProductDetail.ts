@@ -6,11 +6,9 @@ import { screenServices } from './screen-services';
 
 const services = screenServices();
 const screen = productDetailScreen(services);
-// The product's request goes out while the screen loads, not after it; BindPro takes its answer.
-screen.followAddress();
-screen.requestProductAhead();
 
 const onDeviceReady = (): void => {
+  screen.followAddress();
   void screen.bindProduct();
   const updateTextboxAPGN = setUpSearchBox(services, 'text');
   if (updateTextboxAPGN)

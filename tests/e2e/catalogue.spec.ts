@@ -578,7 +578,7 @@ test.describe('ProductDetail for every user', () => {
   });
 });
 
-test.describe('the first request goes out while the screen loads', () => {
+test.describe('the first request waits for the device', () => {
   const screens: ReadonlyArray<
     readonly [address: string, operation: string, reply: Reply, query: string, filled: string, text: string]
   > = [
@@ -602,14 +602,17 @@ test.describe('the first request goes out while the screen loads', () => {
     ],
   ];
   for (const [address, operation, reply, query, filled, text] of screens) {
-    test(`${address}: sent before device-ready, shown on it, and sent once`, async ({ page }) => {
+    test(`${address}: nothing is asked before device-ready; then the request goes out once and is shown`, async ({
+      page,
+    }) => {
       await page.addInitScript(() => {
         (window as unknown as { cordova: object }).cordova = {};
       });
       const catalogue = await fakeCatalogue(page, { [operation]: reply });
       await page.goto(address);
-      await expect.poll(() => catalogue.queries(operation)).toEqual([query]);
+      await page.waitForLoadState('load');
       await page.waitForTimeout(300);
+      expect(catalogue.queries(operation)).toEqual([]);
       await expect(page.locator(filled)).toBeEmpty();
       await page.evaluate(() => document.dispatchEvent(new Event('deviceready')));
       await expect(page.locator(filled)).toHaveText(text);
