@@ -3,7 +3,8 @@ type Operation = (...args: never[]) => unknown;
 /** Page-level functions by name; a name without a function is left out. */
 export type PageOperations = Readonly<Record<string, Operation | undefined>>;
 
-const report = (error: unknown): void => {
+/** Reports a failure to the page's error handlers without throwing it at the caller. */
+export const report = (error: unknown): void => {
   globalThis.reportError?.(error);
 };
 

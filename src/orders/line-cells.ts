@@ -147,28 +147,25 @@ export const describeCells = (
 /**
  * The rows AddRow adds, built from the form's cells. Inputs get the id `<field>_<n>` and the form
  * name `<field>[]`; the row's controls call the page-level operations through `window`, as a hosting
- * page's own rows do. Each input and button takes the class attribute of the control in the same
- * cell of the page's line 1 (the row of `ProductName_1`), read once, here, before the form has
- * touched the page; without a line 1 the rows keep their own classes.
+ * page's own rows do. Each input and button takes the class attribute of the input or button in the
+ * same cell of the page's line 1 (the row of `ProductName_1`), read once, here, when the form binds
+ * to the page; without a line 1 the rows keep their own classes.
  */
 export function addedRows(
   cells: readonly CellConfig[],
   page: PageFields,
 ): (line: string) => HTMLTableRowElement {
-  const describe = (line: string) => describeCells(cells, line, 'added-line', page.read);
   const lineOne = page.element(lineFieldId(lineFields.productName, 1))?.closest('tr');
-  // Per cell: line 1's class attribute (null: none), or undefined where line 1 has no such control.
-  const pageClasses = describe('1').map(({ content }, index) => {
-    const own = lineOne?.cells[index]?.firstElementChild;
-    return own && own.localName === content?.tag && content.tag !== 'span'
-      ? own.getAttribute('class')
-      : undefined;
-  });
+  // Per cell: the class attribute of line 1's input or button there (null: none); undefined where
+  // line 1 has none.
+  const pageClasses = [...(lineOne?.cells ?? [])].map((cell) =>
+    cell.querySelector(':scope > input, :scope > button')?.getAttribute('class'),
+  );
   return (line) =>
     el(
       'tr',
       {},
-      ...describe(line).map((cell, index) => {
+      ...describeCells(cells, line, 'added-line', page.read).map((cell, index) => {
         const { isHidden, content } = cell;
         const td = el('td', cellAttributes(cell));
         td.hidden = isHidden;

@@ -1,3 +1,5 @@
+import { report } from '../common/page-wiring';
+
 /** The hosting page's own modal panels, shown and hidden by id. */
 export type Panels = Readonly<{ show(id: string): void; hide(id: string): void }>;
 
@@ -38,7 +40,7 @@ export function browserPanels(doc: Document = document): Panels {
         page.bootstrap.Modal.getOrCreateInstance(bootstrapModal)[verb]();
       else if (element) element.hidden = verb === 'hide';
     } catch (error) {
-      globalThis.reportError?.(error);
+      report(error);
     }
   };
   return { show: (id) => toggle(id, 'show'), hide: (id) => toggle(id, 'hide') };

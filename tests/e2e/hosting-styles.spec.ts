@@ -253,8 +253,9 @@ test("a page's own modal mechanism in TrovanixSettings.panels shows and hides ev
   // The page's panels are plain elements that its mechanism opens with a class of its own.
   const html = orderHostingPage(form, 'D-defer')
     .replace(
-      /<dialog id="([^"]+)" aria-label="([^"]+)">([\s\S]*?)<\/dialog>/g,
-      '<div class="my-modal" id="$1" aria-label="$2">$3</div>',
+      /<dialog id="([^"]+)"([^>]*)>([\s\S]*?)<\/dialog>/g,
+      (_, id: string, attributes: string, content: string) =>
+        `<div class="my-modal" id="${id}"${attributes.replace(/\sclass="[^"]*"/, '')}>${content}</div>`,
     )
     .replace(
       '<link rel="stylesheet"',
