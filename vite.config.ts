@@ -5,7 +5,7 @@ import { appFolder } from './tools/app-folder.ts';
 import { iconFiles, webAppManifest } from './tools/app-icons.ts';
 import { inlineScreenStyles } from './tools/inline-styles.ts';
 import { screenPolicy, settingsScript } from './tools/page-policy.ts';
-import { wantedSettings } from './tools/settings-env.ts';
+import { builtInSettingsWriter, wantedSettings } from './tools/settings-env.ts';
 
 const pagesDir = resolve(import.meta.dirname, 'pages');
 const settings = wantedSettings(process.env);
@@ -53,9 +53,8 @@ export default defineConfig({
   root: pagesDir,
   base: './',
   publicDir: resolve(import.meta.dirname, 'public'),
-  plugins: [screenShell(), inlineScreenStyles()],
   // The build's own addresses are every unit's fallback, so a page without settings.js still follows them.
-  define: { TROVANIX_IS_BUILT: 'true', TROVANIX_BUILD_SETTINGS: JSON.stringify(settings) },
+  plugins: [screenShell(), inlineScreenStyles(), builtInSettingsWriter(settings)],
   build: {
     outDir: appFolder(process.env),
     emptyOutDir: true,

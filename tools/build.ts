@@ -9,7 +9,7 @@ import { orderDemoPages } from './demo-pages';
 import { declaration, hostedUnits } from './hosted-reference';
 import { hostingPagePolicy } from './page-policy';
 import { writeServiceWorker } from './service-worker';
-import { wantedSettings } from './settings-env';
+import { builtInSettingsWriter, wantedSettings } from './settings-env';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = appFolder(process.env);
@@ -32,21 +32,9 @@ async function hostedScripts(): Promise<string[]> {
   for (const file of entries) {
     const script = await rolldown({
       input: resolve(sourceDir, file),
-      transform: {
-        target: 'es2020',
-        // The build's own addresses, as fallbacks; each key on its own, so a script carries only the
-        // ones it reads.
-        define: {
-          TROVANIX_IS_BUILT: 'true',
-          TROVANIX_BUILD_SETTINGS: JSON.stringify(settings),
-          ...Object.fromEntries(
-            Object.entries(settings).map(([key, value]) => [
-              `TROVANIX_BUILD_SETTINGS.${key}`,
-              JSON.stringify(value),
-            ]),
-          ),
-        },
-      },
+      transform: { target: 'es2020' },
+      // The build's own addresses are the fallbacks of every unit.
+      plugins: [builtInSettingsWriter(settings)],
       // The ids and texts tables are modules of constants, written into each place that reads them.
       optimization: { inlineConst: { mode: 'all', pass: 2 } },
       logLevel: 'warn',

@@ -1,3 +1,4 @@
+import { resolve } from 'node:path';
 import { builtInSettings, type Settings } from '../src/platform/settings.ts';
 
 /** Environment variable that sets each address for a build or a start. */
@@ -15,13 +16,31 @@ export const settingsEnvNames: Readonly<Record<keyof Settings, string>> = {
  * to the page's origin, so neither PORT nor HOST changes what a build writes.
  */
 export function wantedSettings(env: NodeJS.ProcessEnv): Settings {
-  const pick = (key: keyof Settings): string => env[settingsEnvNames[key]] || builtInSettings[key];
+  const settings = Object.fromEntries(
+    Object.entries(settingsEnvNames).map(([key, name]) => [
+      key,
+      env[name] || builtInSettings[key as keyof Settings],
+    ]),
+  ) as Settings;
+  return { ...settings, catalogueBaseAddress: settings.catalogueBaseAddress.replace(/\/+$/, '') };
+}
+
+const builtInTable = resolve(import.meta.dirname, '../src/platform/built-in-settings.ts');
+
+/**
+ * The bundler plugin (Rolldown's and Vite's alike) that writes a build's settings into the built-in
+ * table, one constant per key as the table has them, so that every unit falls back to the addresses
+ * it was built for and a script still carries only the values it reads.
+ */
+export function builtInSettingsWriter(settings: Settings) {
   return {
-    catalogueBaseAddress: pick('catalogueBaseAddress').replace(/\/+$/, ''),
-    storePageAddress: pick('storePageAddress'),
-    makerSiteAddress: pick('makerSiteAddress'),
-    registrationPageAddress: pick('registrationPageAddress'),
-    ipEchoAddress: pick('ipEchoAddress'),
+    name: 'trovanix-built-in-settings',
+    load: (id: string): string | null =>
+      id === builtInTable
+        ? Object.entries(settings)
+            .map(([key, value]) => `export const ${key} = ${JSON.stringify(value)};`)
+            .join('\n')
+        : null,
   };
 }
 

@@ -14,6 +14,10 @@ export type Settings = Readonly<{
   ipEchoAddress: string;
 }>;
 
+/**
+ * The built-in addresses: in a build, the ones the build wrote into the table; in the tests, the
+ * table's own. Key by key, so that the bundle reads the table's constants rather than a module object.
+ */
 export const builtInSettings: Settings = {
   catalogueBaseAddress: builtIn.catalogueBaseAddress,
   storePageAddress: builtIn.storePageAddress,
@@ -22,53 +26,29 @@ export const builtInSettings: Settings = {
   ipEchoAddress: builtIn.ipEchoAddress,
 };
 
-/**
- * The addresses the build was made for, written into every delivered unit; both are absent outside a
- * build (in the tests), where the built-in values hold.
- */
-declare const TROVANIX_IS_BUILT: boolean | undefined;
-declare const TROVANIX_BUILD_SETTINGS: Settings;
-
-/** What a missing key falls back to: the build's own addresses, else the built-in values. */
-export function fallbackSettings(): Settings {
-  return typeof TROVANIX_IS_BUILT !== 'undefined' && TROVANIX_IS_BUILT
-    ? TROVANIX_BUILD_SETTINGS
-    : builtInSettings;
-}
-
 declare global {
   interface Window {
     TrovanixSettings?: Partial<Record<keyof Settings, unknown>>;
   }
 }
 
-/** One address of the page's `window.TrovanixSettings`; a missing or non-text key gives `fallback`. */
+/**
+ * One address of the page's `window.TrovanixSettings`; a missing, non-text or empty key gives
+ * `fallback`, its built-in value. A script that reads one or two addresses passes the table's value
+ * itself, and so carries no other.
+ */
 export function readSetting(key: keyof Settings, fallback: string): string {
   const value = globalThis.window?.TrovanixSettings?.[key];
   return typeof value === 'string' && value !== '' ? value : fallback;
 }
 
-/** The registration page address that a missing setting falls back to, for scripts that read it alone. */
-export const registrationPageFallback = (): string =>
-  typeof TROVANIX_IS_BUILT !== 'undefined' && TROVANIX_IS_BUILT
-    ? TROVANIX_BUILD_SETTINGS.registrationPageAddress
-    : builtIn.registrationPageAddress;
-
-/** The IP-echo address that a missing setting falls back to, for scripts that read it alone. */
-export const ipEchoFallback = (): string =>
-  typeof TROVANIX_IS_BUILT !== 'undefined' && TROVANIX_IS_BUILT
-    ? TROVANIX_BUILD_SETTINGS.ipEchoAddress
-    : builtIn.ipEchoAddress;
-
-/** The page's `window.TrovanixSettings` over the fallback; a missing or non-text key falls back. */
+/** The page's `window.TrovanixSettings` over the built-in table; the catalogue address loses a trailing slash. */
 export function readSettings(): Settings {
-  const fallback = fallbackSettings();
-  const pick = (key: keyof Settings): string => readSetting(key, fallback[key]);
-  return {
-    catalogueBaseAddress: pick('catalogueBaseAddress').replace(/\/+$/, ''),
-    storePageAddress: pick('storePageAddress'),
-    makerSiteAddress: pick('makerSiteAddress'),
-    registrationPageAddress: pick('registrationPageAddress'),
-    ipEchoAddress: pick('ipEchoAddress'),
-  };
+  const settings = Object.fromEntries(
+    Object.entries(builtInSettings).map(([key, fallback]) => [
+      key,
+      readSetting(key as keyof Settings, fallback),
+    ]),
+  ) as Settings;
+  return { ...settings, catalogueBaseAddress: settings.catalogueBaseAddress.replace(/\/+$/, '') };
 }

@@ -90,4 +90,15 @@ describe('a build for a catalogue elsewhere', () => {
       "connect-src 'self' https://echo.example;",
     );
   });
+
+  test('every unit falls back to the addresses it was built for, and a hosted script carries only those it reads', () => {
+    const form = readFileSync(join(out, 'hosted/MNLPO.js'), 'utf8');
+    expect(form).toContain('"https://echo.example/ip"');
+    expect(form).not.toContain('"/ip"');
+    expect(form).not.toContain('catalogue.example');
+    const screens = filesUnder(join(out, 'assets')).filter((file) => file.endsWith('.js'));
+    expect(screens.some((file) => readFileSync(file, 'utf8').includes('https://catalogue.example'))).toBe(
+      true,
+    );
+  });
 });

@@ -1,11 +1,12 @@
 import { orderClient } from '../../orders/order-client';
 import type { OrderServices } from '../../orders/services';
+import * as builtIn from '../../platform/built-in-settings';
 import { browserDialogs } from '../../platform/dialog';
 import { browserHttpClient } from '../../platform/http';
 import { browserMessageBox } from '../../platform/message-box';
 import { browserNavigation } from '../../platform/navigation';
 import { browserPanels } from '../../platform/panels';
-import { ipEchoFallback, readSetting, registrationPageFallback } from '../../platform/settings';
+import { readSetting } from '../../platform/settings';
 
 /** The browser's services for an order form on its hosting page. */
 export function browserOrderServices(): OrderServices {
@@ -19,8 +20,8 @@ export function browserOrderServices(): OrderServices {
     messageBox: browserMessageBox,
     navigate: host.navigate,
     reload: host.reload,
-    registrationPageAddress: () => readSetting('registrationPageAddress', registrationPageFallback()),
-    ipEchoAddress: () => readSetting('ipEchoAddress', ipEchoFallback()),
+    registrationPageAddress: () => readSetting('registrationPageAddress', builtIn.registrationPageAddress),
+    ipEchoAddress: () => readSetting('ipEchoAddress', builtIn.ipEchoAddress),
     doc: document,
   };
 }
