@@ -1,6 +1,7 @@
 // The engine suite's scenarios: each described once, run on every engine by the suite's test runner.
 import { isDeepStrictEqual } from 'node:util';
 import { expect } from '@playwright/test';
+import { heldStill } from './held-still';
 import type { Run } from './server';
 import type { Tab } from './tab';
 
@@ -197,10 +198,11 @@ export const ranFlag: Probe<unknown> = {
 
 /** The middle of an element in viewport coordinates, scrolled into view first. */
 export async function middleOf(tab: Tab, selector: string): Promise<{ x: number; y: number }> {
+  await tab.run((s: string) => document.querySelector(s)?.scrollIntoView({ block: 'nearest' }), selector);
+  await tab.run(heldStill, selector);
   const box = await tab.run((s: string) => {
     const element = document.querySelector(s);
     if (element === null) return null;
-    element.scrollIntoView({ block: 'nearest' });
     const rect = element.getBoundingClientRect();
     return { x: rect.left + rect.width / 2, y: rect.top + rect.height / 2 };
   }, selector);

@@ -1,4 +1,5 @@
 // Tabs of WebKit (WebKitGTK's MiniBrowser) through its W3C WebDriver server.
+import { heldStill } from './held-still';
 import { callingScript } from './page-source';
 import type { PointerStep, Tab } from './tab';
 import { type WebDriverError, WebDriverSession, webdriverKeys } from './webdriver';
@@ -73,29 +74,8 @@ export async function webdriverTab(
   const execute = (fn: (...args: never[]) => unknown, args: readonly unknown[]): Promise<unknown> =>
     command('POST', '/execute/sync', { script: callingScript(fn), args });
 
-  /**
-   * Waits until the element's box holds still for two frames (a dozen frames at most): the
-   * driver refuses a click on an element that moves under it, as a suggestion list does when it is
-   * placed again the frame after it opens.
-   */
-  const settled = (selector: string): Promise<unknown> =>
-    execute(
-      ((wanted: string) =>
-        new Promise((resolve) => {
-          let last = '';
-          let stillFrames = 0;
-          const check = (framesLeft: number): void => {
-            const box = document.querySelector(wanted)?.getBoundingClientRect();
-            const now = box ? `${box.x} ${box.y} ${box.width} ${box.height}` : '';
-            stillFrames = now === last ? stillFrames + 1 : 0;
-            last = now;
-            if (stillFrames === 2 || framesLeft === 0) resolve(null);
-            else requestAnimationFrame(() => check(framesLeft - 1));
-          };
-          check(12);
-        })) as never,
-      [selector],
-    );
+  // The driver refuses a click on an element that moves under it.
+  const settled = (selector: string): Promise<unknown> => execute(heldStill as never, [selector]);
 
   const findShown = async (selector: string): Promise<string> => {
     const end = Date.now() + 8_000;
