@@ -8,7 +8,7 @@ import * as entryIds from '../src/orders/ids/entry.ts';
 import * as headerIds from '../src/orders/ids/header.ts';
 import * as lookupIds from '../src/orders/ids/lookup.ts';
 import * as totalIds from '../src/orders/ids/totals.ts';
-import { type LineRecordField, lineRecordLayout, stagedRecordFields } from '../src/orders/record-lines.ts';
+import { type LineRecordField, lineRecordLayout, stagedRecordFields } from '../src/orders/line-record.ts';
 
 /** One element of the hosting page, by id, with what it holds. */
 export type PageElement = Readonly<{ id: string; holds: string }>;

@@ -1,6 +1,6 @@
 import { el } from '../common/dom';
+import type { LineAccess, LineOrigin } from './contracts';
 import type { CellConfig } from './form-config';
-import type { LineAccess } from './line-details';
 import { callPage, type PageFields } from './services';
 import * as captions from './texts/captions';
 
@@ -13,9 +13,6 @@ export const lineFields = {
 } as const;
 
 export const lineFieldId = (field: string, line: string | number): string => `${field}_${line}`;
-
-/** The page's own first line, or a line that AddRow added. */
-export type LineOrigin = 'page-line' | 'added-line';
 
 /**
  * A page-level operation that a control of a line calls on an event, and what it passes: 'line' the

@@ -1,11 +1,11 @@
 import { textOf } from '../common/dom';
 import type { RichText } from '../platform/dialog';
+import type { LineAccess, MountedLines } from './contracts';
 import type { DetailItem, LineDetailsConfig } from './form-config';
 import * as detailIds from './ids/details';
 import * as lookupIds from './ids/lookup';
 import * as totalIds from './ids/totals';
 import { lineValueInputs } from './line-cells';
-import type { MountedLines } from './order-form';
 import { type OrderServices, type PageFields, warnUser } from './services';
 import * as closeTexts from './texts/close';
 import * as confirmationTexts from './texts/confirmation';
@@ -33,17 +33,6 @@ export type VendorAddress = Readonly<{
 }>;
 
 const itemGap = '\u00a0\u00a0\u00a0';
-
-/** Where a line keeps its fields: the inputs of its row, or its record in `orderItems`. */
-export type LineAccess = Readonly<{
-  store: 'rows' | 'records';
-  read(line: string, field: string): string;
-  write(line: string, field: string, value: string): void;
-  /** The product name as shown: a record keeps its quotes as character references */
-  shownName(line: string, field: string): string;
-  /** The status as stored: a row's text "0" or "1", a record's number 0 or 1 */
-  writeStatus(line: string, field: string, isTicked: boolean): void;
-}>;
 
 /** Fills the order summary: `count` reads a total as the summary shows it, `vendorDetail` the page's vendors. */
 export type SummaryWriter = (

@@ -1,3 +1,4 @@
+import type { LinesPart, MountedLines, ProductLookup, ProductTest } from './contracts';
 import type { ConfirmationConfig, LineDetailsConfig, LinesConfig, OrderFormConfig } from './form-config';
 import type {
   CompanySearch,
@@ -7,31 +8,11 @@ import type {
   LocationServices,
   orderNumberHeader,
 } from './header-services';
-import type { closeOrder, LineAccess, LineDetails, lineDetails, SummaryWriter } from './line-details';
+import type { closeOrder, LineDetails, lineDetails, SummaryWriter } from './line-details';
 import type { CompanyLookupPath, CompanyRecord, OrderNumberPath } from './order-client';
 import type { EntryRenderer } from './product-entry';
-import { type FailureReport, type ProductLookup, productLookup } from './product-lookup';
-import type { RecordLines } from './record-lines';
-import type { RowLines } from './row-lines';
-import { type OrderServices, type PageFields, pageFields } from './services';
-import type { TableLines } from './table-lines';
-
-/** A line mechanism as mounted, with the view that the line details have of its lines. */
-export type MountedLines = (
-  | Readonly<{ model: 'table'; table: TableLines }>
-  | Readonly<{ model: 'records'; records: RecordLines }>
-  | Readonly<{ model: 'rows'; rows: RowLines }>
-) &
-  Readonly<{
-    access: LineAccess;
-    /** Binds the lines to the page's elements; when the DOM is ready */
-    bind(): void;
-  }>;
-
-/** Binds one line mechanism, of the model its configuration names, to the page. */
-export type LinesPart<L extends LinesConfig> = Readonly<{
-  mount: (lines: L, page: PageFields, services: OrderServices, lookup: ProductLookup) => MountedLines;
-}>;
+import { type FailureReport, productLookup } from './product-lookup';
+import { type OrderServices, pageFields } from './services';
 
 /** The location services on the device that the entry file gives them. */
 type LocationMount = (services: OrderServices) => LocationServices;
@@ -52,9 +33,6 @@ type VariantPart<Value, K extends string, Mount> = [Value] extends [never]
   : { [P in K]: Variant<Value, Mount> };
 type SummaryOf<C> = C extends { confirmation: { summary: infer S } } ? S : never;
 type ProductTestOf<C> = C extends { confirmation: { productTest: infer T } } ? T : never;
-
-/** Whether the order holds a product, as the form tells it. */
-export type ProductTest = (page: PageFields, lines: MountedLines, doc: Document) => boolean;
 
 /**
  * The mechanisms a form is built from, as its configuration asks for them: each entry file passes

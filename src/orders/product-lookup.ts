@@ -3,17 +3,15 @@ import { asRecords } from '../common/records';
 import { type Autocomplete, attachAutocomplete } from '../platform/autocomplete';
 import type { RichText } from '../platform/dialog';
 import type { FailureReason } from '../platform/http';
+import type { LineOrigin, ProductItem, ProductLookup } from './contracts';
 import type { FillTarget, ProductLookupConfig } from './form-config';
 import * as entryIds from './ids/entry';
 import * as lookupIds from './ids/lookup';
-import type { LineOrigin } from './line-cells';
 import type { ProductSearch } from './order-client';
 import { type EntryRenderer, isDealSet, isSchemeFigure } from './product-entry';
 import { type OrderServices, type PageFields, warnUser } from './services';
 import * as orderFailureTexts from './texts/failure';
 import * as lookupTexts from './texts/lookup';
-
-type ProductItem = Readonly<Record<string, unknown>>;
 
 /** Tells the user that a lookup failed, and why. */
 export type FailureReport = (services: OrderServices, why: FailureReason) => void;
@@ -39,12 +37,6 @@ const lineId = (target: FillTarget, line: string): string => target.replaceAll('
 
 /** The line number in a line field's id: the part after the underscore (`ProductName_7` is line 7). */
 export const lineOfField = (field: HTMLElement): string => field.id.split('_')[1] ?? '';
-
-export type ProductLookup = Readonly<{
-  /** Fills the searched line (or the staging fields) from a record: the pick and highlight handler. */
-  fill(item: ProductItem, field: HTMLInputElement, origin: LineOrigin): void;
-  attach(field: HTMLInputElement, origin: LineOrigin): Autocomplete;
-}>;
 
 /**
  * The product lookup of a form's line fields or entry area. `stagedProductId`, on forms with an entry

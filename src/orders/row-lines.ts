@@ -1,25 +1,10 @@
 import { amountText, operand } from '../common/number-text';
+import type { LinesPart, ProductLookup, RowLines, RowLinesState } from './contracts';
 import { entryArea, rowsAtLoad } from './entry-area';
 import type { RowLinesConfig } from './form-config';
 import { addedRows, lineFieldId, lineFields, rowFieldAccess } from './line-cells';
-import type { LinesPart } from './order-form';
-import type { ProductLookup } from './product-lookup';
 import { callPage, type OrderServices, type PageFields } from './services';
 import { pageLineTotals, writeListTotals } from './totals';
-
-export type RowLinesState = {
-  /** The number the next line receives; numbers are never reused */
-  counter: number;
-};
-
-export type RowLines = Readonly<{
-  state: RowLinesState;
-  addRow(): void;
-  removeRow(line: unknown): void;
-  totalCount(line: unknown): void;
-  /** Counts the rows the page holds and binds the entry area; when the DOM is ready */
-  bind(): void;
-}>;
 
 /** Order lines committed from the entry area as rows of inputs, which the page's form sends. */
 export function rowLines(

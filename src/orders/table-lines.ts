@@ -1,32 +1,11 @@
 import { amountText, operand } from '../common/number-text';
+import type { LinesPart, TableLines, TableLinesState } from './contracts';
 import { holdBackEnter } from './enter-key';
 import type { TableLinesConfig } from './form-config';
 import * as totalIds from './ids/totals';
 import { addedRows, lineFieldId, lineFields, rowFieldAccess } from './line-cells';
-import type { LinesPart } from './order-form';
 import { callPage, type OrderServices, type PageFields } from './services';
 import { pageLineTotals, writeTotal } from './totals';
-
-export type TableLinesState = {
-  /** The number the next added line receives; it only rises */
-  counter: number;
-  /** The markup of every added row, in order, for hosting pages that read it */
-  addedRowsMarkup: string;
-  /** The number of the last added line */
-  lastLine: number | undefined;
-};
-
-export type TableLines = Readonly<{
-  state: TableLinesState;
-  addRow(): void;
-  removeRow(target: unknown): void;
-  totalCount(quantityId: unknown): void;
-  addKeyPress(event: KeyboardEvent | undefined): true;
-  selectAll(): void;
-  ctrl(key: string, callback: (...args: unknown[]) => unknown, args?: readonly unknown[]): void;
-  /** Counts the lines the page holds and binds the keys that add a line; when the DOM is ready */
-  bind(): void;
-}>;
 
 const isEnter = (event: KeyboardEvent | undefined): boolean =>
   event?.key === 'Enter' || event?.keyCode === 13;

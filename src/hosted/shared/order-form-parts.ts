@@ -1,6 +1,7 @@
 // The mechanisms with their page-level names, and the variants that a configuration field picks, for
 // the entry files to pick from; each script bundles only the ones it names.
 import { bindPageVariable, readFiniteNumber, setPageGlobal } from '../../common/page-wiring';
+import type { ProductTest } from '../../orders/contracts';
 import {
   headerPanels,
   locationServices,
@@ -17,7 +18,7 @@ import {
   writeCountsSummary,
   writeVendorSummary,
 } from '../../orders/line-details';
-import type { MountedOrderForm, ProductTest, Variant } from '../../orders/order-form';
+import type { MountedOrderForm, Variant } from '../../orders/order-form';
 import { type EntryRenderer, oneRowEntry, threeLineEntry } from '../../orders/product-entry';
 import { type FailureReport, tellLookupFailure, warnOfLookupFailure } from '../../orders/product-lookup';
 import { mountRecordLines } from '../../orders/record-lines';
