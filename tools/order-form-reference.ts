@@ -149,15 +149,14 @@ export function orderOperations(form: OrderFormConfig): PageOperation[] {
   ];
   const lineArg: readonly [string, string] = ['line', 'string | number'];
   if (lines.model === 'table') {
+    const isRemovedByButton = lines.cells.some((cell) => cell.kind === 'remove' && cell.passes === 'button');
     ops.push(
       { name: 'AddRow', args: [], does: 'adds a line to the line table' },
-      lines.cells.some((cell) => cell.kind === 'remove' && cell.passes === 'button')
-        ? {
-            name: 'removeRow',
-            args: [['button', 'Element | Event']],
-            does: 'removes the line of this remove button; the totals follow at the next recount',
-          }
-        : { name: 'removeRow', args: [lineArg], does: 'removes a line and recounts' },
+      {
+        name: 'removeRow',
+        args: [isRemovedByButton ? ['button', 'Element | Event'] : lineArg],
+        does: `${isRemovedByButton ? 'removes the line of this remove button' : 'removes a line'}${lines.recountsOnRemove ? ' and recounts' : '; the totals follow at the next recount'}`,
+      },
       {
         name: 'TotalCount',
         args: [['quantityId', 'string']],
@@ -268,9 +267,9 @@ export function orderVariables(form: OrderFormConfig): PageVariable[] {
   }
   if (lines.model === 'records') {
     vars.push({ name: 'orderItems', type: `Array<${recordType()}>`, holds: 'the committed lines, in order' });
-    if (form.lineDetails)
-      vars.push({ name: '_Dtype', type: 'number', holds: '1 once a line was saved with its status ticked' });
   }
+  if (form.lineDetails?.marksTickedStatus)
+    vars.push({ name: '_Dtype', type: 'number', holds: '1 once a line was saved with its status ticked' });
   if (form.header?.hasLocation) {
     vars.push(
       { name: '_Lat', type: "number | ''", holds: 'the latitude that `geoFindMe` found' },

@@ -4,7 +4,6 @@ import {
   countsSummary,
   failureDialog,
   lineDetails,
-  lineValuesTest,
   panels,
   rowLines,
   threeLines,
@@ -15,7 +14,6 @@ startOrderForm(mobileRetailPO, {
   entry: threeLines,
   failure: failureDialog,
   summary: countsSummary,
-  productTest: lineValuesTest,
   lineDetails,
   panels,
 });

@@ -18,15 +18,16 @@ export type ProductLookup = Readonly<{
   attach(field: HTMLInputElement, origin: LineOrigin): Autocomplete;
 }>;
 
-/** Where a line keeps its fields: the inputs of its row, or its record in `orderItems`. */
+/** The line details' view of the lines: the inputs of a line's row, or its record in `orderItems`. */
 export type LineAccess = Readonly<{
-  store: 'rows' | 'records';
   read(line: string, field: string): string;
   write(line: string, field: string, value: string): void;
   /** The product name as shown: a record keeps its quotes as character references */
   shownName(line: string, field: string): string;
   /** The status as stored: a row's text "0" or "1", a record's number 0 or 1 */
   writeStatus(line: string, field: string, isTicked: boolean): void;
+  /** A total as the summary shows it: one written as text loses the white space of the page's markup */
+  total(id: string): string;
 }>;
 
 export type TableLinesState = {
@@ -90,6 +91,8 @@ export type MountedLines = (
 ) &
   Readonly<{
     access: LineAccess;
+    /** Whether the order holds a product */
+    holdsProduct(): boolean;
     /** Binds the lines to the page's elements; when the DOM is ready */
     bind(): void;
   }>;
@@ -98,6 +101,3 @@ export type MountedLines = (
 export type LinesPart<L> = Readonly<{
   mount: (lines: L, page: PageFields, services: OrderServices, lookup: ProductLookup) => MountedLines;
 }>;
-
-/** Whether the order holds a product, as the form tells it. */
-export type ProductTest = (page: PageFields, lines: MountedLines, doc: Document) => boolean;

@@ -29,8 +29,15 @@ export type EntryFieldSet = Readonly<{
 /** When a product has a scheme, and where the fill writes it. */
 export type SchemeFill =
   | { kind: 'none' }
-  /** `_PROD+_PRODF`; the page's own line writes it when `_PRODF` is a scheme, added lines when `_PROD` is */
-  | { kind: 'figures'; target: FillTarget }
+  /**
+   * `_PROD+_PRODF`, when the figure that tells it (on the page's own line, or on added lines) is a
+   * scheme figure
+   */
+  | {
+      kind: 'figures';
+      target: FillTarget;
+      toldBy: Readonly<Record<'page-line' | 'added-line', '_PROD' | '_PRODF'>>;
+    }
   /** `_Deal` as it stands: 'always', or 'when-set' (not "0.00+0.00") */
   | { kind: 'deal'; target: FillTarget; when: 'always' | 'when-set' };
 
@@ -116,6 +123,8 @@ export type TableLinesConfig = Readonly<{
   /** The line field whose value times the quantity is the line value */
   rateField: string;
   amounts: 'money' | 'as-computed';
+  /** `removeRow` recounts the totals; without, they follow at the next recount */
+  recountsOnRemove: boolean;
   totals: TotalsTarget;
 }>;
 
@@ -167,11 +176,11 @@ export type LineDetailsConfig = Readonly<{
   detail2?: readonly DetailItem[];
   remarks: string;
   status: string;
+  /** `_Dtype` turns 1 once a line is saved with its status ticked */
+  marksTickedStatus: boolean;
 }>;
 
 export type ConfirmationConfig = Readonly<{
-  /** How the form tells that its order holds a product */
-  productTest: 'product-count-text' | 'order-items' | 'line-value-inputs';
   /** 'counts': the product count and order value; 'vendor-address': the first vendor address */
   summary: 'counts' | 'vendor-address';
 }>;

@@ -1,11 +1,10 @@
 import { textOf } from '../common/dom';
 import type { RichText } from '../platform/dialog';
-import type { LineAccess, MountedLines } from './contracts';
+import type { LineAccess } from './contracts';
 import type { DetailItem, LineDetailsConfig } from './form-config';
 import * as detailIds from './ids/details';
 import * as lookupIds from './ids/lookup';
 import * as totalIds from './ids/totals';
-import { lineValueInputs } from './line-cells';
 import { type OrderServices, type PageFields, warnUser } from './services';
 import * as closeTexts from './texts/close';
 import * as confirmationTexts from './texts/confirmation';
@@ -63,15 +62,6 @@ export const writeVendorSummary: SummaryWriter = (page, _count, vendorDetail) =>
   page.write(detailIds.vendorAddress, address);
 };
 
-/** 'product-count-text': the product count shows any text, which a recount writes. */
-export const countShown = (page: PageFields): boolean => page.read(totalIds.productCount).trim() !== '';
-/** 'order-items': a line record is committed. */
-export const itemsCommitted = (_page: PageFields, lines: MountedLines): boolean =>
-  lines.model === 'records' && lines.records.state.items.length > 0;
-/** 'line-value-inputs': the page has a line value input, one per line. */
-export const lineValuesPresent = (_page: PageFields, _lines: MountedLines, doc: Document): boolean =>
-  lineValueInputs(doc).length > 0;
-
 export type LineDetails = Readonly<{
   showDetails(line: unknown): void;
   saveDetails(line: unknown): void;
@@ -81,7 +71,7 @@ export type LineDetails = Readonly<{
 }>;
 
 export type LineDetailsState = {
-  /** 1 once any line was saved with its status ticked (the record store only) */
+  /** 1 once any line was saved with its status ticked, where the form marks it */
   dtype: number;
 };
 
@@ -103,9 +93,6 @@ export function lineDetails(
       `:${value.map((part) => (typeof part === 'string' ? lines.read(line, part) : part.text)).join('')}`,
     ]);
 
-  // A total shown as text carries the white space of the page's markup around it.
-  const summaryCount = (id: string): string => page.read(id).trim();
-
   return {
     showDetails(line) {
       const n = String(line);
@@ -124,7 +111,7 @@ export function lineDetails(
       const isTicked = page.input(detailIds.status)?.checked === true;
       lines.write(n, details.remarks, page.read(detailIds.remarks));
       lines.writeStatus(n, details.status, isTicked);
-      if (isTicked && lines.store === 'records') state.dtype = 1;
+      if (isTicked && details.marksTickedStatus) state.dtype = 1;
       services.panels.hide(detailIds.panel);
     },
     confirm(id) {
@@ -143,7 +130,7 @@ export function lineDetails(
         });
         return;
       }
-      writeSummary(page, summaryCount, vendorDetail);
+      writeSummary(page, lines.total, vendorDetail);
       services.panels.show(detailIds.summaryPanel);
     },
     clearFilter() {

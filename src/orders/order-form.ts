@@ -1,4 +1,4 @@
-import type { LinesPart, MountedLines, ProductLookup, ProductTest } from './contracts';
+import type { LinesPart, MountedLines, ProductLookup } from './contracts';
 import type { ConfirmationConfig, LineDetailsConfig, LinesConfig, OrderFormConfig } from './form-config';
 import type {
   CompanySearch,
@@ -32,7 +32,6 @@ type VariantPart<Value, K extends string, Mount> = [Value] extends [never]
   ? { [P in K]?: never }
   : { [P in K]: Variant<Value, Mount> };
 type SummaryOf<C> = C extends { confirmation: { summary: infer S } } ? S : never;
-type ProductTestOf<C> = C extends { confirmation: { productTest: infer T } } ? T : never;
 
 /**
  * The mechanisms a form is built from, as its configuration asks for them: each entry file passes
@@ -43,7 +42,6 @@ export type OrderFormParts<C extends OrderFormConfig, E = unknown> = Readonly<
   { lines: LinesPart<C['lines']> & E } & VariantPart<C['lookup']['entry']['layout'], 'entry', EntryRenderer> &
     VariantPart<C['lookup']['failure'], 'failure', FailureReport> &
     VariantPart<SummaryOf<C>, 'summary', SummaryWriter> &
-    VariantPart<ProductTestOf<C>, 'productTest', ProductTest> &
     Part<
       Has<C, { lineDetails: LineDetailsConfig; confirmation: ConfirmationConfig }>,
       'lineDetails',
@@ -68,7 +66,6 @@ type AnyParts = Readonly<{
   entry: Variant<string, EntryRenderer>;
   failure: Variant<string, FailureReport>;
   summary?: Variant<string, SummaryWriter>;
-  productTest?: Variant<string, ProductTest>;
   lineDetails?: Readonly<{ mount: typeof lineDetails }>;
   companySearch?: Readonly<{ mount: typeof companySearch }>;
   orderNumber?: Readonly<{ mount: typeof orderNumberHeader }>;
@@ -125,15 +122,13 @@ export function mountOrderForm<C extends OrderFormConfig>(
     companyLookupPath && parts.companySearch?.mount(companyLookupPath, stagedProductId, page, services);
   const lines = parts.lines.mount(config.lines, page, services, lookup);
 
-  const hasProduct = (): boolean => parts.productTest?.mount(page, lines, services.doc) === true;
-
   const details =
     config.lineDetails && parts.summary
       ? parts.lineDetails?.mount(
           config.lineDetails,
           parts.summary.mount,
           lines.access,
-          hasProduct,
+          lines.holdsProduct,
           () => location?.data.VendorDetail,
           page,
           services,

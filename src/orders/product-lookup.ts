@@ -73,7 +73,7 @@ export function productLookup(
     const target = lineId(scheme.target, line);
     // A product without a scheme empties the field, so a scheme seen while moving through the list never stays.
     if (scheme.kind === 'figures') {
-      const hasScheme = origin === 'page-line' ? isSchemeFigure(item._PRODF) : isSchemeFigure(item._PROD);
+      const hasScheme = isSchemeFigure(item[scheme.toldBy[origin]]);
       page.write(target, hasScheme ? `${textOf(item._PROD)}+${textOf(item._PRODF)}` : '');
     } else {
       const hasScheme = scheme.when === 'always' || isDealSet(item._Deal);

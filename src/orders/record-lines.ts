@@ -116,23 +116,29 @@ export function recordLines(
 }
 
 /** The line details' view of a record line: its record's fields, by record field name. */
-export function recordAccess(record: (line: string) => LineRecord | undefined): LineAccess {
+export function recordAccess(page: PageFields, record: (line: string) => LineRecord | undefined): LineAccess {
   const read = (line: string, field: string): string => textOf(record(line)?.[field as LineRecordField]);
   const write = (line: string, field: string, value: unknown): void => {
     const item = record(line);
     if (item) (item as Record<string, unknown>)[field] = value;
   };
   return {
-    store: 'records',
     read,
     write,
     shownName: (line, field) => referencesAsQuotes(read(line, field)),
     writeStatus: (line, field, isTicked) => write(line, field, Number(isTicked)),
+    total: page.read,
   };
 }
 
 /** Record lines, with the product lookup on the entry area. */
 export const mountRecordLines: LinesPart<RecordLinesConfig>['mount'] = (lines, page, services, lookup) => {
   const records = recordLines(lines, page, services, lookup);
-  return { model: 'records', records, access: recordAccess(records.record), bind: records.bind };
+  return {
+    model: 'records',
+    records,
+    access: recordAccess(page, records.record),
+    holdsProduct: () => records.state.items.length > 0,
+    bind: records.bind,
+  };
 };

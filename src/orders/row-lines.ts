@@ -2,7 +2,7 @@ import { amountText, operand } from '../common/number-text';
 import type { LinesPart, ProductLookup, RowLines, RowLinesState } from './contracts';
 import { entryArea, rowsAtLoad } from './entry-area';
 import type { RowLinesConfig } from './form-config';
-import { addedRows, lineFieldId, lineFields, rowFieldAccess } from './line-cells';
+import { addedRows, lineFieldId, lineFields, lineValueInputs, rowFieldAccess } from './line-cells';
 import { callPage, type OrderServices, type PageFields } from './services';
 import { pageLineTotals, writeListTotals } from './totals';
 
@@ -63,5 +63,12 @@ export function rowLines(
 /** Row lines, with the product lookup on the entry area. */
 export const mountRowLines: LinesPart<RowLinesConfig>['mount'] = (lines, page, services, lookup) => {
   const rows = rowLines(lines, page, services, lookup);
-  return { model: 'rows', rows, access: rowFieldAccess(page), bind: rows.bind };
+  return {
+    model: 'rows',
+    rows,
+    access: rowFieldAccess(page, 'value'),
+    // One line value input per line.
+    holdsProduct: () => lineValueInputs(services.doc).length > 0,
+    bind: rows.bind,
+  };
 };

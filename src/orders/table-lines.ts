@@ -26,7 +26,7 @@ export function tableLines(
   // Added rows carry the classes of line 1's controls as the page wrote them: read when the form
   // binds, or at the first row added before that.
   let makeRow: ((line: string) => HTMLTableRowElement) | undefined;
-  // A row removed by its own button names no line, so the totals are left for the next recount.
+  // The remove button passes itself, or its line number.
   const isRemovedByButton = lines.cells.some((cell) => cell.kind === 'remove' && cell.passes === 'button');
 
   const recountTotals = (): void => {
@@ -70,12 +70,11 @@ export function tableLines(
     if (isRemovedByButton) {
       const button = target instanceof Event ? target.currentTarget : target;
       if (button instanceof Element) button.closest('tr')?.remove();
-      return;
+    } else {
+      const id = String(target);
+      [...(table()?.rows ?? [])].find((candidate) => candidate.id === id)?.remove();
     }
-    const id = String(target);
-    const row = [...(table()?.rows ?? [])].find((candidate) => candidate.id === id);
-    row?.remove();
-    recountTotals();
+    if (lines.recountsOnRemove) recountTotals();
   };
 
   const ctrl: TableLines['ctrl'] = (key, callback, args = []) => {
@@ -140,5 +139,12 @@ export const mountTableLines: LinesPart<TableLinesConfig>['mount'] = (lines, pag
     const firstField = page.input(lineFieldId(lineFields.productName, 1));
     if (firstField) lookup.attach(firstField, 'page-line');
   };
-  return { model: 'table', table, access: rowFieldAccess(page), bind };
+  return {
+    model: 'table',
+    table,
+    access: rowFieldAccess(page, lines.totals),
+    // The product count shows any text once a recount wrote it.
+    holdsProduct: () => page.read(totalIds.productCount).trim() !== '',
+    bind,
+  };
 };

@@ -6,12 +6,9 @@ import {
   failureDialog,
   failureMessageBox,
   lineDetails,
-  lineValuesTest,
   oneRow,
-  orderItemsTest,
   orderNumber,
   panels,
-  productCountTest,
   recordLines,
   rowLines,
   tableLines,
@@ -102,13 +99,6 @@ export function mountOnDemoPage(config: OrderFormConfig, preparePage?: () => voi
     summary:
       config.confirmation &&
       { counts: countsSummary, 'vendor-address': vendorSummary }[config.confirmation.summary],
-    productTest:
-      config.confirmation &&
-      {
-        'product-count-text': productCountTest,
-        'order-items': orderItemsTest,
-        'line-value-inputs': lineValuesTest,
-      }[config.confirmation.productTest],
   };
   // The parts that the configuration asks for, as an entry file passes them.
   const { header } = config;

@@ -1,7 +1,6 @@
 // The mechanisms with their page-level names, and the variants that a configuration field picks, for
 // the entry files to pick from; each script bundles only the ones it names.
 import { bindPageVariable, readFiniteNumber, setPageGlobal } from '../../common/page-wiring';
-import type { ProductTest } from '../../orders/contracts';
 import {
   headerPanels,
   locationServices,
@@ -10,9 +9,6 @@ import {
 } from '../../orders/header-services';
 import {
   closeOrder,
-  countShown,
-  itemsCommitted,
-  lineValuesPresent,
   lineDetails as mountLineDetails,
   type SummaryWriter,
   writeCountsSummary,
@@ -75,7 +71,6 @@ export const recordLines = {
       read: (raw) => (Array.isArray(raw) ? raw : undefined),
       recover: () => [],
     });
-    if (form.details) bindPageVariable('_Dtype', form.details.state, 'dtype');
     return { AddRow: records.addRow, removeRow: records.removeRow, TotalCount: records.totalCount };
   },
 } satisfies PagePart & { mount: typeof mountRecordLines };
@@ -94,6 +89,8 @@ export const lineDetails = {
   mount: mountLineDetails,
   expose(form: MountedOrderForm) {
     const details = form.details;
+    if (details && form.config.lineDetails?.marksTickedStatus)
+      bindPageVariable('_Dtype', details.state, 'dtype');
     return (
       details && {
         ExField: details.showDetails,
@@ -159,9 +156,6 @@ export const failureDialog: Variant<'dialog', FailureReport> = { mount: warnOfLo
 export const failureMessageBox: Variant<'message-box', FailureReport> = { mount: tellLookupFailure };
 export const countsSummary: Variant<'counts', SummaryWriter> = { mount: writeCountsSummary };
 export const vendorSummary: Variant<'vendor-address', SummaryWriter> = { mount: writeVendorSummary };
-export const productCountTest: Variant<'product-count-text', ProductTest> = { mount: countShown };
-export const orderItemsTest: Variant<'order-items', ProductTest> = { mount: itemsCommitted };
-export const lineValuesTest: Variant<'line-value-inputs', ProductTest> = { mount: lineValuesPresent };
 
 /**
  * The parts of the table-row order forms whose rows are numbered and carried (the purchase order and
@@ -173,7 +167,6 @@ export const numberedTableParts = {
   entry: threeLines,
   failure: failureDialog,
   summary: countsSummary,
-  productTest: productCountTest,
   lineDetails,
   companySearch,
 };

@@ -56,6 +56,7 @@ export const auto = {
     lineCountShown: 'message-box',
     rateField: 'mrp',
     amounts: 'as-computed',
+    recountsOnRemove: false,
     totals: 'value',
   },
 } satisfies OrderFormConfig;

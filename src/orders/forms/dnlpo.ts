@@ -25,7 +25,11 @@ export const dnlpo = {
       hasStockBand: true,
     },
     fill: [['_PNAME', '{field}'], ...filled.map((field) => [`_${field}`, `${field}_{n}`] as const)],
-    scheme: { kind: 'figures', target: 'Scheme_{n}' },
+    scheme: {
+      kind: 'figures',
+      target: 'Scheme_{n}',
+      toldBy: { 'page-line': '_PRODF', 'added-line': '_PROD' },
+    },
     focusAfterEnterPick: 'quantity_{n}',
   },
   lines: {
@@ -64,6 +68,7 @@ export const dnlpo = {
     ],
     remarks: 'IRM',
     status: 'PODS',
+    marksTickedStatus: false,
   },
-  confirmation: { productTest: 'product-count-text', summary: 'counts' },
+  confirmation: { summary: 'counts' },
 } satisfies OrderFormConfig;

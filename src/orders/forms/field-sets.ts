@@ -54,6 +54,7 @@ export const numberedTableRows = {
   addKey: 'enter',
   hasSelectAll: true,
   lineCountShown: 'field',
+  recountsOnRemove: true,
 } as const;
 
 export const hidden = (field: string, initial?: string): CellConfig => ({
@@ -138,4 +139,5 @@ export const salesLineDetails: LineDetailsConfig = {
   ],
   remarks: 'Detail',
   status: 'Status',
+  marksTickedStatus: false,
 };

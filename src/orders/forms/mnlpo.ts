@@ -51,7 +51,8 @@ export const mnlpo = {
     ],
     remarks: '_Remarks',
     status: '_OrderType',
+    marksTickedStatus: true,
   },
-  confirmation: { productTest: 'order-items', summary: 'counts' },
+  confirmation: { summary: 'counts' },
   header: { hasSearch: true, hasLocation: true, hasFilterCopy: true, hasClose: true },
 } satisfies OrderFormConfig;

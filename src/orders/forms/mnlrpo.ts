@@ -16,7 +16,8 @@ export const mnlrpo = {
     ],
     remarks: '_Remarks',
     status: '_OrderType',
+    marksTickedStatus: true,
   },
-  confirmation: { productTest: 'order-items', summary: 'vendor-address' },
+  confirmation: { summary: 'vendor-address' },
   header: { hasSearch: true, hasLocation: true, hasFilterCopy: false, hasClose: false },
 } satisfies OrderFormConfig;

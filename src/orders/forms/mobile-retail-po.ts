@@ -50,7 +50,8 @@ export const mobileRetailPO = {
     ],
     remarks: 'Detail',
     status: 'Status',
+    marksTickedStatus: false,
   },
-  confirmation: { productTest: 'line-value-inputs', summary: 'counts' },
+  confirmation: { summary: 'counts' },
   header: { hasSearch: true, hasLocation: false, hasFilterCopy: false, hasClose: false },
 } satisfies OrderFormConfig;

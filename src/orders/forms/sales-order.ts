@@ -68,5 +68,5 @@ export const salesOrder = {
   },
   companyLookupPath: '/Transaction/SelectCompany',
   lineDetails: salesLineDetails,
-  confirmation: { productTest: 'product-count-text', summary: 'counts' },
+  confirmation: { summary: 'counts' },
 } satisfies OrderFormConfig;
