@@ -118,7 +118,7 @@ export function orderPageElements(form: OrderFormConfig): PageElement[] {
   if (form.confirmation) {
     add(detailIds.summaryPanel, 'the order summary panel');
     add(detailIds.summary, 'the summary text');
-    if (form.confirmation.summary === 'vendor-address')
+    if (form.confirmation.summary.name === 'vendor-address')
       add(detailIds.vendorAddress, 'the first vendor address of `VendorDetail`');
   }
   if (form.header?.hasSearch) add(headerIds.companySearchPanel, 'the company search panel');

@@ -1,4 +1,6 @@
+import type { FailureReason } from '../platform/http';
 import type { CompanyLookupPath, OrderNumberPath, ProductLookupPath } from './order-client';
+import type { OrderServices, PageFields } from './services';
 
 /** A field of a product record, as the service names it. */
 export type RecordField = `_${string}`;
@@ -50,8 +52,8 @@ export type ProductLookupConfig = Readonly<{
   emptyAnswer: 'not-found' | 'ignored';
   /** The line field the not-found handling sets to 0 after emptying the name; absent: the typed text stays */
   notFoundClearsId?: FillTarget;
-  /** 'dialog': the "Ohh !" warning; 'message-box': the simple message box with the failure */
-  failure: 'dialog' | 'message-box';
+  /** How a failed lookup is told to the user */
+  failure: FailureReport;
   entry: EntryConfig;
   fill: ReadonlyArray<readonly [source: FillSource, target: FillTarget]>;
   scheme: SchemeFill;
@@ -62,8 +64,8 @@ export type ProductLookupConfig = Readonly<{
 export type EntryConfig = Readonly<{
   /** the field set the lookup answers in (the full, compact or minimal one) */
   set: EntryFieldSet;
-  /** 'three-lines': name, detail line, company; 'one-row': name, company and MRP side by side */
-  layout: 'three-lines' | 'one-row';
+  /** How an entry is laid out */
+  layout: EntryLayout;
   /** 'mrp-rate': "Mrp" and "Rt"; 'mrp': "Mrp" alone; 'mrp-rate-if-scheme': "Rt" only beside a scheme */
   detail: 'mrp-rate' | 'mrp' | 'mrp-rate-if-scheme';
   /** When the "Sch" part shows: `_Deal` set, `_PRODF` a scheme, or never */
@@ -71,6 +73,27 @@ export type EntryConfig = Readonly<{
   /** 'unless-hidden': unless `_StockStatus` is "0"; 'always'; 'never' */
   stockAnnotation: 'unless-hidden' | 'always' | 'never';
   hasStockBand: boolean;
+}>;
+
+// The parts that a field picks: each carries its mechanism, so that a script bundles only the parts its
+// form names, and the name that the form's reference page gives it.
+
+/** Renders one entry of a product lookup list; every value is shown as text. */
+export type EntryLayout = Readonly<{
+  name: string;
+  render: (item: Readonly<Record<string, unknown>>, config: EntryConfig) => HTMLElement;
+}>;
+
+/** Tells the user that a lookup failed, and why. */
+export type FailureReport = Readonly<{
+  name: string;
+  report: (services: OrderServices, why: FailureReason) => void;
+}>;
+
+/** Fills the order summary: `count` reads a total as the summary shows it, `vendorDetail` the page's vendors. */
+export type OrderSummary = Readonly<{
+  name: string;
+  write: (page: PageFields, count: (id: string) => string, vendorDetail: () => unknown) => void;
 }>;
 
 /** One cell of a row that AddRow builds. */
@@ -181,8 +204,8 @@ export type LineDetailsConfig = Readonly<{
 }>;
 
 export type ConfirmationConfig = Readonly<{
-  /** 'counts': the product count and order value; 'vendor-address': the first vendor address */
-  summary: 'counts' | 'vendor-address';
+  /** What the order summary shows */
+  summary: OrderSummary;
 }>;
 
 /** The header services a form offers beside its company search field and order number. */

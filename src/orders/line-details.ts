@@ -1,7 +1,7 @@
 import { textOf } from '../common/dom';
 import type { RichText } from '../platform/dialog';
 import type { LineAccess } from './contracts';
-import type { DetailItem, LineDetailsConfig } from './form-config';
+import type { DetailItem, LineDetailsConfig, OrderSummary } from './form-config';
 import * as detailIds from './ids/details';
 import * as lookupIds from './ids/lookup';
 import * as totalIds from './ids/totals';
@@ -33,25 +33,23 @@ export type VendorAddress = Readonly<{
 
 const itemGap = '\u00a0\u00a0\u00a0';
 
-/** Fills the order summary: `count` reads a total as the summary shows it, `vendorDetail` the page's vendors. */
-export type SummaryWriter = (
-  page: PageFields,
-  count: (id: string) => string,
-  vendorDetail: () => unknown,
-) => void;
+/** The product count and the order value. */
+export const countsSummary: OrderSummary = {
+  name: 'counts',
+  write: (page, count) =>
+    page.writeRich(detailIds.summary, [
+      { bold: confirmationTexts.countLabel },
+      `:${count(totalIds.productCount)}`,
+      itemGap,
+      { bold: confirmationTexts.valueLabel },
+      `:${count(totalIds.orderValue)}`,
+    ]),
+};
 
-/** 'counts': the product count and the order value. */
-export const writeCountsSummary: SummaryWriter = (page, count) =>
-  page.writeRich(detailIds.summary, [
-    { bold: confirmationTexts.countLabel },
-    `:${count(totalIds.productCount)}`,
-    itemGap,
-    { bold: confirmationTexts.valueLabel },
-    `:${count(totalIds.orderValue)}`,
-  ]);
+/** The first vendor address, read when the summary opens (the page may fill it any time before). */
+export const vendorSummary: OrderSummary = { name: 'vendor-address', write: writeVendorSummary };
 
-/** 'vendor-address': the first vendor address, read when the summary opens (the page may fill it any time before). */
-export const writeVendorSummary: SummaryWriter = (page, _count, vendorDetail) => {
+function writeVendorSummary(page: PageFields, _count: unknown, vendorDetail: () => unknown): void {
   const vendors = vendorDetail();
   const first = Array.isArray(vendors) ? (vendors[0] as VendorAddress | undefined) : undefined;
   const address =
@@ -60,7 +58,7 @@ export const writeVendorSummary: SummaryWriter = (page, _count, vendorDetail) =>
       : '';
   page.writeRich(detailIds.summary, []);
   page.write(detailIds.vendorAddress, address);
-};
+}
 
 export type LineDetails = Readonly<{
   showDetails(line: unknown): void;
@@ -77,7 +75,7 @@ export type LineDetailsState = {
 
 export function lineDetails(
   details: LineDetailsConfig,
-  writeSummary: SummaryWriter,
+  summary: OrderSummary,
   lines: LineAccess,
   hasProduct: () => boolean,
   vendorDetail: () => unknown,
@@ -130,7 +128,7 @@ export function lineDetails(
         });
         return;
       }
-      writeSummary(page, lines.total, vendorDetail);
+      summary.write(page, lines.total, vendorDetail);
       services.panels.show(detailIds.summaryPanel);
     },
     clearFilter() {

@@ -8,10 +8,9 @@ import type {
   LocationServices,
   orderNumberHeader,
 } from './header-services';
-import type { closeOrder, LineDetails, lineDetails, SummaryWriter } from './line-details';
+import type { closeOrder, LineDetails, lineDetails } from './line-details';
 import type { CompanyLookupPath, CompanyRecord, OrderNumberPath } from './order-client';
-import type { EntryRenderer } from './product-entry';
-import { type FailureReport, productLookup } from './product-lookup';
+import { productLookup } from './product-lookup';
 import { type OrderServices, pageFields } from './services';
 
 /** The location services on the device that the entry file gives them. */
@@ -22,32 +21,18 @@ type Part<IsNeeded, K extends string, Mount, E> = IsNeeded extends true
   : { [P in K]?: never };
 type Has<C, Shape> = C extends Shape ? true : false;
 
-declare const picked: unique symbol;
-/**
- * A part that one value of a configuration field picks; the entry file passes the one for its value.
- * The value is the part's type alone, so that the script carries only the mount.
- */
-export type Variant<Value, Mount> = Readonly<{ mount: Mount; [picked]?: Value }>;
-type VariantPart<Value, K extends string, Mount> = [Value] extends [never]
-  ? { [P in K]?: never }
-  : { [P in K]: Variant<Value, Mount> };
-type SummaryOf<C> = C extends { confirmation: { summary: infer S } } ? S : never;
-
 /**
  * The mechanisms a form is built from, as its configuration asks for them: each entry file passes
  * exactly these, so that its script carries no other, and a part that is missing, extra or of the
  * wrong line model is a type error. `E` is what the entry files add to every part.
  */
 export type OrderFormParts<C extends OrderFormConfig, E = unknown> = Readonly<
-  { lines: LinesPart<C['lines']> & E } & VariantPart<C['lookup']['entry']['layout'], 'entry', EntryRenderer> &
-    VariantPart<C['lookup']['failure'], 'failure', FailureReport> &
-    VariantPart<SummaryOf<C>, 'summary', SummaryWriter> &
-    Part<
-      Has<C, { lineDetails: LineDetailsConfig; confirmation: ConfirmationConfig }>,
-      'lineDetails',
-      typeof lineDetails,
-      E
-    > &
+  { lines: LinesPart<C['lines']> & E } & Part<
+    Has<C, { lineDetails: LineDetailsConfig; confirmation: ConfirmationConfig }>,
+    'lineDetails',
+    typeof lineDetails,
+    E
+  > &
     Part<Has<C, { companyLookupPath: CompanyLookupPath }>, 'companySearch', typeof companySearch, E> &
     Part<Has<C, { orderNumberPath: OrderNumberPath }>, 'orderNumber', typeof orderNumberHeader, E> &
     Part<Has<C, { header: { hasLocation: true } }>, 'location', LocationMount, E> &
@@ -63,9 +48,6 @@ export type OrderFormParts<C extends OrderFormConfig, E = unknown> = Readonly<
 /** The parts as the mount sees them, whatever the configuration. */
 type AnyParts = Readonly<{
   lines: LinesPart<LinesConfig>;
-  entry: Variant<string, EntryRenderer>;
-  failure: Variant<string, FailureReport>;
-  summary?: Variant<string, SummaryWriter>;
   lineDetails?: Readonly<{ mount: typeof lineDetails }>;
   companySearch?: Readonly<{ mount: typeof companySearch }>;
   orderNumber?: Readonly<{ mount: typeof orderNumberHeader }>;
@@ -104,13 +86,7 @@ export function mountOrderForm<C extends OrderFormConfig>(
   const parts = givenParts as unknown as AnyParts;
   const page = pageFields(services.doc);
   const stagedProductId = config.lines.model === 'table' ? undefined : config.lines.stagedProductId;
-  const lookup = productLookup(
-    config.lookup,
-    stagedProductId,
-    { render: parts.entry.mount, reportFailure: parts.failure.mount },
-    page,
-    services,
-  );
+  const lookup = productLookup(config.lookup, stagedProductId, page, services);
   // The entry file passes exactly the parts that the configuration asks for, so a part that is
   // given is one the form has.
   const { orderNumberPath, companyLookupPath } = config;
@@ -123,10 +99,10 @@ export function mountOrderForm<C extends OrderFormConfig>(
   const lines = parts.lines.mount(config.lines, page, services, lookup);
 
   const details =
-    config.lineDetails && parts.summary
+    config.lineDetails && config.confirmation
       ? parts.lineDetails?.mount(
           config.lineDetails,
-          parts.summary.mount,
+          config.confirmation.summary,
           lines.access,
           lines.holdsProduct,
           () => location?.data.VendorDetail,

@@ -4,21 +4,20 @@ import { type Autocomplete, attachAutocomplete } from '../platform/autocomplete'
 import type { RichText } from '../platform/dialog';
 import type { FailureReason } from '../platform/http';
 import type { LineOrigin, ProductItem, ProductLookup } from './contracts';
-import type { FillTarget, ProductLookupConfig } from './form-config';
+import type { FailureReport, FillTarget, ProductLookupConfig } from './form-config';
 import * as entryIds from './ids/entry';
 import * as lookupIds from './ids/lookup';
 import type { ProductSearch } from './order-client';
-import { type EntryRenderer, isDealSet, isSchemeFigure } from './product-entry';
+import { isDealSet, isSchemeFigure } from './product-entry';
 import { type OrderServices, type PageFields, warnUser } from './services';
 import * as orderFailureTexts from './texts/failure';
 import * as lookupTexts from './texts/lookup';
 
-/** Tells the user that a lookup failed, and why. */
-export type FailureReport = (services: OrderServices, why: FailureReason) => void;
-
-/** 'dialog': the "Ohh !" warning that the vendor has not updated the products. */
-export const warnOfLookupFailure: FailureReport = (services) =>
-  warnUser(services, orderFailureTexts.products);
+/** The "Ohh !" warning that the vendor has not updated the products. */
+export const failureDialog: FailureReport = {
+  name: 'dialog',
+  report: (services) => warnUser(services, orderFailureTexts.products),
+};
 
 const failureText: Readonly<Record<FailureReason, string>> = {
   network: 'The product lookup could not reach the order service.',
@@ -26,11 +25,11 @@ const failureText: Readonly<Record<FailureReason, string>> = {
   format: 'The order service sent a product list that could not be read.',
 };
 
-/** 'message-box': the simple message box with the failure. */
-export const tellLookupFailure: FailureReport = (services, why) => services.messageBox(failureText[why]);
-
-/** The lookup's variants that the form's configuration picks. */
-export type LookupVariants = Readonly<{ render: EntryRenderer; reportFailure: FailureReport }>;
+/** The simple message box with the failure. */
+export const failureMessageBox: FailureReport = {
+  name: 'message-box',
+  report: (services, why) => services.messageBox(failureText[why]),
+};
 
 /** Line fields are named with `{n}` for the line number; list forms' fields have none. */
 const lineId = (target: FillTarget, line: string): string => target.replaceAll('{n}', line);
@@ -45,7 +44,6 @@ export const lineOfField = (field: HTMLElement): string => field.id.split('_')[1
 export function productLookup(
   config: ProductLookupConfig,
   stagedProductId: string | undefined,
-  variants: LookupVariants,
   page: PageFields,
   services: OrderServices,
 ): ProductLookup {
@@ -137,7 +135,7 @@ export function productLookup(
       async source(term) {
         const answer = await services.orders.searchProducts(config.path, searchFor(term));
         if (!answer.ok) {
-          variants.reportFailure(services, answer.why);
+          config.failure.report(services, answer.why);
           return null;
         }
         const items = asRecords(answer.value);
@@ -146,7 +144,7 @@ export function productLookup(
           setTimeout(() => onNothingFound(field), 0);
         return items;
       },
-      render: (item) => variants.render(item, config.entry),
+      render: (item) => config.entry.layout.render(item, config.entry),
       onHighlight: onChosen,
       onPick(item, how) {
         fill(item, field, origin);

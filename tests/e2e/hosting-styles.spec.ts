@@ -104,7 +104,7 @@ async function confirmOrder(page: Page, form: OrderFormConfig): Promise<void> {
   await page.evaluate(() => (window as unknown as { Confirm: (id: number) => void }).Confirm(1));
   const summary = page.locator('#OrderSumary');
   await expect(summary).toBeVisible();
-  if (form.confirmation.summary === 'counts')
+  if (form.confirmation.summary.name === 'counts')
     await expect(page.locator('#_OrderSumary')).toContainText('No Of Products');
   await page.keyboard.press('Escape');
   await expect(summary).toBeHidden();

@@ -166,7 +166,7 @@ describe('Confirm', () => {
       oneLine(form, 'Pantop');
       details.confirm(1);
       expect(panels).toEqual(['show OrderSumary']);
-      if (config.confirmation?.summary === 'counts') {
+      if (config.confirmation?.summary.name === 'counts') {
         expect(text('_OrderSumary')).toMatch(/^No Of Products :\d+ {3}Order Value :\d+\.\d\d$/);
         expect([...document.querySelectorAll('#_OrderSumary b')].map((bold) => bold.textContent)).toEqual([
           'No Of Products ',

@@ -2,18 +2,12 @@ import { vi } from 'vitest';
 import {
   close,
   companySearch,
-  countsSummary,
-  failureDialog,
-  failureMessageBox,
   lineDetails,
-  oneRow,
   orderNumber,
   panels,
   recordLines,
   rowLines,
   tableLines,
-  threeLines,
-  vendorSummary,
 } from '../../src/hosted/shared/order-form-parts';
 import type { OrderFormConfig } from '../../src/orders/form-config';
 import { locationServices } from '../../src/orders/header-services';
@@ -93,19 +87,11 @@ export function mountOnDemoPage(config: OrderFormConfig, preparePage?: () => voi
   const fakes = fakeServices();
   const lines = { table: tableLines, records: recordLines, rows: rowLines }[config.lines.model];
   const location = { mount: (services: OrderServices) => locationServices(services, fakes.device) };
-  const variants = {
-    entry: { 'three-lines': threeLines, 'one-row': oneRow }[config.lookup.entry.layout],
-    failure: { dialog: failureDialog, 'message-box': failureMessageBox }[config.lookup.failure],
-    summary:
-      config.confirmation &&
-      { counts: countsSummary, 'vendor-address': vendorSummary }[config.confirmation.summary],
-  };
   // The parts that the configuration asks for, as an entry file passes them.
   const { header } = config;
   const given = <P>(isAsked: unknown, part: P): P | undefined => (isAsked ? part : undefined);
   const parts = {
     lines,
-    ...variants,
     lineDetails: given(config.lineDetails, lineDetails),
     companySearch: given(config.companyLookupPath, companySearch),
     orderNumber: given(config.orderNumberPath, orderNumber),

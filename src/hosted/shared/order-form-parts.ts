@@ -1,5 +1,5 @@
-// The mechanisms with their page-level names, and the variants that a configuration field picks, for
-// the entry files to pick from; each script bundles only the ones it names.
+// The mechanisms with their page-level names, for the entry files to pick from; each script bundles
+// only the ones it names.
 import { bindPageVariable, readFiniteNumber, setPageGlobal } from '../../common/page-wiring';
 import {
   headerPanels,
@@ -7,16 +7,8 @@ import {
   companySearch as mountCompanySearch,
   orderNumberHeader,
 } from '../../orders/header-services';
-import {
-  closeOrder,
-  lineDetails as mountLineDetails,
-  type SummaryWriter,
-  writeCountsSummary,
-  writeVendorSummary,
-} from '../../orders/line-details';
-import type { MountedOrderForm, Variant } from '../../orders/order-form';
-import { type EntryRenderer, oneRowEntry, threeLineEntry } from '../../orders/product-entry';
-import { type FailureReport, tellLookupFailure, warnOfLookupFailure } from '../../orders/product-lookup';
+import { closeOrder, lineDetails as mountLineDetails } from '../../orders/line-details';
+import type { MountedOrderForm } from '../../orders/order-form';
 import { mountRecordLines } from '../../orders/record-lines';
 import { mountRowLines } from '../../orders/row-lines';
 import type { OrderServices } from '../../orders/services';
@@ -149,24 +141,12 @@ export const close = {
   },
 } satisfies PagePart & { mount: typeof closeOrder };
 
-// The variants: each names, in its type, the value of the configuration field it stands for.
-export const threeLines: Variant<'three-lines', EntryRenderer> = { mount: threeLineEntry };
-export const oneRow: Variant<'one-row', EntryRenderer> = { mount: oneRowEntry };
-export const failureDialog: Variant<'dialog', FailureReport> = { mount: warnOfLookupFailure };
-export const failureMessageBox: Variant<'message-box', FailureReport> = { mount: tellLookupFailure };
-export const countsSummary: Variant<'counts', SummaryWriter> = { mount: writeCountsSummary };
-export const vendorSummary: Variant<'vendor-address', SummaryWriter> = { mount: writeVendorSummary };
-
 /**
  * The parts of the table-row order forms whose rows are numbered and carried (the purchase order and
- * the two sales orders): one three-line lookup with the warning dialog, the counts summary, the line
- * details and the company search.
+ * the two sales orders): the line details and the company search.
  */
 export const numberedTableParts = {
   lines: tableLines,
-  entry: threeLines,
-  failure: failureDialog,
-  summary: countsSummary,
   lineDetails,
   companySearch,
 };

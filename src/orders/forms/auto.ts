@@ -1,4 +1,6 @@
 import type { OrderFormConfig } from '../form-config';
+import { oneRow } from '../product-entry';
+import { failureMessageBox } from '../product-lookup';
 import * as captions from '../texts/captions';
 import { editableProduct, minimalSet } from './field-sets';
 
@@ -10,10 +12,10 @@ export const auto = {
     filters: 'term-only',
     placement: 'below',
     emptyAnswer: 'ignored',
-    failure: 'message-box',
+    failure: failureMessageBox,
     entry: {
       set: minimalSet,
-      layout: 'one-row',
+      layout: oneRow,
       detail: 'mrp',
       schemeShown: 'never',
       stockAnnotation: 'never',

@@ -1,4 +1,7 @@
 import type { OrderFormConfig } from '../form-config';
+import { countsSummary } from '../line-details';
+import { threeLines } from '../product-entry';
+import { failureDialog } from '../product-lookup';
 import * as captions from '../texts/captions';
 import { addingQuantity, editableProduct, fullSet, hidden, numberedTableRows, readOnly } from './field-sets';
 
@@ -15,10 +18,10 @@ export const dnlpo = {
     placement: 'above',
     emptyAnswer: 'not-found',
     notFoundClearsId: 'PID_{n}',
-    failure: 'dialog',
+    failure: failureDialog,
     entry: {
       set: fullSet,
-      layout: 'three-lines',
+      layout: threeLines,
       detail: 'mrp-rate',
       schemeShown: 'deal-set',
       stockAnnotation: 'unless-hidden',
@@ -70,5 +73,5 @@ export const dnlpo = {
     status: 'PODS',
     marksTickedStatus: false,
   },
-  confirmation: { summary: 'counts' },
+  confirmation: { summary: countsSummary },
 } satisfies OrderFormConfig;

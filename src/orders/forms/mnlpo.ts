@@ -1,4 +1,7 @@
 import type { OrderFormConfig, ProductLookupConfig, RecordLinesConfig } from '../form-config';
+import { countsSummary } from '../line-details';
+import { threeLines } from '../product-entry';
+import { failureDialog } from '../product-lookup';
 import { fullSet, fullSetIntoStaging, fullSetStagingEmptied } from './field-sets';
 
 export const mnlpoLines = {
@@ -17,10 +20,10 @@ export const mnlpoLookup = {
   filters: 'controls',
   placement: 'below',
   emptyAnswer: 'not-found',
-  failure: 'dialog',
+  failure: failureDialog,
   entry: {
     set: fullSet,
-    layout: 'three-lines',
+    layout: threeLines,
     detail: 'mrp-rate',
     schemeShown: 'prodf-set',
     stockAnnotation: 'unless-hidden',
@@ -53,6 +56,6 @@ export const mnlpo = {
     status: '_OrderType',
     marksTickedStatus: true,
   },
-  confirmation: { summary: 'counts' },
+  confirmation: { summary: countsSummary },
   header: { hasSearch: true, hasLocation: true, hasFilterCopy: true, hasClose: true },
 } satisfies OrderFormConfig;

@@ -1,4 +1,5 @@
 import type { OrderFormConfig } from '../form-config';
+import { vendorSummary } from '../line-details';
 import { mnlpoCompanyLookupPath, mnlpoLines, mnlpoLookup } from './mnlpo';
 
 /** As MNLPO, priced at the MRP, with "Mrp" alone in its lookup list and its own order numbers. */
@@ -18,6 +19,6 @@ export const mnlrpo = {
     status: '_OrderType',
     marksTickedStatus: true,
   },
-  confirmation: { summary: 'vendor-address' },
+  confirmation: { summary: vendorSummary },
   header: { hasSearch: true, hasLocation: true, hasFilterCopy: false, hasClose: false },
 } satisfies OrderFormConfig;

@@ -1,4 +1,7 @@
 import type { OrderFormConfig } from '../form-config';
+import { countsSummary } from '../line-details';
+import { threeLines } from '../product-entry';
+import { failureDialog } from '../product-lookup';
 import { compactSet, mobileRowCells } from './field-sets';
 
 export const mobileRetailPO = {
@@ -8,10 +11,10 @@ export const mobileRetailPO = {
     filters: 'none',
     placement: 'below',
     emptyAnswer: 'ignored',
-    failure: 'dialog',
+    failure: failureDialog,
     entry: {
       set: compactSet,
-      layout: 'three-lines',
+      layout: threeLines,
       detail: 'mrp-rate-if-scheme',
       schemeShown: 'deal-set',
       stockAnnotation: 'always',
@@ -52,6 +55,6 @@ export const mobileRetailPO = {
     status: 'Status',
     marksTickedStatus: false,
   },
-  confirmation: { summary: 'counts' },
+  confirmation: { summary: countsSummary },
   header: { hasSearch: true, hasLocation: false, hasFilterCopy: false, hasClose: false },
 } satisfies OrderFormConfig;

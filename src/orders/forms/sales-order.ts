@@ -1,4 +1,7 @@
 import type { OrderFormConfig } from '../form-config';
+import { countsSummary } from '../line-details';
+import { threeLines } from '../product-entry';
+import { failureDialog } from '../product-lookup';
 import * as captions from '../texts/captions';
 import {
   addingQuantity,
@@ -19,10 +22,10 @@ export const salesOrder = {
     placement: 'above',
     emptyAnswer: 'not-found',
     notFoundClearsId: 'ProductId_{n}',
-    failure: 'dialog',
+    failure: failureDialog,
     entry: {
       set: compactSet,
-      layout: 'three-lines',
+      layout: threeLines,
       detail: 'mrp-rate',
       schemeShown: 'deal-set',
       stockAnnotation: 'unless-hidden',
@@ -68,5 +71,5 @@ export const salesOrder = {
   },
   companyLookupPath: '/Transaction/SelectCompany',
   lineDetails: salesLineDetails,
-  confirmation: { summary: 'counts' },
+  confirmation: { summary: countsSummary },
 } satisfies OrderFormConfig;
