@@ -4,7 +4,7 @@
 
 import type { Autocomplete } from '../platform/autocomplete';
 import type { LineRecord } from './line-record';
-import type { OrderServices, PageFields } from './services';
+import type { CompanyRecord } from './order-client';
 
 /** The page's own first line, or a line that AddRow added. */
 export type LineOrigin = 'page-line' | 'added-line';
@@ -97,7 +97,44 @@ export type MountedLines = (
     bind(): void;
   }>;
 
-/** Binds one line mechanism, of the model its configuration `L` names, to the page. */
-export type LinesPart<L> = Readonly<{
-  mount: (lines: L, page: PageFields, services: OrderServices, lookup: ProductLookup) => MountedLines;
+export type LineDetails = Readonly<{
+  showDetails(line: unknown): void;
+  saveDetails(line: unknown): void;
+  confirm(id: unknown): void;
+  clearFilter(): void;
+  state: LineDetailsState;
+}>;
+
+export type LineDetailsState = {
+  /** 1 once any line was saved with its status ticked, where the form marks it */
+  dtype: number;
+};
+
+/** Values that the location services share with the hosting page, live for the page's life. */
+export type LocationData = {
+  _Lat: number | '';
+  _Long: number | '';
+  IPADD: string | undefined;
+  /** The vendor addresses, which only the hosting page fills */
+  VendorDetail: unknown;
+};
+
+export type LocationServices = Readonly<{
+  data: LocationData;
+  locate(): void;
+  fetchPublicAddress(): Promise<void>;
+}>;
+
+export type HeaderPanels = Readonly<{
+  /** `Search`: shows the company search panel */
+  search(): void;
+  /** `Filter`: copies the lookup filter into the hidden page fields */
+  copyFilter(): void;
+}>;
+
+export type CompanySearch = Readonly<{
+  /** The company lookup's pick: writes the company name into the field */
+  pick(record: CompanyRecord): void;
+  /** Binds the lookup to the field; when the DOM is ready */
+  bind(): void;
 }>;

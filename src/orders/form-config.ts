@@ -1,4 +1,14 @@
+import type { PageOperations } from '../common/page-wiring';
 import type { FailureReason } from '../platform/http';
+import type {
+  CompanySearch,
+  HeaderPanels,
+  LineAccess,
+  LineDetails,
+  LocationServices,
+  MountedLines,
+  ProductLookup,
+} from './contracts';
 import type { CompanyLookupPath, OrderNumberPath, ProductLookupPath } from './order-client';
 import type { OrderServices, PageFields } from './services';
 
@@ -76,7 +86,23 @@ export type EntryConfig = Readonly<{
 }>;
 
 // The parts that a field picks: each carries its mechanism, so that a script bundles only the parts its
-// form names, and the name that the form's reference page gives it.
+// form names; a variant carries the name that the form's reference page gives it.
+
+/**
+ * A mechanism of the form: how it is made for the page, and the page-level names that it gives what
+ * it made, from the same arguments.
+ */
+export type Part<Made, Args extends readonly unknown[]> = Readonly<{
+  mount(...args: Args): Made;
+  /** Binds the page variables of what `mount` made, and answers its page-level operations */
+  expose(made: Made, ...args: Args): PageOperations | undefined;
+}>;
+
+/** A line mechanism, bound to the page with the fields `F` of its configuration. */
+export type LinesPart<F> = Part<
+  MountedLines,
+  [lines: F, page: PageFields, services: OrderServices, lookup: ProductLookup]
+>;
 
 /** Renders one entry of a product lookup list; every value is shown as text. */
 export type EntryLayout = Readonly<{
@@ -122,8 +148,9 @@ export type CellConfig =
 /** Where the order value and the product count are written. */
 export type TotalsTarget = 'text' | 'value';
 
-export type TableLinesConfig = Readonly<{
-  model: 'table';
+/** Order lines kept only as rows of the page's table. */
+export type TableLinesConfig = TableLinesFields & Readonly<{ model: 'table' }> & LinesPart<TableLinesFields>;
+export type TableLinesFields = Readonly<{
   cells: readonly CellConfig[];
   /** The id of the line table; absent: the first table of the page */
   tableId?: string;
@@ -166,17 +193,19 @@ export type EntryAreaConfig = Readonly<{
 }>;
 
 /** Lines committed from the entry area into `orderItems`, each shown as a row of its own. */
-export type RecordLinesConfig = EntryAreaConfig &
+export type RecordLinesConfig = RecordLinesFields &
+  Readonly<{ model: 'records' }> &
+  LinesPart<RecordLinesFields>;
+export type RecordLinesFields = EntryAreaConfig &
   Readonly<{
-    model: 'records';
     /** The record field of the rate */
     rateField: '_PSR' | '_MRP';
   }>;
 
 /** Lines committed from the entry area as rows of hidden inputs. */
-export type RowLinesConfig = EntryAreaConfig &
+export type RowLinesConfig = RowLinesFields & Readonly<{ model: 'rows' }> & LinesPart<RowLinesFields>;
+export type RowLinesFields = EntryAreaConfig &
   Readonly<{
-    model: 'rows';
     cells: readonly CellConfig[];
     /** The row field of the rate */
     rateField: string;
@@ -204,20 +233,46 @@ export type LineDetailsConfig = Readonly<{
 }>;
 
 export type ConfirmationConfig = Readonly<{
+  /** `ExField`, `SubmitID`, `Confirm` and `ClearFilter` */
+  details: Part<
+    LineDetails,
+    [
+      details: LineDetailsConfig,
+      summary: OrderSummary,
+      lines: LineAccess,
+      hasProduct: () => boolean,
+      vendorDetail: () => unknown,
+      page: PageFields,
+      services: OrderServices,
+    ]
+  >;
   /** What the order summary shows */
   summary: OrderSummary;
 }>;
 
+/** The company search field, on the lookup's company filter field. */
+export type CompanySearchConfig = Readonly<{ path: CompanyLookupPath }> &
+  Part<
+    CompanySearch,
+    [path: CompanyLookupPath, stagedProductId: string | undefined, page: PageFields, services: OrderServices]
+  >;
+
+/** `OrderNo`: the order number from this path, into the header. */
+export type OrderNumberConfig = Readonly<{ path: OrderNumberPath }> &
+  Part<() => Promise<void>, [path: OrderNumberPath, page: PageFields, services: OrderServices]>;
+
 /** The header services a form offers beside its company search field and order number. */
 export type HeaderConfig = Readonly<{
+  /** `Search` and `Filter`, as the two fields below say */
+  panels: Part<HeaderPanels, [header: HeaderConfig, page: PageFields, services: OrderServices]>;
   /** `Search` shows the company search panel */
   hasSearch: boolean;
-  /** `geoFindMe`, `IP` and the header data `_Lat`, `_Long`, `IPADD`, `VendorDetail` */
-  hasLocation: boolean;
   /** `Filter` copies the lookup filter into hidden page fields */
   hasFilterCopy: boolean;
+  /** `geoFindMe`, `IP` and the header data `_Lat`, `_Long`, `IPADD`, `VendorDetail` */
+  location?: Part<LocationServices, [services: OrderServices]>;
   /** `Close` asks before discarding the order */
-  hasClose: boolean;
+  close?: Part<() => void, [services: OrderServices]>;
 }>;
 
 export type OrderFormConfig = Readonly<{
@@ -226,9 +281,9 @@ export type OrderFormConfig = Readonly<{
   lookup: ProductLookupConfig;
   lines: LinesConfig;
   /** Absent: the form has no company search field */
-  companyLookupPath?: CompanyLookupPath;
+  companySearch?: CompanySearchConfig;
   /** Absent: the form has no `OrderNo` */
-  orderNumberPath?: OrderNumberPath;
+  orderNumber?: OrderNumberConfig;
   /** Absent: no line details, confirmation or `ClearFilter` */
   lineDetails?: LineDetailsConfig;
   confirmation?: ConfirmationConfig;

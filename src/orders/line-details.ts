@@ -1,6 +1,6 @@
 import { textOf } from '../common/dom';
 import type { RichText } from '../platform/dialog';
-import type { LineAccess } from './contracts';
+import type { LineAccess, LineDetails, LineDetailsState } from './contracts';
 import type { DetailItem, LineDetailsConfig, OrderSummary } from './form-config';
 import * as detailIds from './ids/details';
 import * as lookupIds from './ids/lookup';
@@ -59,19 +59,6 @@ function writeVendorSummary(page: PageFields, _count: unknown, vendorDetail: () 
   page.writeRich(detailIds.summary, []);
   page.write(detailIds.vendorAddress, address);
 }
-
-export type LineDetails = Readonly<{
-  showDetails(line: unknown): void;
-  saveDetails(line: unknown): void;
-  confirm(id: unknown): void;
-  clearFilter(): void;
-  state: LineDetailsState;
-}>;
-
-export type LineDetailsState = {
-  /** 1 once any line was saved with its status ticked, where the form marks it */
-  dtype: number;
-};
 
 export function lineDetails(
   details: LineDetailsConfig,

@@ -1,8 +1,8 @@
 import { el, textOf } from '../common/dom';
 import { amountText, operand, readNumber, sumOfTexts } from '../common/number-text';
-import type { LineAccess, LinesPart, ProductLookup, RecordLines, RecordLinesState } from './contracts';
+import type { LineAccess, ProductLookup, RecordLines, RecordLinesState } from './contracts';
 import { entryArea } from './entry-area';
-import type { RecordLinesConfig } from './form-config';
+import type { LinesPart, RecordLinesFields } from './form-config';
 import * as entryIds from './ids/entry';
 import { lineControlName } from './line-cells';
 import { type LineRecord, type LineRecordField, lineRecordLayout } from './line-record';
@@ -49,7 +49,7 @@ function recordRow(item: LineRecord, onQuantityEdit: (text: string) => void): HT
 
 /** Order lines committed from the entry area into line records, each also shown as a row. */
 export function recordLines(
-  lines: RecordLinesConfig,
+  lines: RecordLinesFields,
   page: PageFields,
   services: OrderServices,
   lookup: ProductLookup,
@@ -132,7 +132,7 @@ export function recordAccess(page: PageFields, record: (line: string) => LineRec
 }
 
 /** Record lines, with the product lookup on the entry area. */
-export const mountRecordLines: LinesPart<RecordLinesConfig>['mount'] = (lines, page, services, lookup) => {
+export const mountRecordLines: LinesPart<RecordLinesFields>['mount'] = (lines, page, services, lookup) => {
   const records = recordLines(lines, page, services, lookup);
   return {
     model: 'records',

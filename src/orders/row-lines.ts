@@ -1,14 +1,14 @@
 import { amountText, operand } from '../common/number-text';
-import type { LinesPart, ProductLookup, RowLines, RowLinesState } from './contracts';
+import type { ProductLookup, RowLines, RowLinesState } from './contracts';
 import { entryArea, rowsAtLoad } from './entry-area';
-import type { RowLinesConfig } from './form-config';
+import type { LinesPart, RowLinesFields } from './form-config';
 import { addedRows, lineFieldId, lineFields, lineValueInputs, rowFieldAccess } from './line-cells';
 import { callPage, type OrderServices, type PageFields } from './services';
 import { pageLineTotals, writeListTotals } from './totals';
 
 /** Order lines committed from the entry area as rows of inputs, which the page's form sends. */
 export function rowLines(
-  lines: RowLinesConfig,
+  lines: RowLinesFields,
   page: PageFields,
   services: OrderServices,
   lookup: ProductLookup,
@@ -61,7 +61,7 @@ export function rowLines(
 }
 
 /** Row lines, with the product lookup on the entry area. */
-export const mountRowLines: LinesPart<RowLinesConfig>['mount'] = (lines, page, services, lookup) => {
+export const mountRowLines: LinesPart<RowLinesFields>['mount'] = (lines, page, services, lookup) => {
   const rows = rowLines(lines, page, services, lookup);
   return {
     model: 'rows',

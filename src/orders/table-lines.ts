@@ -1,7 +1,7 @@
 import { amountText, operand } from '../common/number-text';
-import type { LinesPart, TableLines, TableLinesState } from './contracts';
+import type { TableLines, TableLinesState } from './contracts';
 import { holdBackEnter } from './enter-key';
-import type { TableLinesConfig } from './form-config';
+import type { LinesPart, TableLinesFields } from './form-config';
 import * as totalIds from './ids/totals';
 import { addedRows, lineFieldId, lineFields, rowFieldAccess } from './line-cells';
 import { callPage, type OrderServices, type PageFields } from './services';
@@ -12,7 +12,7 @@ const isEnter = (event: KeyboardEvent | undefined): boolean =>
 
 /** Order lines kept only as rows of the page's table, each field an input of its row. */
 export function tableLines(
-  lines: TableLinesConfig,
+  lines: TableLinesFields,
   page: PageFields,
   services: OrderServices,
   attachLookup: (field: HTMLInputElement) => void,
@@ -132,7 +132,7 @@ export function tableLines(
 }
 
 /** Table lines on the page, with the product lookup on line 1 and on every added line. */
-export const mountTableLines: LinesPart<TableLinesConfig>['mount'] = (lines, page, services, lookup) => {
+export const mountTableLines: LinesPart<TableLinesFields>['mount'] = (lines, page, services, lookup) => {
   const table = tableLines(lines, page, services, (field) => void lookup.attach(field, 'added-line'));
   const bind = (): void => {
     table.bind();

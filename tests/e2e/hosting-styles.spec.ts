@@ -160,7 +160,7 @@ for (const form of allOrderForms) {
         orderHostingPage(form, style),
         style,
       );
-      if (style === 'A' && form.orderNumberPath) {
+      if (style === 'A' && form.orderNumber?.path) {
         await expect(page.locator('#txtOrderDate')).toHaveValue(/^\d\d-\d\d-\d{4}$/);
       }
 

@@ -1,4 +1,5 @@
 import type { OrderFormConfig } from '../form-config';
+import { tableLines } from '../page-parts';
 import { oneRow } from '../product-entry';
 import { failureMessageBox } from '../product-lookup';
 import * as captions from '../texts/captions';
@@ -30,7 +31,7 @@ export const auto = {
     scheme: { kind: 'none' },
   },
   lines: {
-    model: 'table',
+    ...tableLines,
     cells: [
       { kind: 'line-number' },
       { kind: 'case-box' },

@@ -1,5 +1,6 @@
 import type { OrderFormConfig } from '../form-config';
 import { countsSummary } from '../line-details';
+import { companySearchAt, lineDetails, tableLines } from '../page-parts';
 import { threeLines } from '../product-entry';
 import { failureDialog } from '../product-lookup';
 import * as captions from '../texts/captions';
@@ -36,7 +37,7 @@ export const dnlpo = {
     focusAfterEnterPick: 'quantity_{n}',
   },
   lines: {
-    model: 'table',
+    ...tableLines,
     cells: [
       ...[...hiddenCarried, ...moreCarried].map((field) => hidden(field)),
       hidden('IRM'),
@@ -56,7 +57,7 @@ export const dnlpo = {
     amounts: 'money',
     totals: 'text',
   },
-  companyLookupPath: '/Tran/GetCompPurchaseOrder',
+  companySearch: companySearchAt('/Tran/GetCompPurchaseOrder'),
   lineDetails: {
     productName: 'ProductName',
     company: 'COMP',
@@ -73,5 +74,5 @@ export const dnlpo = {
     status: 'PODS',
     marksTickedStatus: false,
   },
-  confirmation: { summary: countsSummary },
+  confirmation: { details: lineDetails, summary: countsSummary },
 } satisfies OrderFormConfig;

@@ -1,14 +1,15 @@
 import type { OrderFormConfig } from '../form-config';
 import { vendorSummary } from '../line-details';
-import { mnlpoCompanyLookupPath, mnlpoLines, mnlpoLookup } from './mnlpo';
+import { lineDetails, location, orderNumberAt, panels } from '../page-parts';
+import { mnlpoCompanySearch, mnlpoLines, mnlpoLookup } from './mnlpo';
 
 /** As MNLPO, priced at the MRP, with "Mrp" alone in its lookup list and its own order numbers. */
 export const mnlrpo = {
   name: 'MNLRPO',
   lookup: { ...mnlpoLookup, entry: { ...mnlpoLookup.entry, detail: 'mrp', schemeShown: 'never' } },
   lines: { ...mnlpoLines, rateField: '_MRP' },
-  companyLookupPath: mnlpoCompanyLookupPath,
-  orderNumberPath: '/NLTransaction/OrderNo/',
+  companySearch: mnlpoCompanySearch,
+  orderNumber: orderNumberAt('/NLTransaction/OrderNo/'),
   lineDetails: {
     productName: '_PNAME',
     detail1: [
@@ -19,6 +20,6 @@ export const mnlrpo = {
     status: '_OrderType',
     marksTickedStatus: true,
   },
-  confirmation: { summary: vendorSummary },
-  header: { hasSearch: true, hasLocation: true, hasFilterCopy: false, hasClose: false },
+  confirmation: { details: lineDetails, summary: vendorSummary },
+  header: { panels, hasSearch: true, hasFilterCopy: false, location },
 } satisfies OrderFormConfig;

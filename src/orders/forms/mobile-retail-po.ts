@@ -1,5 +1,6 @@
 import type { OrderFormConfig } from '../form-config';
 import { countsSummary } from '../line-details';
+import { lineDetails, panels, rowLines } from '../page-parts';
 import { threeLines } from '../product-entry';
 import { failureDialog } from '../product-lookup';
 import { compactSet, mobileRowCells } from './field-sets';
@@ -31,7 +32,7 @@ export const mobileRetailPO = {
     scheme: { kind: 'deal', target: '_Scheme', when: 'always' },
   },
   lines: {
-    model: 'rows',
+    ...rowLines,
     stagedProductId: '_ProductID',
     rateField: 'mrp',
     productCheck: 'id',
@@ -55,6 +56,6 @@ export const mobileRetailPO = {
     status: 'Status',
     marksTickedStatus: false,
   },
-  confirmation: { summary: countsSummary },
-  header: { hasSearch: true, hasLocation: false, hasFilterCopy: false, hasClose: false },
+  confirmation: { details: lineDetails, summary: countsSummary },
+  header: { panels, hasSearch: true, hasFilterCopy: false },
 } satisfies OrderFormConfig;

@@ -1,4 +1,5 @@
 import type { OrderFormConfig } from '../form-config';
+import { companySearchAt } from '../page-parts';
 import { salesOrder } from './sales-order';
 
 /** The sales order against the business-profile paths. */
@@ -6,5 +7,5 @@ export const salesOrderProfile = {
   ...salesOrder,
   name: 'SalesOrderProfile',
   lookup: { ...salesOrder.lookup, path: '/Businessprofile/SelectProduct' },
-  companyLookupPath: '/Businessprofile/SelectCompany',
+  companySearch: companySearchAt('/Businessprofile/SelectCompany'),
 } satisfies OrderFormConfig;

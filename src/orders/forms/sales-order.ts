@@ -1,5 +1,6 @@
 import type { OrderFormConfig } from '../form-config';
 import { countsSummary } from '../line-details';
+import { companySearchAt, lineDetails, tableLines } from '../page-parts';
 import { threeLines } from '../product-entry';
 import { failureDialog } from '../product-lookup';
 import * as captions from '../texts/captions';
@@ -45,7 +46,7 @@ export const salesOrder = {
     focusAfterEnterPick: 'quantity_{n}',
   },
   lines: {
-    model: 'table',
+    ...tableLines,
     cells: [
       hidden('Detail'),
       hidden('Status', '0'),
@@ -69,7 +70,7 @@ export const salesOrder = {
     amounts: 'money',
     totals: 'text',
   },
-  companyLookupPath: '/Transaction/SelectCompany',
+  companySearch: companySearchAt('/Transaction/SelectCompany'),
   lineDetails: salesLineDetails,
-  confirmation: { summary: countsSummary },
+  confirmation: { details: lineDetails, summary: countsSummary },
 } satisfies OrderFormConfig;
