@@ -275,6 +275,13 @@ export type HeaderConfig = Readonly<{
   close?: Part<() => void, [services: OrderServices]>;
 }>;
 
+/**
+ * What a form's demo hosting page shows beside what the configuration tells: its heading, and sample
+ * values of the page fields that added lines start from. Kept apart from the configuration, so that
+ * no script carries it.
+ */
+export type OrderFormDemo = Readonly<{ title: string; pageFieldValues?: Readonly<Record<string, string>> }>;
+
 export type OrderFormConfig = Readonly<{
   /** The delivered script and its demo page */
   name: string;

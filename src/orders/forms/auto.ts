@@ -1,4 +1,4 @@
-import type { OrderFormConfig } from '../form-config';
+import type { OrderFormConfig, OrderFormDemo } from '../form-config';
 import { tableLines } from '../page-parts';
 import { oneRow } from '../product-entry';
 import { failureMessageBox } from '../product-lookup';
@@ -63,3 +63,5 @@ export const auto = {
     totals: 'value',
   },
 } satisfies OrderFormConfig;
+
+export const autoDemo: OrderFormDemo = { title: 'Order lines' };

@@ -1,4 +1,4 @@
-import type { OrderFormConfig } from '../form-config';
+import type { OrderFormConfig, OrderFormDemo } from '../form-config';
 import { countsSummary } from '../line-details';
 import { companySearchAt, lineDetails, tableLines } from '../page-parts';
 import { threeLines } from '../product-entry';
@@ -76,3 +76,5 @@ export const dnlpo = {
   },
   confirmation: { details: lineDetails, summary: countsSummary },
 } satisfies OrderFormConfig;
+
+export const dnlpoDemo: OrderFormDemo = { title: 'Purchase order' };

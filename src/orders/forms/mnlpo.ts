@@ -1,4 +1,4 @@
-import type { OrderFormConfig, ProductLookupConfig, RecordLinesConfig } from '../form-config';
+import type { OrderFormConfig, OrderFormDemo, ProductLookupConfig, RecordLinesConfig } from '../form-config';
 import { countsSummary } from '../line-details';
 import {
   close,
@@ -68,3 +68,5 @@ export const mnlpo = {
   confirmation: { details: lineDetails, summary: countsSummary },
   header: { panels, hasSearch: true, hasFilterCopy: true, location, close },
 } satisfies OrderFormConfig;
+
+export const mnlpoDemo: OrderFormDemo = { title: 'Purchase order (list)' };

@@ -1,4 +1,4 @@
-import type { OrderFormConfig } from '../form-config';
+import type { OrderFormConfig, OrderFormDemo } from '../form-config';
 import { vendorSummary } from '../line-details';
 import { lineDetails, location, orderNumberAt, panels } from '../page-parts';
 import { mnlpoCompanySearch, mnlpoLines, mnlpoLookup } from './mnlpo';
@@ -23,3 +23,5 @@ export const mnlrpo = {
   confirmation: { details: lineDetails, summary: vendorSummary },
   header: { panels, hasSearch: true, hasFilterCopy: false, location },
 } satisfies OrderFormConfig;
+
+export const mnlrpoDemo: OrderFormDemo = { title: 'Purchase order with vendor address' };

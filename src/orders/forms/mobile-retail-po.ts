@@ -1,4 +1,4 @@
-import type { OrderFormConfig } from '../form-config';
+import type { OrderFormConfig, OrderFormDemo } from '../form-config';
 import { countsSummary } from '../line-details';
 import { lineDetails, panels, rowLines } from '../page-parts';
 import { threeLines } from '../product-entry';
@@ -59,3 +59,5 @@ export const mobileRetailPO = {
   confirmation: { details: lineDetails, summary: countsSummary },
   header: { panels, hasSearch: true, hasFilterCopy: false },
 } satisfies OrderFormConfig;
+
+export const mobileRetailPODemo: OrderFormDemo = { title: 'Retail purchase order' };

@@ -1,4 +1,4 @@
-import type { OrderFormConfig } from '../form-config';
+import type { OrderFormConfig, OrderFormDemo } from '../form-config';
 import { companySearchAt, rowLines } from '../page-parts';
 import { mobileRowCells, salesLineDetails } from './field-sets';
 import { mobileRetailPO } from './mobile-retail-po';
@@ -28,3 +28,5 @@ export const mobileSaleOrder = {
   confirmation: mobileRetailPO.confirmation,
   header: mobileRetailPO.header,
 } satisfies OrderFormConfig;
+
+export const mobileSaleOrderDemo: OrderFormDemo = { title: 'Sale order' };

@@ -1,6 +1,6 @@
-import type { OrderFormConfig } from '../form-config';
+import type { OrderFormConfig, OrderFormDemo } from '../form-config';
 import { companySearchAt } from '../page-parts';
-import { salesOrder } from './sales-order';
+import { salesOrder, salesOrderDemo } from './sales-order';
 
 /** The sales order against the business-profile paths. */
 export const salesOrderProfile = {
@@ -9,3 +9,8 @@ export const salesOrderProfile = {
   lookup: { ...salesOrder.lookup, path: '/Businessprofile/SelectProduct' },
   companySearch: companySearchAt('/Businessprofile/SelectCompany'),
 } satisfies OrderFormConfig;
+
+export const salesOrderProfileDemo: OrderFormDemo = {
+  ...salesOrderDemo,
+  title: 'Sales order (business profile)',
+};

@@ -1,4 +1,4 @@
-import type { OrderFormConfig } from '../form-config';
+import type { OrderFormConfig, OrderFormDemo } from '../form-config';
 import { countsSummary } from '../line-details';
 import { companySearchAt, lineDetails, tableLines } from '../page-parts';
 import { threeLines } from '../product-entry';
@@ -74,3 +74,8 @@ export const salesOrder = {
   lineDetails: salesLineDetails,
   confirmation: { details: lineDetails, summary: countsSummary },
 } satisfies OrderFormConfig;
+
+export const salesOrderDemo: OrderFormDemo = {
+  title: 'Sales order',
+  pageFieldValues: { _Company: 'Sunvale Pharma' },
+};
