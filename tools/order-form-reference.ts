@@ -8,6 +8,7 @@ import * as entryIds from '../src/orders/ids/entry.ts';
 import * as headerIds from '../src/orders/ids/header.ts';
 import * as lookupIds from '../src/orders/ids/lookup.ts';
 import * as totalIds from '../src/orders/ids/totals.ts';
+import { vendorSummary } from '../src/orders/line-details.ts';
 import { type LineRecordField, lineRecordLayout, stagedRecordFields } from '../src/orders/line-record.ts';
 
 /** One element of the hosting page, by id, with what it holds. */
@@ -118,7 +119,7 @@ export function orderPageElements(form: OrderFormConfig): PageElement[] {
   if (form.confirmation) {
     add(detailIds.summaryPanel, 'the order summary panel');
     add(detailIds.summary, 'the summary text');
-    if (form.confirmation.summary.name === 'vendor-address')
+    if (form.confirmation.summary === vendorSummary)
       add(detailIds.vendorAddress, 'the first vendor address of `VendorDetail`');
   }
   if (form.header?.hasSearch) add(headerIds.companySearchPanel, 'the company search panel');

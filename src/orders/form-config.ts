@@ -86,7 +86,7 @@ export type EntryConfig = Readonly<{
 }>;
 
 // The parts that a field picks: each carries its mechanism, so that a script bundles only the parts its
-// form names; a variant carries the name that the form's reference page gives it.
+// form names. Tools tell the parts apart by identity, so that no script carries a name for them.
 
 /**
  * A mechanism of the form: how it is made for the page, and the page-level names that it gives what
@@ -98,27 +98,24 @@ export type Part<Made, Args extends readonly unknown[]> = Readonly<{
   expose(made: Made, ...args: Args): PageOperations | undefined;
 }>;
 
-/** A line mechanism, bound to the page with the fields `F` of its configuration. */
-export type LinesPart<F> = Part<
-  MountedLines,
+/** A line mechanism of the model `M`, bound to the page with the fields `F` of its configuration. */
+export type LinesPart<F, M extends MountedLines['model'] = MountedLines['model']> = Part<
+  Extract<MountedLines, { model: M }>,
   [lines: F, page: PageFields, services: OrderServices, lookup: ProductLookup]
 >;
 
 /** Renders one entry of a product lookup list; every value is shown as text. */
 export type EntryLayout = Readonly<{
-  name: string;
   render: (item: Readonly<Record<string, unknown>>, config: EntryConfig) => HTMLElement;
 }>;
 
 /** Tells the user that a lookup failed, and why. */
 export type FailureReport = Readonly<{
-  name: string;
   report: (services: OrderServices, why: FailureReason) => void;
 }>;
 
 /** Fills the order summary: `count` reads a total as the summary shows it, `vendorDetail` the page's vendors. */
 export type OrderSummary = Readonly<{
-  name: string;
   write: (page: PageFields, count: (id: string) => string, vendorDetail: () => unknown) => void;
 }>;
 
@@ -149,7 +146,9 @@ export type CellConfig =
 export type TotalsTarget = 'text' | 'value';
 
 /** Order lines kept only as rows of the page's table. */
-export type TableLinesConfig = TableLinesFields & Readonly<{ model: 'table' }> & LinesPart<TableLinesFields>;
+export type TableLinesConfig = TableLinesFields &
+  Readonly<{ model: 'table' }> &
+  LinesPart<TableLinesFields, 'table'>;
 export type TableLinesFields = Readonly<{
   cells: readonly CellConfig[];
   /** The id of the line table; absent: the first table of the page */
@@ -195,7 +194,7 @@ export type EntryAreaConfig = Readonly<{
 /** Lines committed from the entry area into `orderItems`, each shown as a row of its own. */
 export type RecordLinesConfig = RecordLinesFields &
   Readonly<{ model: 'records' }> &
-  LinesPart<RecordLinesFields>;
+  LinesPart<RecordLinesFields, 'records'>;
 export type RecordLinesFields = EntryAreaConfig &
   Readonly<{
     /** The record field of the rate */
@@ -203,7 +202,7 @@ export type RecordLinesFields = EntryAreaConfig &
   }>;
 
 /** Lines committed from the entry area as rows of hidden inputs. */
-export type RowLinesConfig = RowLinesFields & Readonly<{ model: 'rows' }> & LinesPart<RowLinesFields>;
+export type RowLinesConfig = RowLinesFields & Readonly<{ model: 'rows' }> & LinesPart<RowLinesFields, 'rows'>;
 export type RowLinesFields = EntryAreaConfig &
   Readonly<{
     cells: readonly CellConfig[];
@@ -228,8 +227,8 @@ export type LineDetailsConfig = Readonly<{
   detail2?: readonly DetailItem[];
   remarks: string;
   status: string;
-  /** `_Dtype` turns 1 once a line is saved with its status ticked */
-  marksTickedStatus: boolean;
+  /** `_Dtype` turns 1 once a line is saved with its status ticked; absent: the form has no `_Dtype` */
+  marksTickedStatus?: true;
 }>;
 
 export type ConfirmationConfig = Readonly<{

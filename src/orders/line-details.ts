@@ -35,7 +35,6 @@ const itemGap = '\u00a0\u00a0\u00a0';
 
 /** The product count and the order value. */
 export const countsSummary: OrderSummary = {
-  name: 'counts',
   write: (page, count) =>
     page.writeRich(detailIds.summary, [
       { bold: confirmationTexts.countLabel },
@@ -47,7 +46,7 @@ export const countsSummary: OrderSummary = {
 };
 
 /** The first vendor address, read when the summary opens (the page may fill it any time before). */
-export const vendorSummary: OrderSummary = { name: 'vendor-address', write: writeVendorSummary };
+export const vendorSummary: OrderSummary = { write: writeVendorSummary };
 
 function writeVendorSummary(page: PageFields, _count: unknown, vendorDetail: () => unknown): void {
   const vendors = vendorDetail();

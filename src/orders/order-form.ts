@@ -1,27 +1,21 @@
 import type { PageOperations } from '../common/page-wiring';
 import type { HeaderPanels, LineDetails, LocationServices, MountedLines, ProductLookup } from './contracts';
 import type { LinesConfig, OrderFormConfig, Part } from './form-config';
-import type { CompanyRecord } from './order-client';
 import { productLookup } from './product-lookup';
 import { type OrderServices, pageFields } from './services';
 
 export type MountedOrderForm = Readonly<{
-  config: OrderFormConfig;
   lookup: ProductLookup;
   lines: MountedLines;
   details?: LineDetails;
-  /** `OrderNo`, where the form has an order number */
-  orderNo?: () => Promise<void>;
   location?: LocationServices;
   panels?: HeaderPanels;
   /** `Close`, where the form asks before discarding its order */
   close?: () => void;
-  /** The company search field's pick handler, where the form has one */
-  pickCompany?: (record: CompanyRecord) => void;
   /** Binds the lookups and keys to the page's elements; when the DOM is ready */
   bind(): void;
-  /** Binds the page variables of every part and answers their page-level operations */
-  expose(): PageOperations;
+  /** Binds the page variables of every part and answers their page-level operations, part by part */
+  expose(): Array<PageOperations | undefined>;
 }>;
 
 /**
@@ -40,7 +34,7 @@ export function mountOrderForm(config: OrderFormConfig, services: OrderServices)
     return made;
   };
   const { header, companySearch, orderNumber, lineDetails, confirmation } = config;
-  const orderNo = orderNumber && make(orderNumber, orderNumber.path, page, services);
+  if (orderNumber) make(orderNumber, orderNumber.path, page, services);
   const location = header?.location && make(header.location, services);
   const panels = header && make(header.panels, header, page, services);
   const close = header?.close && make(header.close, services);
@@ -69,16 +63,13 @@ export function mountOrderForm(config: OrderFormConfig, services: OrderServices)
     company?.bind();
   };
   return {
-    config,
     lookup,
     lines,
     details,
-    orderNo,
     location,
     panels,
     close,
-    pickCompany: company?.pick,
     bind,
-    expose: () => Object.assign({}, ...exposures.map((expose) => expose())),
+    expose: () => exposures.map((expose) => expose()),
   };
 }

@@ -36,9 +36,7 @@ const bindCounter = (state: { counter: number }): void =>
 export const tableLines = {
   model: 'table',
   mount: mountTableLines,
-  expose(made, lines) {
-    if (made.model !== 'table') return;
-    const table = made.table;
+  expose({ table }, lines) {
     bindCounter(table.state);
     bindPageVariable('row', table.state, 'lastLine');
     if (lines.addKey === 'enter') {
@@ -59,15 +57,13 @@ export const tableLines = {
       select_all: lines.hasSelectAll ? table.selectAll : undefined,
     };
   },
-} as const satisfies LinesPart<TableLinesFields> & { model: 'table' };
+} as const satisfies LinesPart<TableLinesFields, 'table'> & { model: 'table' };
 
 /** Lines committed from the entry area into `orderItems`. */
 export const recordLines = {
   model: 'records',
   mount: mountRecordLines,
-  expose(made) {
-    if (made.model !== 'records') return;
-    const records = made.records;
+  expose({ records }) {
     // A list the page replaced with something else reads as a new empty list, which then holds the
     // lines added after it.
     bindPageVariable('orderItems', records.state, 'items', {
@@ -76,19 +72,17 @@ export const recordLines = {
     });
     return { AddRow: records.addRow, removeRow: records.removeRow, TotalCount: records.totalCount };
   },
-} as const satisfies LinesPart<RecordLinesFields> & { model: 'records' };
+} as const satisfies LinesPart<RecordLinesFields, 'records'> & { model: 'records' };
 
 /** Lines committed from the entry area as rows of inputs. */
 export const rowLines = {
   model: 'rows',
   mount: mountRowLines,
-  expose(made) {
-    if (made.model !== 'rows') return;
-    const rows = made.rows;
+  expose({ rows }) {
     bindCounter(rows.state);
     return { AddRow: rows.addRow, removeRow: rows.removeRow, TotalCount: rows.totalCount };
   },
-} as const satisfies LinesPart<RowLinesFields> & { model: 'rows' };
+} as const satisfies LinesPart<RowLinesFields, 'rows'> & { model: 'rows' };
 
 /** The line details and the confirmation. */
 export const lineDetails: ConfirmationConfig['details'] = {

@@ -55,7 +55,6 @@ function detailLine(item: Item, config: EntryConfig): HTMLElement {
 
 /** Name, company and MRP side by side. */
 export const oneRow: EntryLayout = {
-  name: 'one-row',
   render: (item, config) => {
     const names = config.set;
     return el(
@@ -69,7 +68,7 @@ export const oneRow: EntryLayout = {
 };
 
 /** Name and stock, the detail line, the company. */
-export const threeLines: EntryLayout = { name: 'three-lines', render: threeLineEntry };
+export const threeLines: EntryLayout = { render: threeLineEntry };
 
 function threeLineEntry(item: Item, config: EntryConfig): HTMLElement {
   const names = config.set;

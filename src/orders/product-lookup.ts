@@ -15,7 +15,6 @@ import * as lookupTexts from './texts/lookup';
 
 /** The "Ohh !" warning that the vendor has not updated the products. */
 export const failureDialog: FailureReport = {
-  name: 'dialog',
   report: (services) => warnUser(services, orderFailureTexts.products),
 };
 
@@ -27,7 +26,6 @@ const failureText: Readonly<Record<FailureReason, string>> = {
 
 /** The simple message box with the failure. */
 export const failureMessageBox: FailureReport = {
-  name: 'message-box',
   report: (services, why) => services.messageBox(failureText[why]),
 };
 

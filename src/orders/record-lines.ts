@@ -132,7 +132,12 @@ export function recordAccess(page: PageFields, record: (line: string) => LineRec
 }
 
 /** Record lines, with the product lookup on the entry area. */
-export const mountRecordLines: LinesPart<RecordLinesFields>['mount'] = (lines, page, services, lookup) => {
+export const mountRecordLines: LinesPart<RecordLinesFields, 'records'>['mount'] = (
+  lines,
+  page,
+  services,
+  lookup,
+) => {
   const records = recordLines(lines, page, services, lookup);
   return {
     model: 'records',

@@ -61,7 +61,7 @@ export function rowLines(
 }
 
 /** Row lines, with the product lookup on the entry area. */
-export const mountRowLines: LinesPart<RowLinesFields>['mount'] = (lines, page, services, lookup) => {
+export const mountRowLines: LinesPart<RowLinesFields, 'rows'>['mount'] = (lines, page, services, lookup) => {
   const rows = rowLines(lines, page, services, lookup);
   return {
     model: 'rows',

@@ -132,7 +132,12 @@ export function tableLines(
 }
 
 /** Table lines on the page, with the product lookup on line 1 and on every added line. */
-export const mountTableLines: LinesPart<TableLinesFields>['mount'] = (lines, page, services, lookup) => {
+export const mountTableLines: LinesPart<TableLinesFields, 'table'>['mount'] = (
+  lines,
+  page,
+  services,
+  lookup,
+) => {
   const table = tableLines(lines, page, services, (field) => void lookup.attach(field, 'added-line'));
   const bind = (): void => {
     table.bind();

@@ -29,6 +29,6 @@ function lookupOperations(form: MountedOrderForm): PageOperations {
  */
 export function startOrderForm(config: OrderFormConfig): void {
   const form = mountOrderForm(config, browserOrderServices());
-  exposeOperations(Object.assign(lookupOperations(form), form.expose()));
+  exposeOperations(Object.assign(lookupOperations(form), ...form.expose()));
   onDomReady(form.bind);
 }

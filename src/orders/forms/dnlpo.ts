@@ -72,7 +72,6 @@ export const dnlpo = {
     ],
     remarks: 'IRM',
     status: 'PODS',
-    marksTickedStatus: false,
   },
   confirmation: { details: lineDetails, summary: countsSummary },
 } satisfies OrderFormConfig;

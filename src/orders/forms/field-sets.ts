@@ -139,5 +139,4 @@ export const salesLineDetails: LineDetailsConfig = {
   ],
   remarks: 'Detail',
   status: 'Status',
-  marksTickedStatus: false,
 };

@@ -54,7 +54,6 @@ export const mobileRetailPO = {
     ],
     remarks: 'Detail',
     status: 'Status',
-    marksTickedStatus: false,
   },
   confirmation: { details: lineDetails, summary: countsSummary },
   header: { panels, hasSearch: true, hasFilterCopy: false },
