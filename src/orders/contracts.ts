@@ -93,6 +93,8 @@ export type MountedLines = (
     access: LineAccess;
     /** Whether the order holds a product */
     holdsProduct(): boolean;
+    /** The product field that a fill goes to when the page names none: line 1's, or the entry area's */
+    productField: string;
     /** Binds the lines to the page's elements; when the DOM is ready */
     bind(): void;
   }>;

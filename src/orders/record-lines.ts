@@ -144,6 +144,7 @@ export const mountRecordLines: LinesPart<RecordLinesFields, 'records'>['mount'] 
     records,
     access: recordAccess(page, records.record),
     holdsProduct: () => records.state.items.length > 0,
+    productField: entryIds.productName,
     bind: records.bind,
   };
 };

@@ -2,6 +2,7 @@ import { amountText, operand } from '../common/number-text';
 import type { ProductLookup, RowLines, RowLinesState } from './contracts';
 import { entryArea, rowsAtLoad } from './entry-area';
 import type { LinesPart, RowLinesFields } from './form-config';
+import * as entryIds from './ids/entry';
 import { addedRows, lineFieldId, lineFields, lineValueInputs, rowFieldAccess } from './line-cells';
 import { callPage, type OrderServices, type PageFields } from './services';
 import { pageLineTotals, writeListTotals } from './totals';
@@ -69,6 +70,7 @@ export const mountRowLines: LinesPart<RowLinesFields, 'rows'>['mount'] = (lines,
     access: rowFieldAccess(page, 'value'),
     // One line value input per line.
     holdsProduct: () => lineValueInputs(services.doc).length > 0,
+    productField: entryIds.productName,
     bind: rows.bind,
   };
 };

@@ -150,6 +150,7 @@ export const mountTableLines: LinesPart<TableLinesFields, 'table'>['mount'] = (
     access: rowFieldAccess(page, lines.totals),
     // The product count shows any text once a recount wrote it.
     holdsProduct: () => page.read(totalIds.productCount).trim() !== '',
+    productField: lineFieldId(lineFields.productName, 1),
     bind,
   };
 };

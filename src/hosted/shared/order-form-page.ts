@@ -1,6 +1,5 @@
 import { exposeOperations, onDomReady, type PageOperations } from '../../common/page-wiring';
 import type { OrderFormConfig } from '../../orders/form-config';
-import * as entryIds from '../../orders/ids/entry';
 import { lineFieldId, lineFields } from '../../orders/line-cells';
 import { type MountedOrderForm, mountOrderForm } from '../../orders/order-form';
 import { browserOrderServices } from './browser-services';
@@ -8,13 +7,12 @@ import { browserOrderServices } from './browser-services';
 /** `updateTextbox`, the lookup's fill as the page calls it: into the given field, or the first product field. */
 function lookupOperations(form: MountedOrderForm): PageOperations {
   const firstLineField = lineFieldId(lineFields.productName, 1);
-  const firstField = form.lines.model === 'table' ? firstLineField : entryIds.productName;
   return {
     updateTextbox: (item: Record<string, unknown>, field?: unknown) => {
       const target =
         field instanceof HTMLInputElement
           ? field
-          : document.getElementById(typeof field === 'string' ? field : firstField);
+          : document.getElementById(typeof field === 'string' ? field : form.lines.productField);
       if (target instanceof HTMLInputElement && typeof item === 'object' && item !== null) {
         form.lookup.fill(item, target, target.id === firstLineField ? 'page-line' : 'added-line');
       }
