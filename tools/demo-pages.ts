@@ -3,8 +3,8 @@
 // lines the form adds, and there is a control for every page-level operation the form offers. Runs
 // at build time; the pages are plain static HTML.
 
-import type { OrderFormConfig } from '../src/orders/form-config.ts';
-import { allOrderForms } from '../src/orders/forms/index.ts';
+import type { OrderFormConfig, OrderFormDemo } from '../src/orders/form-config.ts';
+import { orderForms } from '../src/orders/forms/index.ts';
 import * as detailIds from '../src/orders/ids/details.ts';
 import * as entryIds from '../src/orders/ids/entry.ts';
 import * as headerIds from '../src/orders/ids/header.ts';
@@ -25,25 +25,6 @@ const tag = (name: string, attributes: Attributes = {}, content = ''): string =>
     .join('');
   const isVoid = name === 'input' || name === 'meta' || name === 'link' || name === 'br';
   return isVoid ? `<${name}${list}>` : `<${name}${list}>${content}</${name}>`;
-};
-
-/** What a configuration does not know: the page's title and its sample data. */
-type DemoData = Readonly<{ title: string; pageFieldValues?: Readonly<Record<string, string>> }>;
-
-const salesOrderData: DemoData = {
-  title: 'Sales order',
-  pageFieldValues: { _Company: 'Sunvale Pharma' },
-};
-
-const demoData: Readonly<Record<string, DemoData>> = {
-  DNLPO: { title: 'Purchase order' },
-  MNLPO: { title: 'Purchase order (list)' },
-  MNLRPO: { title: 'Purchase order with vendor address' },
-  MobileRetailPO: { title: 'Retail purchase order' },
-  MobileSaleOrder: { title: 'Sale order' },
-  SalesOrder: salesOrderData,
-  SalesOrderProfile: { ...salesOrderData, title: 'Sales order (business profile)' },
-  auto: { title: 'Order lines' },
 };
 
 /** What the order summary says about saving, and what the page says once it is closed with Save. */
@@ -161,9 +142,7 @@ export const demoHeader = (heading: string): string =>
       tag('h1', {}, heading),
   );
 
-function page(form: OrderFormConfig): string {
-  const data = demoData[form.name];
-  if (!data) throw new Error(`no demo data for ${form.name}`);
+function page(form: OrderFormConfig, data: OrderFormDemo): string {
   const uses = new Set(orderPageElements(form).map((element) => element.id));
   const operations = new Set(orderOperations(form).map((operation) => operation.name));
   const hidden = (id: string, value?: string) => tag('input', { type: 'hidden', id, value });
@@ -345,5 +324,5 @@ function page(form: OrderFormConfig): string {
 
 /** Every order form's demo page, by file name. */
 export function orderDemoPages(): ReadonlyArray<readonly [file: string, html: string]> {
-  return allOrderForms.map((form) => [`${form.name}.html`, page(form)] as const);
+  return orderForms.map(([form, demo]) => [`${form.name}.html`, page(form, demo)] as const);
 }

@@ -8,7 +8,8 @@ import * as entryIds from '../src/orders/ids/entry.ts';
 import * as headerIds from '../src/orders/ids/header.ts';
 import * as lookupIds from '../src/orders/ids/lookup.ts';
 import * as totalIds from '../src/orders/ids/totals.ts';
-import { type LineRecordField, lineRecordLayout, stagedRecordFields } from '../src/orders/record-lines.ts';
+import { vendorSummary } from '../src/orders/line-details.ts';
+import { type LineRecordField, lineRecordLayout, stagedRecordFields } from '../src/orders/line-record.ts';
 
 /** One element of the hosting page, by id, with what it holds. */
 export type PageElement = Readonly<{ id: string; holds: string }>;
@@ -29,9 +30,9 @@ const hasEntryArea = (form: OrderFormConfig) => form.lines.model !== 'table';
 const usesFilterControls = (form: OrderFormConfig) =>
   form.lookup.filters === 'controls' || form.lineDetails !== undefined;
 const usesCompanyField = (form: OrderFormConfig) =>
-  usesFilterControls(form) || form.companyLookupPath !== undefined;
+  usesFilterControls(form) || form.companySearch?.path !== undefined;
 const usesPartyId = (form: OrderFormConfig) =>
-  form.lookup.filters !== 'term-only' || form.companyLookupPath !== undefined;
+  form.lookup.filters !== 'term-only' || form.companySearch?.path !== undefined;
 
 const cellsOf = (form: OrderFormConfig): readonly CellConfig[] =>
   form.lines.model === 'records' ? [] : form.lines.cells;
@@ -71,7 +72,7 @@ export function orderPageElements(form: OrderFormConfig): PageElement[] {
   const elements: PageElement[] = [];
   const add = (id: string, holds: string) => elements.push({ id, holds });
   if (usesPartyId(form)) add(lookupIds.partyId, 'the party id that the lookups send as `_PartyID`');
-  if (form.orderNumberPath) {
+  if (form.orderNumber?.path) {
     add(headerIds.orderDate, '`OrderNo` writes the order date here, as dd-mm-yyyy');
     add(headerIds.orderNumber, '`OrderNo` appends one header line with the order number and date');
   }
@@ -80,7 +81,7 @@ export function orderPageElements(form: OrderFormConfig): PageElement[] {
   if (usesCompanyField(form)) {
     add(
       lookupIds.filterCompany,
-      form.companyLookupPath
+      form.companySearch?.path
         ? 'the company filter of the lookup, and the company search field'
         : 'the company filter of the lookup',
     );
@@ -118,7 +119,7 @@ export function orderPageElements(form: OrderFormConfig): PageElement[] {
   if (form.confirmation) {
     add(detailIds.summaryPanel, 'the order summary panel');
     add(detailIds.summary, 'the summary text');
-    if (form.confirmation.summary === 'vendor-address')
+    if (form.confirmation.summary === vendorSummary)
       add(detailIds.vendorAddress, 'the first vendor address of `VendorDetail`');
   }
   if (form.header?.hasSearch) add(headerIds.companySearchPanel, 'the company search panel');
@@ -149,15 +150,14 @@ export function orderOperations(form: OrderFormConfig): PageOperation[] {
   ];
   const lineArg: readonly [string, string] = ['line', 'string | number'];
   if (lines.model === 'table') {
+    const isRemovedByButton = lines.cells.some((cell) => cell.kind === 'remove' && cell.passes === 'button');
     ops.push(
       { name: 'AddRow', args: [], does: 'adds a line to the line table' },
-      lines.cells.some((cell) => cell.kind === 'remove' && cell.passes === 'button')
-        ? {
-            name: 'removeRow',
-            args: [['button', 'Element | Event']],
-            does: 'removes the line of this remove button; the totals follow at the next recount',
-          }
-        : { name: 'removeRow', args: [lineArg], does: 'removes a line and recounts' },
+      {
+        name: 'removeRow',
+        args: [isRemovedByButton ? ['button', 'Element | Event'] : lineArg],
+        does: `${isRemovedByButton ? 'removes the line of this remove button' : 'removes a line'}${lines.recountsOnRemove ? ' and recounts' : '; the totals follow at the next recount'}`,
+      },
       {
         name: 'TotalCount',
         args: [['quantityId', 'string']],
@@ -201,21 +201,21 @@ export function orderOperations(form: OrderFormConfig): PageOperation[] {
       },
       { name: 'ClearFilter', args: [], does: 'resets the lookup filter' },
     );
-    if (form.header?.hasClose) ops.push({ name: 'Close', args: [], does: 'asks, then discards the order' });
+    if (form.header?.close) ops.push({ name: 'Close', args: [], does: 'asks, then discards the order' });
   }
-  if (form.companyLookupPath) {
+  if (form.companySearch?.path) {
     ops.push({
       name: 'updateTextboxCompany',
       args: [['record', '{ _CompName?: unknown }']],
       does: 'writes a company record into the company search field',
     });
   }
-  if (form.orderNumberPath)
+  if (form.orderNumber?.path)
     ops.push({ name: 'OrderNo', args: [], does: 'fetches an order number into the header' });
   if (form.header?.hasSearch) ops.push({ name: 'Search', args: [], does: 'shows the company search panel' });
   if (form.header?.hasFilterCopy)
     ops.push({ name: 'Filter', args: [], does: 'copies the lookup filter into the hidden fields' });
-  if (form.header?.hasLocation) {
+  if (form.header?.location) {
     ops.push(
       { name: 'geoFindMe', args: [], does: 'stores the device position in `_Lat` and `_Long`' },
       { name: 'IP', args: [], does: 'stores the public address in `IPADD`' },
@@ -268,10 +268,10 @@ export function orderVariables(form: OrderFormConfig): PageVariable[] {
   }
   if (lines.model === 'records') {
     vars.push({ name: 'orderItems', type: `Array<${recordType()}>`, holds: 'the committed lines, in order' });
-    if (form.lineDetails)
-      vars.push({ name: '_Dtype', type: 'number', holds: '1 once a line was saved with its status ticked' });
   }
-  if (form.header?.hasLocation) {
+  if (form.lineDetails?.marksTickedStatus)
+    vars.push({ name: '_Dtype', type: 'number', holds: '1 once a line was saved with its status ticked' });
+  if (form.header?.location) {
     vars.push(
       { name: '_Lat', type: "number | ''", holds: 'the latitude that `geoFindMe` found' },
       { name: '_Long', type: "number | ''", holds: 'the longitude that `geoFindMe` found' },
@@ -291,8 +291,8 @@ export function orderVariables(form: OrderFormConfig): PageVariable[] {
 export function orderServicePaths(form: OrderFormConfig): Array<readonly [path: string, what: string]> {
   return [
     [form.lookup.path, 'the product lookup'],
-    ...(form.companyLookupPath ? [[form.companyLookupPath, 'the company search'] as const] : []),
-    ...(form.orderNumberPath ? [[form.orderNumberPath, 'the order number'] as const] : []),
-    ...(form.header?.hasLocation ? [['`ipEchoAddress` setting', 'the public address (`IP`)'] as const] : []),
+    ...(form.companySearch?.path ? [[form.companySearch?.path, 'the company search'] as const] : []),
+    ...(form.orderNumber?.path ? [[form.orderNumber?.path, 'the order number'] as const] : []),
+    ...(form.header?.location ? [['`ipEchoAddress` setting', 'the public address (`IP`)'] as const] : []),
   ];
 }

@@ -1,29 +1,4 @@
 import { mnlpo } from '../orders/forms/mnlpo';
 import { startOrderForm } from './shared/order-form-page';
-import {
-  close,
-  companySearch,
-  countsSummary,
-  failureDialog,
-  lineDetails,
-  location,
-  orderItemsTest,
-  orderNumber,
-  panels,
-  recordLines,
-  threeLines,
-} from './shared/order-form-parts';
 
-startOrderForm(mnlpo, {
-  lines: recordLines,
-  entry: threeLines,
-  failure: failureDialog,
-  summary: countsSummary,
-  productTest: orderItemsTest,
-  lineDetails,
-  companySearch,
-  orderNumber,
-  location,
-  panels,
-  close,
-});
+startOrderForm(mnlpo);

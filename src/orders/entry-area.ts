@@ -1,7 +1,7 @@
+import type { ProductLookup } from './contracts';
 import { holdBackEnter } from './enter-key';
 import type { EntryAreaConfig } from './form-config';
 import * as entryIds from './ids/entry';
-import type { ProductLookup } from './product-lookup';
 import { callPage, type OrderServices, type PageFields, warnUser } from './services';
 import * as lineTexts from './texts/entry';
 

@@ -1,4 +1,16 @@
+import type { PageOperations } from '../common/page-wiring';
+import type { FailureReason } from '../platform/http';
+import type {
+  CompanySearch,
+  HeaderPanels,
+  LineAccess,
+  LineDetails,
+  LocationServices,
+  MountedLines,
+  ProductLookup,
+} from './contracts';
 import type { CompanyLookupPath, OrderNumberPath, ProductLookupPath } from './order-client';
+import type { OrderServices, PageFields } from './services';
 
 /** A field of a product record, as the service names it. */
 export type RecordField = `_${string}`;
@@ -29,8 +41,15 @@ export type EntryFieldSet = Readonly<{
 /** When a product has a scheme, and where the fill writes it. */
 export type SchemeFill =
   | { kind: 'none' }
-  /** `_PROD+_PRODF`; the page's own line writes it when `_PRODF` is a scheme, added lines when `_PROD` is */
-  | { kind: 'figures'; target: FillTarget }
+  /**
+   * `_PROD+_PRODF`, when the figure that tells it (on the page's own line, or on added lines) is a
+   * scheme figure
+   */
+  | {
+      kind: 'figures';
+      target: FillTarget;
+      toldBy: Readonly<Record<'page-line' | 'added-line', '_PROD' | '_PRODF'>>;
+    }
   /** `_Deal` as it stands: 'always', or 'when-set' (not "0.00+0.00") */
   | { kind: 'deal'; target: FillTarget; when: 'always' | 'when-set' };
 
@@ -43,8 +62,8 @@ export type ProductLookupConfig = Readonly<{
   emptyAnswer: 'not-found' | 'ignored';
   /** The line field the not-found handling sets to 0 after emptying the name; absent: the typed text stays */
   notFoundClearsId?: FillTarget;
-  /** 'dialog': the "Ohh !" warning; 'message-box': the simple message box with the failure */
-  failure: 'dialog' | 'message-box';
+  /** How a failed lookup is told to the user */
+  failure: FailureReport;
   entry: EntryConfig;
   fill: ReadonlyArray<readonly [source: FillSource, target: FillTarget]>;
   scheme: SchemeFill;
@@ -55,8 +74,8 @@ export type ProductLookupConfig = Readonly<{
 export type EntryConfig = Readonly<{
   /** the field set the lookup answers in (the full, compact or minimal one) */
   set: EntryFieldSet;
-  /** 'three-lines': name, detail line, company; 'one-row': name, company and MRP side by side */
-  layout: 'three-lines' | 'one-row';
+  /** How an entry is laid out */
+  layout: EntryLayout;
   /** 'mrp-rate': "Mrp" and "Rt"; 'mrp': "Mrp" alone; 'mrp-rate-if-scheme': "Rt" only beside a scheme */
   detail: 'mrp-rate' | 'mrp' | 'mrp-rate-if-scheme';
   /** When the "Sch" part shows: `_Deal` set, `_PRODF` a scheme, or never */
@@ -64,6 +83,40 @@ export type EntryConfig = Readonly<{
   /** 'unless-hidden': unless `_StockStatus` is "0"; 'always'; 'never' */
   stockAnnotation: 'unless-hidden' | 'always' | 'never';
   hasStockBand: boolean;
+}>;
+
+// The parts that a field picks: each carries its mechanism, so that a script bundles only the parts its
+// form names. Tools tell the parts apart by identity, so that no script carries a name for them.
+
+/**
+ * A mechanism of the form: how it is made for the page, and the page-level names that it gives what
+ * it made, from the same arguments.
+ */
+export type Part<Made, Args extends readonly unknown[]> = Readonly<{
+  mount(...args: Args): Made;
+  /** Binds the page variables of what `mount` made, and answers its page-level operations */
+  expose(made: Made, ...args: Args): PageOperations | undefined;
+}>;
+
+/** A line mechanism of the model `M`, bound to the page with the fields `F` of its configuration. */
+export type LinesPart<F, M extends MountedLines['model'] = MountedLines['model']> = Part<
+  Extract<MountedLines, { model: M }>,
+  [lines: F, page: PageFields, services: OrderServices, lookup: ProductLookup]
+>;
+
+/** Renders one entry of a product lookup list; every value is shown as text. */
+export type EntryLayout = Readonly<{
+  render: (item: Readonly<Record<string, unknown>>, config: EntryConfig) => HTMLElement;
+}>;
+
+/** Tells the user that a lookup failed, and why. */
+export type FailureReport = Readonly<{
+  report: (services: OrderServices, why: FailureReason) => void;
+}>;
+
+/** Fills the order summary: `count` reads a total as the summary shows it, `vendorDetail` the page's vendors. */
+export type OrderSummary = Readonly<{
+  write: (page: PageFields, count: (id: string) => string, vendorDetail: () => unknown) => void;
 }>;
 
 /** One cell of a row that AddRow builds. */
@@ -92,8 +145,11 @@ export type CellConfig =
 /** Where the order value and the product count are written. */
 export type TotalsTarget = 'text' | 'value';
 
-export type TableLinesConfig = Readonly<{
-  model: 'table';
+/** Order lines kept only as rows of the page's table. */
+export type TableLinesConfig = TableLinesFields &
+  Readonly<{ model: 'table' }> &
+  LinesPart<TableLinesFields, 'table'>;
+export type TableLinesFields = Readonly<{
   cells: readonly CellConfig[];
   /** The id of the line table; absent: the first table of the page */
   tableId?: string;
@@ -116,6 +172,8 @@ export type TableLinesConfig = Readonly<{
   /** The line field whose value times the quantity is the line value */
   rateField: string;
   amounts: 'money' | 'as-computed';
+  /** `removeRow` recounts the totals; without, they follow at the next recount */
+  recountsOnRemove: boolean;
   totals: TotalsTarget;
 }>;
 
@@ -134,17 +192,19 @@ export type EntryAreaConfig = Readonly<{
 }>;
 
 /** Lines committed from the entry area into `orderItems`, each shown as a row of its own. */
-export type RecordLinesConfig = EntryAreaConfig &
+export type RecordLinesConfig = RecordLinesFields &
+  Readonly<{ model: 'records' }> &
+  LinesPart<RecordLinesFields, 'records'>;
+export type RecordLinesFields = EntryAreaConfig &
   Readonly<{
-    model: 'records';
     /** The record field of the rate */
     rateField: '_PSR' | '_MRP';
   }>;
 
 /** Lines committed from the entry area as rows of hidden inputs. */
-export type RowLinesConfig = EntryAreaConfig &
+export type RowLinesConfig = RowLinesFields & Readonly<{ model: 'rows' }> & LinesPart<RowLinesFields, 'rows'>;
+export type RowLinesFields = EntryAreaConfig &
   Readonly<{
-    model: 'rows';
     cells: readonly CellConfig[];
     /** The row field of the rate */
     rateField: string;
@@ -167,26 +227,59 @@ export type LineDetailsConfig = Readonly<{
   detail2?: readonly DetailItem[];
   remarks: string;
   status: string;
+  /** `_Dtype` turns 1 once a line is saved with its status ticked; absent: the form has no `_Dtype` */
+  marksTickedStatus?: true;
 }>;
 
 export type ConfirmationConfig = Readonly<{
-  /** How the form tells that its order holds a product */
-  productTest: 'product-count-text' | 'order-items' | 'line-value-inputs';
-  /** 'counts': the product count and order value; 'vendor-address': the first vendor address */
-  summary: 'counts' | 'vendor-address';
+  /** `ExField`, `SubmitID`, `Confirm` and `ClearFilter` */
+  details: Part<
+    LineDetails,
+    [
+      details: LineDetailsConfig,
+      summary: OrderSummary,
+      lines: LineAccess,
+      hasProduct: () => boolean,
+      vendorDetail: () => unknown,
+      page: PageFields,
+      services: OrderServices,
+    ]
+  >;
+  /** What the order summary shows */
+  summary: OrderSummary;
 }>;
+
+/** The company search field, on the lookup's company filter field. */
+export type CompanySearchConfig = Readonly<{ path: CompanyLookupPath }> &
+  Part<
+    CompanySearch,
+    [path: CompanyLookupPath, stagedProductId: string | undefined, page: PageFields, services: OrderServices]
+  >;
+
+/** `OrderNo`: the order number from this path, into the header. */
+export type OrderNumberConfig = Readonly<{ path: OrderNumberPath }> &
+  Part<() => Promise<void>, [path: OrderNumberPath, page: PageFields, services: OrderServices]>;
 
 /** The header services a form offers beside its company search field and order number. */
 export type HeaderConfig = Readonly<{
+  /** `Search` and `Filter`, as the two fields below say */
+  panels: Part<HeaderPanels, [header: HeaderConfig, page: PageFields, services: OrderServices]>;
   /** `Search` shows the company search panel */
   hasSearch: boolean;
-  /** `geoFindMe`, `IP` and the header data `_Lat`, `_Long`, `IPADD`, `VendorDetail` */
-  hasLocation: boolean;
   /** `Filter` copies the lookup filter into hidden page fields */
   hasFilterCopy: boolean;
+  /** `geoFindMe`, `IP` and the header data `_Lat`, `_Long`, `IPADD`, `VendorDetail` */
+  location?: Part<LocationServices, [services: OrderServices]>;
   /** `Close` asks before discarding the order */
-  hasClose: boolean;
+  close?: Part<() => void, [services: OrderServices]>;
 }>;
+
+/**
+ * What a form's demo hosting page shows beside what the configuration tells: its heading, and sample
+ * values of the page fields that added lines start from. Kept apart from the configuration, so that
+ * no script carries it.
+ */
+export type OrderFormDemo = Readonly<{ title: string; pageFieldValues?: Readonly<Record<string, string>> }>;
 
 export type OrderFormConfig = Readonly<{
   /** The delivered script and its demo page */
@@ -194,9 +287,9 @@ export type OrderFormConfig = Readonly<{
   lookup: ProductLookupConfig;
   lines: LinesConfig;
   /** Absent: the form has no company search field */
-  companyLookupPath?: CompanyLookupPath;
+  companySearch?: CompanySearchConfig;
   /** Absent: the form has no `OrderNo` */
-  orderNumberPath?: OrderNumberPath;
+  orderNumber?: OrderNumberConfig;
   /** Absent: no line details, confirmation or `ClearFilter` */
   lineDetails?: LineDetailsConfig;
   confirmation?: ConfirmationConfig;

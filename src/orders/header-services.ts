@@ -2,6 +2,7 @@ import { richNodes, textOf } from '../common/dom';
 import { asRecords } from '../common/records';
 import { attachAutocomplete } from '../platform/autocomplete';
 import type { DeviceLocation } from '../platform/location';
+import type { CompanySearch, HeaderPanels, LocationData, LocationServices } from './contracts';
 import { holdBackEnter } from './enter-key';
 import * as entryIds from './ids/entry';
 import * as headerIds from './ids/header';
@@ -10,15 +11,6 @@ import type { CompanyLookupPath, CompanyRecord, OrderNumberPath } from './order-
 import { type OrderServices, type PageFields, warnUser } from './services';
 import * as orderFailureTexts from './texts/failure';
 import * as headerTexts from './texts/header';
-
-/** Values that the location services share with the hosting page, live for the page's life. */
-export type LocationData = {
-  _Lat: number | '';
-  _Long: number | '';
-  IPADD: string | undefined;
-  /** The vendor addresses, which only the hosting page fills */
-  VendorDetail: unknown;
-};
 
 const twoDigits = (value: number): string => String(value).padStart(2, '0');
 
@@ -57,12 +49,6 @@ export function orderNumberHeader(
   };
 }
 
-export type LocationServices = Readonly<{
-  data: LocationData;
-  locate(): void;
-  fetchPublicAddress(): Promise<void>;
-}>;
-
 /** The device position and the public address, kept for the page with its vendor addresses. */
 export function locationServices(services: OrderServices, device: DeviceLocation): LocationServices {
   const data: LocationData = { _Lat: '', _Long: '', IPADD: undefined, VendorDetail: [] };
@@ -91,13 +77,6 @@ export function locationServices(services: OrderServices, device: DeviceLocation
   };
 }
 
-export type HeaderPanels = Readonly<{
-  /** `Search`: shows the company search panel */
-  search(): void;
-  /** `Filter`: copies the lookup filter into the hidden page fields */
-  copyFilter(): void;
-}>;
-
 export function headerPanels(page: PageFields, services: OrderServices): HeaderPanels {
   return {
     search: () => services.panels.show(headerIds.companySearchPanel),
@@ -107,13 +86,6 @@ export function headerPanels(page: PageFields, services: OrderServices): HeaderP
     },
   };
 }
-
-export type CompanySearch = Readonly<{
-  /** The company lookup's pick: writes the company name into the field */
-  pick(record: CompanyRecord): void;
-  /** Binds the lookup to the field; when the DOM is ready */
-  bind(): void;
-}>;
 
 /**
  * The company search field on the lookup's company filter field: it empties on every click and focus, looks companies up

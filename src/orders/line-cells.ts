@@ -1,6 +1,6 @@
 import { el } from '../common/dom';
-import type { CellConfig } from './form-config';
-import type { LineAccess } from './line-details';
+import type { LineAccess, LineOrigin } from './contracts';
+import type { CellConfig, TotalsTarget } from './form-config';
 import { callPage, type PageFields } from './services';
 import * as captions from './texts/captions';
 
@@ -13,9 +13,6 @@ export const lineFields = {
 } as const;
 
 export const lineFieldId = (field: string, line: string | number): string => `${field}_${line}`;
-
-/** The page's own first line, or a line that AddRow added. */
-export type LineOrigin = 'page-line' | 'added-line';
 
 /**
  * A page-level operation that a control of a line calls on an event, and what it passes: 'line' the
@@ -197,16 +194,16 @@ export const lineValueInputs = (doc: Document): HTMLInputElement[] =>
     (element) => element instanceof HTMLInputElement,
   );
 
-/** The line details' view of a row line: the inputs `<field>_<n>` of its row. */
-export function rowFieldAccess(page: PageFields): LineAccess {
+/** The line details' view of row lines: the inputs `<field>_<n>` of a line's row, and totals written as `totals` says. */
+export function rowFieldAccess(page: PageFields, totals: TotalsTarget): LineAccess {
   const read = (line: string, field: string): string => page.read(lineFieldId(field, line));
   const write = (line: string, field: string, value: string): void =>
     page.write(lineFieldId(field, line), value);
   return {
-    store: 'rows',
     read,
     write,
     shownName: read,
     writeStatus: (line, field, isTicked) => write(line, field, String(Number(isTicked))),
+    total: (id) => (totals === 'text' ? page.read(id).trim() : page.read(id)),
   };
 }

@@ -1,11 +1,10 @@
 import { textOf } from '../common/dom';
 import type { RichText } from '../platform/dialog';
-import type { DetailItem, LineDetailsConfig } from './form-config';
+import type { LineAccess, LineDetails, LineDetailsState } from './contracts';
+import type { DetailItem, LineDetailsConfig, OrderSummary } from './form-config';
 import * as detailIds from './ids/details';
 import * as lookupIds from './ids/lookup';
 import * as totalIds from './ids/totals';
-import { lineValueInputs } from './line-cells';
-import type { MountedLines } from './order-form';
 import { type OrderServices, type PageFields, warnUser } from './services';
 import * as closeTexts from './texts/close';
 import * as confirmationTexts from './texts/confirmation';
@@ -34,36 +33,22 @@ export type VendorAddress = Readonly<{
 
 const itemGap = '\u00a0\u00a0\u00a0';
 
-/** Where a line keeps its fields: the inputs of its row, or its record in `orderItems`. */
-export type LineAccess = Readonly<{
-  store: 'rows' | 'records';
-  read(line: string, field: string): string;
-  write(line: string, field: string, value: string): void;
-  /** The product name as shown: a record keeps its quotes as character references */
-  shownName(line: string, field: string): string;
-  /** The status as stored: a row's text "0" or "1", a record's number 0 or 1 */
-  writeStatus(line: string, field: string, isTicked: boolean): void;
-}>;
+/** The product count and the order value. */
+export const countsSummary: OrderSummary = {
+  write: (page, count) =>
+    page.writeRich(detailIds.summary, [
+      { bold: confirmationTexts.countLabel },
+      `:${count(totalIds.productCount)}`,
+      itemGap,
+      { bold: confirmationTexts.valueLabel },
+      `:${count(totalIds.orderValue)}`,
+    ]),
+};
 
-/** Fills the order summary: `count` reads a total as the summary shows it, `vendorDetail` the page's vendors. */
-export type SummaryWriter = (
-  page: PageFields,
-  count: (id: string) => string,
-  vendorDetail: () => unknown,
-) => void;
+/** The first vendor address, read when the summary opens (the page may fill it any time before). */
+export const vendorSummary: OrderSummary = { write: writeVendorSummary };
 
-/** 'counts': the product count and the order value. */
-export const writeCountsSummary: SummaryWriter = (page, count) =>
-  page.writeRich(detailIds.summary, [
-    { bold: confirmationTexts.countLabel },
-    `:${count(totalIds.productCount)}`,
-    itemGap,
-    { bold: confirmationTexts.valueLabel },
-    `:${count(totalIds.orderValue)}`,
-  ]);
-
-/** 'vendor-address': the first vendor address, read when the summary opens (the page may fill it any time before). */
-export const writeVendorSummary: SummaryWriter = (page, _count, vendorDetail) => {
+function writeVendorSummary(page: PageFields, _count: unknown, vendorDetail: () => unknown): void {
   const vendors = vendorDetail();
   const first = Array.isArray(vendors) ? (vendors[0] as VendorAddress | undefined) : undefined;
   const address =
@@ -72,33 +57,11 @@ export const writeVendorSummary: SummaryWriter = (page, _count, vendorDetail) =>
       : '';
   page.writeRich(detailIds.summary, []);
   page.write(detailIds.vendorAddress, address);
-};
-
-/** 'product-count-text': the product count shows any text, which a recount writes. */
-export const countShown = (page: PageFields): boolean => page.read(totalIds.productCount).trim() !== '';
-/** 'order-items': a line record is committed. */
-export const itemsCommitted = (_page: PageFields, lines: MountedLines): boolean =>
-  lines.model === 'records' && lines.records.state.items.length > 0;
-/** 'line-value-inputs': the page has a line value input, one per line. */
-export const lineValuesPresent = (_page: PageFields, _lines: MountedLines, doc: Document): boolean =>
-  lineValueInputs(doc).length > 0;
-
-export type LineDetails = Readonly<{
-  showDetails(line: unknown): void;
-  saveDetails(line: unknown): void;
-  confirm(id: unknown): void;
-  clearFilter(): void;
-  state: LineDetailsState;
-}>;
-
-export type LineDetailsState = {
-  /** 1 once any line was saved with its status ticked (the record store only) */
-  dtype: number;
-};
+}
 
 export function lineDetails(
   details: LineDetailsConfig,
-  writeSummary: SummaryWriter,
+  summary: OrderSummary,
   lines: LineAccess,
   hasProduct: () => boolean,
   vendorDetail: () => unknown,
@@ -113,9 +76,6 @@ export function lineDetails(
       { bold: label },
       `:${value.map((part) => (typeof part === 'string' ? lines.read(line, part) : part.text)).join('')}`,
     ]);
-
-  // A total shown as text carries the white space of the page's markup around it.
-  const summaryCount = (id: string): string => page.read(id).trim();
 
   return {
     showDetails(line) {
@@ -135,7 +95,7 @@ export function lineDetails(
       const isTicked = page.input(detailIds.status)?.checked === true;
       lines.write(n, details.remarks, page.read(detailIds.remarks));
       lines.writeStatus(n, details.status, isTicked);
-      if (isTicked && lines.store === 'records') state.dtype = 1;
+      if (isTicked && details.marksTickedStatus) state.dtype = 1;
       services.panels.hide(detailIds.panel);
     },
     confirm(id) {
@@ -154,7 +114,7 @@ export function lineDetails(
         });
         return;
       }
-      writeSummary(page, summaryCount, vendorDetail);
+      summary.write(page, lines.total, vendorDetail);
       services.panels.show(detailIds.summaryPanel);
     },
     clearFilter() {

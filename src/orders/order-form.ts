@@ -1,180 +1,75 @@
-import type { ConfirmationConfig, LineDetailsConfig, LinesConfig, OrderFormConfig } from './form-config';
-import type {
-  CompanySearch,
-  companySearch,
-  HeaderPanels,
-  headerPanels,
-  LocationServices,
-  orderNumberHeader,
-} from './header-services';
-import type { closeOrder, LineAccess, LineDetails, lineDetails, SummaryWriter } from './line-details';
-import type { CompanyLookupPath, CompanyRecord, OrderNumberPath } from './order-client';
-import type { EntryRenderer } from './product-entry';
-import { type FailureReport, type ProductLookup, productLookup } from './product-lookup';
-import type { RecordLines } from './record-lines';
-import type { RowLines } from './row-lines';
-import { type OrderServices, type PageFields, pageFields } from './services';
-import type { TableLines } from './table-lines';
-
-/** A line mechanism as mounted, with the view that the line details have of its lines. */
-export type MountedLines = (
-  | Readonly<{ model: 'table'; table: TableLines }>
-  | Readonly<{ model: 'records'; records: RecordLines }>
-  | Readonly<{ model: 'rows'; rows: RowLines }>
-) &
-  Readonly<{
-    access: LineAccess;
-    /** Binds the lines to the page's elements; when the DOM is ready */
-    bind(): void;
-  }>;
-
-/** Binds one line mechanism, of the model its configuration names, to the page. */
-export type LinesPart<L extends LinesConfig> = Readonly<{
-  mount: (lines: L, page: PageFields, services: OrderServices, lookup: ProductLookup) => MountedLines;
-}>;
-
-/** The location services on the device that the entry file gives them. */
-type LocationMount = (services: OrderServices) => LocationServices;
-
-type Part<IsNeeded, K extends string, Mount, E> = IsNeeded extends true
-  ? { [P in K]: Readonly<{ mount: Mount }> & E }
-  : { [P in K]?: never };
-type Has<C, Shape> = C extends Shape ? true : false;
-
-declare const picked: unique symbol;
-/**
- * A part that one value of a configuration field picks; the entry file passes the one for its value.
- * The value is the part's type alone, so that the script carries only the mount.
- */
-export type Variant<Value, Mount> = Readonly<{ mount: Mount; [picked]?: Value }>;
-type VariantPart<Value, K extends string, Mount> = [Value] extends [never]
-  ? { [P in K]?: never }
-  : { [P in K]: Variant<Value, Mount> };
-type SummaryOf<C> = C extends { confirmation: { summary: infer S } } ? S : never;
-type ProductTestOf<C> = C extends { confirmation: { productTest: infer T } } ? T : never;
-
-/** Whether the order holds a product, as the form tells it. */
-export type ProductTest = (page: PageFields, lines: MountedLines, doc: Document) => boolean;
-
-/**
- * The mechanisms a form is built from, as its configuration asks for them: each entry file passes
- * exactly these, so that its script carries no other, and a part that is missing, extra or of the
- * wrong line model is a type error. `E` is what the entry files add to every part.
- */
-export type OrderFormParts<C extends OrderFormConfig, E = unknown> = Readonly<
-  { lines: LinesPart<C['lines']> & E } & VariantPart<C['lookup']['entry']['layout'], 'entry', EntryRenderer> &
-    VariantPart<C['lookup']['failure'], 'failure', FailureReport> &
-    VariantPart<SummaryOf<C>, 'summary', SummaryWriter> &
-    VariantPart<ProductTestOf<C>, 'productTest', ProductTest> &
-    Part<
-      Has<C, { lineDetails: LineDetailsConfig; confirmation: ConfirmationConfig }>,
-      'lineDetails',
-      typeof lineDetails,
-      E
-    > &
-    Part<Has<C, { companyLookupPath: CompanyLookupPath }>, 'companySearch', typeof companySearch, E> &
-    Part<Has<C, { orderNumberPath: OrderNumberPath }>, 'orderNumber', typeof orderNumberHeader, E> &
-    Part<Has<C, { header: { hasLocation: true } }>, 'location', LocationMount, E> &
-    Part<
-      Has<C, { header: { hasSearch: true } } | { header: { hasFilterCopy: true } }>,
-      'panels',
-      typeof headerPanels,
-      E
-    > &
-    Part<Has<C, { header: { hasClose: true } }>, 'close', typeof closeOrder, E>
->;
-
-/** The parts as the mount sees them, whatever the configuration. */
-type AnyParts = Readonly<{
-  lines: LinesPart<LinesConfig>;
-  entry: Variant<string, EntryRenderer>;
-  failure: Variant<string, FailureReport>;
-  summary?: Variant<string, SummaryWriter>;
-  productTest?: Variant<string, ProductTest>;
-  lineDetails?: Readonly<{ mount: typeof lineDetails }>;
-  companySearch?: Readonly<{ mount: typeof companySearch }>;
-  orderNumber?: Readonly<{ mount: typeof orderNumberHeader }>;
-  location?: Readonly<{ mount: LocationMount }>;
-  panels?: Readonly<{ mount: typeof headerPanels }>;
-  close?: Readonly<{ mount: typeof closeOrder }>;
-}>;
+import type { PageOperations } from '../common/page-wiring';
+import type { HeaderPanels, LineDetails, LocationServices, MountedLines, ProductLookup } from './contracts';
+import type { LinesConfig, OrderFormConfig, Part } from './form-config';
+import { productLookup } from './product-lookup';
+import { type OrderServices, pageFields } from './services';
 
 export type MountedOrderForm = Readonly<{
-  config: OrderFormConfig;
   lookup: ProductLookup;
   lines: MountedLines;
   details?: LineDetails;
-  /** `OrderNo`, where the form has an order number */
-  orderNo?: () => Promise<void>;
   location?: LocationServices;
   panels?: HeaderPanels;
   /** `Close`, where the form asks before discarding its order */
   close?: () => void;
-  /** The company search field's pick handler, where the form has one */
-  pickCompany?: (record: CompanyRecord) => void;
   /** Binds the lookups and keys to the page's elements; when the DOM is ready */
   bind(): void;
+  /** Binds the page variables of every part and answers their page-level operations, part by part */
+  expose(): Array<PageOperations | undefined>;
 }>;
 
 /**
- * Makes a form for its hosting page: the lookups, the line model, the line details and the header.
- * Nothing is bound to the page's elements until `bind`; every operation looks its elements up when
- * it runs.
+ * Makes a form for its hosting page from the parts its configuration holds: the lookups, the lines,
+ * the line details and the header. Nothing is bound to the page's elements until `bind`, nor made
+ * page-level until `expose`; every operation looks its elements up when it runs.
  */
-export function mountOrderForm<C extends OrderFormConfig>(
-  config: C,
-  givenParts: OrderFormParts<C>,
-  services: OrderServices,
-): MountedOrderForm {
-  const parts = givenParts as unknown as AnyParts;
+export function mountOrderForm(config: OrderFormConfig, services: OrderServices): MountedOrderForm {
   const page = pageFields(services.doc);
   const stagedProductId = config.lines.model === 'table' ? undefined : config.lines.stagedProductId;
-  const lookup = productLookup(
-    config.lookup,
-    stagedProductId,
-    { render: parts.entry.mount, reportFailure: parts.failure.mount },
-    page,
-    services,
-  );
-  // The entry file passes exactly the parts that the configuration asks for, so a part that is
-  // given is one the form has.
-  const { orderNumberPath, companyLookupPath } = config;
-  const orderNo = orderNumberPath && parts.orderNumber?.mount(orderNumberPath, page, services);
-  const location = parts.location?.mount(services);
-  const panels = parts.panels?.mount(page, services);
-  const close = parts.close?.mount(services);
-  const company: CompanySearch | undefined =
-    companyLookupPath && parts.companySearch?.mount(companyLookupPath, stagedProductId, page, services);
-  const lines = parts.lines.mount(config.lines, page, services, lookup);
-
-  const hasProduct = (): boolean => parts.productTest?.mount(page, lines, services.doc) === true;
-
+  const lookup = productLookup(config.lookup, stagedProductId, page, services);
+  const exposures: Array<() => PageOperations | undefined> = [];
+  const make = <Made, Args extends readonly unknown[]>(part: Part<Made, Args>, ...args: Args): Made => {
+    const made = part.mount(...args);
+    exposures.push(() => part.expose(made, ...args));
+    return made;
+  };
+  const { header, companySearch, orderNumber, lineDetails, confirmation } = config;
+  if (orderNumber) make(orderNumber, orderNumber.path, page, services);
+  const location = header?.location && make(header.location, services);
+  const panels = header && make(header.panels, header, page, services);
+  const close = header?.close && make(header.close, services);
+  const company = companySearch && make(companySearch, companySearch.path, stagedProductId, page, services);
+  // Each line configuration holds its own mechanism, which reads only its own fields.
+  const linesPart = config.lines as Part<
+    MountedLines,
+    [LinesConfig, typeof page, OrderServices, ProductLookup]
+  >;
+  const lines = make(linesPart, config.lines, page, services, lookup);
   const details =
-    config.lineDetails && parts.summary
-      ? parts.lineDetails?.mount(
-          config.lineDetails,
-          parts.summary.mount,
-          lines.access,
-          hasProduct,
-          () => location?.data.VendorDetail,
-          page,
-          services,
-        )
-      : undefined;
+    lineDetails &&
+    confirmation &&
+    make(
+      confirmation.details,
+      lineDetails,
+      confirmation.summary,
+      lines.access,
+      lines.holdsProduct,
+      () => location?.data.VendorDetail,
+      page,
+      services,
+    );
   const bind = (): void => {
     lines.bind();
     company?.bind();
   };
   return {
-    config,
     lookup,
     lines,
     details,
-    orderNo,
     location,
     panels,
     close,
-    pickCompany: company?.pick,
     bind,
+    expose: () => exposures.map((expose) => expose()),
   };
 }

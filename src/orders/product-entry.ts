@@ -1,6 +1,6 @@
 import { el, textOf } from '../common/dom';
 import { readNumber } from '../common/number-text';
-import type { EntryConfig } from './form-config';
+import type { EntryConfig, EntryLayout } from './form-config';
 
 /**
  * The stock bands with their tone classes (order-entry.css gives each its colour): the first band
@@ -53,23 +53,24 @@ function detailLine(item: Item, config: EntryConfig): HTMLElement {
   return el('div', { className: 'tx-entry-detail' }, ...parts);
 }
 
-/** Renders one entry of a product lookup list; every value is shown as text. */
-export type EntryRenderer = (item: Item, config: EntryConfig) => HTMLElement;
-
-/** The 'one-row' entry: name, company and MRP side by side. */
-export const oneRowEntry: EntryRenderer = (item, config) => {
-  const names = config.set;
-  return el(
-    'div',
-    { className: 'tx-entry-row' },
-    el('span', {}, textOf(item[names.name])),
-    el('span', {}, textOf(item[names.company])),
-    el('span', {}, textOf(item[names.mrp])),
-  );
+/** Name, company and MRP side by side. */
+export const oneRow: EntryLayout = {
+  render: (item, config) => {
+    const names = config.set;
+    return el(
+      'div',
+      { className: 'tx-entry-row' },
+      el('span', {}, textOf(item[names.name])),
+      el('span', {}, textOf(item[names.company])),
+      el('span', {}, textOf(item[names.mrp])),
+    );
+  },
 };
 
-/** The 'three-lines' entry: name and stock, the detail line, the company. */
-export const threeLineEntry: EntryRenderer = (item, config) => {
+/** Name and stock, the detail line, the company. */
+export const threeLines: EntryLayout = { render: threeLineEntry };
+
+function threeLineEntry(item: Item, config: EntryConfig): HTMLElement {
   const names = config.set;
   const tone = config.hasStockBand ? stockBand(item[names.stock]) : undefined;
   const isStockShown =
@@ -93,4 +94,4 @@ export const threeLineEntry: EntryRenderer = (item, config) => {
     detailLine(item, config),
     el('div', { className: 'tx-entry-company' }, textOf(item[names.company])),
   );
-};
+}

@@ -3,24 +3,20 @@ import { asRecords } from '../common/records';
 import { type Autocomplete, attachAutocomplete } from '../platform/autocomplete';
 import type { RichText } from '../platform/dialog';
 import type { FailureReason } from '../platform/http';
-import type { FillTarget, ProductLookupConfig } from './form-config';
+import type { LineOrigin, ProductItem, ProductLookup } from './contracts';
+import type { FailureReport, FillTarget, ProductLookupConfig } from './form-config';
 import * as entryIds from './ids/entry';
 import * as lookupIds from './ids/lookup';
-import type { LineOrigin } from './line-cells';
 import type { ProductSearch } from './order-client';
-import { type EntryRenderer, isDealSet, isSchemeFigure } from './product-entry';
+import { isDealSet, isSchemeFigure } from './product-entry';
 import { type OrderServices, type PageFields, warnUser } from './services';
 import * as orderFailureTexts from './texts/failure';
 import * as lookupTexts from './texts/lookup';
 
-type ProductItem = Readonly<Record<string, unknown>>;
-
-/** Tells the user that a lookup failed, and why. */
-export type FailureReport = (services: OrderServices, why: FailureReason) => void;
-
-/** 'dialog': the "Ohh !" warning that the vendor has not updated the products. */
-export const warnOfLookupFailure: FailureReport = (services) =>
-  warnUser(services, orderFailureTexts.products);
+/** The "Ohh !" warning that the vendor has not updated the products. */
+export const failureDialog: FailureReport = {
+  report: (services) => warnUser(services, orderFailureTexts.products),
+};
 
 const failureText: Readonly<Record<FailureReason, string>> = {
   network: 'The product lookup could not reach the order service.',
@@ -28,23 +24,16 @@ const failureText: Readonly<Record<FailureReason, string>> = {
   format: 'The order service sent a product list that could not be read.',
 };
 
-/** 'message-box': the simple message box with the failure. */
-export const tellLookupFailure: FailureReport = (services, why) => services.messageBox(failureText[why]);
-
-/** The lookup's variants that the form's configuration picks. */
-export type LookupVariants = Readonly<{ render: EntryRenderer; reportFailure: FailureReport }>;
+/** The simple message box with the failure. */
+export const failureMessageBox: FailureReport = {
+  report: (services, why) => services.messageBox(failureText[why]),
+};
 
 /** Line fields are named with `{n}` for the line number; list forms' fields have none. */
 const lineId = (target: FillTarget, line: string): string => target.replaceAll('{n}', line);
 
 /** The line number in a line field's id: the part after the underscore (`ProductName_7` is line 7). */
 export const lineOfField = (field: HTMLElement): string => field.id.split('_')[1] ?? '';
-
-export type ProductLookup = Readonly<{
-  /** Fills the searched line (or the staging fields) from a record: the pick and highlight handler. */
-  fill(item: ProductItem, field: HTMLInputElement, origin: LineOrigin): void;
-  attach(field: HTMLInputElement, origin: LineOrigin): Autocomplete;
-}>;
 
 /**
  * The product lookup of a form's line fields or entry area. `stagedProductId`, on forms with an entry
@@ -53,7 +42,6 @@ export type ProductLookup = Readonly<{
 export function productLookup(
   config: ProductLookupConfig,
   stagedProductId: string | undefined,
-  variants: LookupVariants,
   page: PageFields,
   services: OrderServices,
 ): ProductLookup {
@@ -81,7 +69,7 @@ export function productLookup(
     const target = lineId(scheme.target, line);
     // A product without a scheme empties the field, so a scheme seen while moving through the list never stays.
     if (scheme.kind === 'figures') {
-      const hasScheme = origin === 'page-line' ? isSchemeFigure(item._PRODF) : isSchemeFigure(item._PROD);
+      const hasScheme = isSchemeFigure(item[scheme.toldBy[origin]]);
       page.write(target, hasScheme ? `${textOf(item._PROD)}+${textOf(item._PRODF)}` : '');
     } else {
       const hasScheme = scheme.when === 'always' || isDealSet(item._Deal);
@@ -145,7 +133,7 @@ export function productLookup(
       async source(term) {
         const answer = await services.orders.searchProducts(config.path, searchFor(term));
         if (!answer.ok) {
-          variants.reportFailure(services, answer.why);
+          config.failure.report(services, answer.why);
           return null;
         }
         const items = asRecords(answer.value);
@@ -154,7 +142,7 @@ export function productLookup(
           setTimeout(() => onNothingFound(field), 0);
         return items;
       },
-      render: (item) => variants.render(item, config.entry),
+      render: (item) => config.entry.layout.render(item, config.entry),
       onHighlight: onChosen,
       onPick(item, how) {
         fill(item, field, origin);

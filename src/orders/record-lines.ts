@@ -1,71 +1,14 @@
 import { el, textOf } from '../common/dom';
 import { amountText, operand, readNumber, sumOfTexts } from '../common/number-text';
+import type { LineAccess, ProductLookup, RecordLines, RecordLinesState } from './contracts';
 import { entryArea } from './entry-area';
-import type { RecordLinesConfig } from './form-config';
+import type { LinesPart, RecordLinesFields } from './form-config';
 import * as entryIds from './ids/entry';
 import { lineControlName } from './line-cells';
-import type { LineAccess } from './line-details';
-import type { LinesPart } from './order-form';
-import type { ProductLookup } from './product-lookup';
+import { type LineRecord, type LineRecordField, lineRecordLayout } from './line-record';
 import { callPage, type OrderServices, type PageFields } from './services';
 import * as captions from './texts/captions';
 import { writeListTotals } from './totals';
-
-/** Where a field of a line record takes its value when the line is committed. */
-export type RecordSource =
-  /** the staging field of this id */
-  | string
-  | Readonly<{ constant: number | string }>
-  /**
-   * 'product-name': the entry area's product name, its quotes as character references; 'quantity':
-   * the entry area's quantity as a number; 'line-number': the line's number
-   */
-  | Readonly<{ from: 'product-name' | 'quantity' | 'line-number' }>;
-
-/** Record fields each taken from the staging field of its name without the underscore (`_PID` from `PID`). */
-const staged = /* @__NO_SIDE_EFFECTS__ */ <const N extends readonly string[]>(...names: N) =>
-  names.map((name) => [`_${name}`, name] as const) as unknown as {
-    [I in keyof N]: readonly [`_${N[I]}`, N[I]];
-  };
-
-/**
- * The fields of a committed line in `orderItems`, in the order hosting pages read them, each with
- * where it comes from. The record's type, its copy loop and the staging fields all follow from it.
- */
-export const lineRecordLayout = [
-  ['_OrderType', { constant: 0 }],
-  ['_Remarks', { constant: '' }],
-  ...staged('PID', 'POC'),
-  ['_PNAME', { from: 'product-name' }],
-  ['_QAUNTITY', { from: 'quantity' }],
-  ...staged('SALT', 'UNIT', 'COMP', 'MFC', 'MRP', 'TType'),
-  ...staged('Tax', 'PSR', 'PTR', 'PROD', 'PRODF'),
-  ...staged('PUFRD', 'PUFRF', 'PUCOST', 'CSTOCK'),
-  ...staged('EXF1', 'EXF2', 'EXF3', 'EXF4', 'EXF5', 'PD'),
-  ['_Crdate', '_Crdate'],
-  ['_Status', { constant: 0 }],
-  ['_Total', { constant: '' }],
-  ['_ID', { from: 'line-number' }],
-] as const satisfies ReadonlyArray<readonly [`_${string}`, RecordSource]>;
-
-type Layout = (typeof lineRecordLayout)[number];
-type ValueOf<S> = S extends { from: 'quantity' | 'line-number' }
-  ? number
-  : S extends { constant: infer V }
-    ? V extends number
-      ? number
-      : string
-    : string;
-
-/** A committed line of a record-lines form. */
-export type LineRecord = { -readonly [F in Layout as F[0]]: ValueOf<F[1]> };
-export type LineRecordField = keyof LineRecord;
-
-/** The record fields taken from a staging field, with that field's id, in the record's order. */
-export const stagedRecordFields: ReadonlyArray<readonly [field: LineRecordField, staging: string]> =
-  /* @__PURE__ */ lineRecordLayout.flatMap(([field, source]) =>
-    typeof source === 'string' ? [[field, source] as const] : [],
-  );
 
 export const quotesAsReferences = (text: string): string =>
   text.replaceAll("'", '&#39;').replaceAll('"', '&#34;');
@@ -73,24 +16,6 @@ export const referencesAsQuotes = (text: string): string =>
   text.replaceAll('&#39;', "'").replaceAll('&#34;', '"');
 
 const isLineRecord = (item: unknown): item is LineRecord => typeof item === 'object' && item !== null;
-
-export type RecordLinesState = {
-  /** The committed lines, in order of entry */
-  items: LineRecord[];
-  /** The number the next line receives; numbers are never reused */
-  counter: number;
-};
-
-export type RecordLines = Readonly<{
-  state: RecordLinesState;
-  addRow(): void;
-  removeRow(line: unknown): void;
-  totalCount(line: unknown): void;
-  /** The line record with this number, for the line details */
-  record(line: unknown): LineRecord | undefined;
-  /** Binds the entry area; when the DOM is ready */
-  bind(): void;
-}>;
 
 /**
  * The row that shows a committed line: its name, its details button, its quantity and its remove
@@ -124,7 +49,7 @@ function recordRow(item: LineRecord, onQuantityEdit: (text: string) => void): HT
 
 /** Order lines committed from the entry area into line records, each also shown as a row. */
 export function recordLines(
-  lines: RecordLinesConfig,
+  lines: RecordLinesFields,
   page: PageFields,
   services: OrderServices,
   lookup: ProductLookup,
@@ -191,23 +116,35 @@ export function recordLines(
 }
 
 /** The line details' view of a record line: its record's fields, by record field name. */
-export function recordAccess(record: (line: string) => LineRecord | undefined): LineAccess {
+export function recordAccess(page: PageFields, record: (line: string) => LineRecord | undefined): LineAccess {
   const read = (line: string, field: string): string => textOf(record(line)?.[field as LineRecordField]);
   const write = (line: string, field: string, value: unknown): void => {
     const item = record(line);
     if (item) (item as Record<string, unknown>)[field] = value;
   };
   return {
-    store: 'records',
     read,
     write,
     shownName: (line, field) => referencesAsQuotes(read(line, field)),
     writeStatus: (line, field, isTicked) => write(line, field, Number(isTicked)),
+    total: page.read,
   };
 }
 
 /** Record lines, with the product lookup on the entry area. */
-export const mountRecordLines: LinesPart<RecordLinesConfig>['mount'] = (lines, page, services, lookup) => {
+export const mountRecordLines: LinesPart<RecordLinesFields, 'records'>['mount'] = (
+  lines,
+  page,
+  services,
+  lookup,
+) => {
   const records = recordLines(lines, page, services, lookup);
-  return { model: 'records', records, access: recordAccess(records.record), bind: records.bind };
+  return {
+    model: 'records',
+    records,
+    access: recordAccess(page, records.record),
+    holdsProduct: () => records.state.items.length > 0,
+    productField: entryIds.productName,
+    bind: records.bind,
+  };
 };

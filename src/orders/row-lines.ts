@@ -1,29 +1,15 @@
 import { amountText, operand } from '../common/number-text';
+import type { ProductLookup, RowLines, RowLinesState } from './contracts';
 import { entryArea, rowsAtLoad } from './entry-area';
-import type { RowLinesConfig } from './form-config';
-import { addedRows, lineFieldId, lineFields, rowFieldAccess } from './line-cells';
-import type { LinesPart } from './order-form';
-import type { ProductLookup } from './product-lookup';
+import type { LinesPart, RowLinesFields } from './form-config';
+import * as entryIds from './ids/entry';
+import { addedRows, lineFieldId, lineFields, lineValueInputs, rowFieldAccess } from './line-cells';
 import { callPage, type OrderServices, type PageFields } from './services';
 import { pageLineTotals, writeListTotals } from './totals';
 
-export type RowLinesState = {
-  /** The number the next line receives; numbers are never reused */
-  counter: number;
-};
-
-export type RowLines = Readonly<{
-  state: RowLinesState;
-  addRow(): void;
-  removeRow(line: unknown): void;
-  totalCount(line: unknown): void;
-  /** Counts the rows the page holds and binds the entry area; when the DOM is ready */
-  bind(): void;
-}>;
-
 /** Order lines committed from the entry area as rows of inputs, which the page's form sends. */
 export function rowLines(
-  lines: RowLinesConfig,
+  lines: RowLinesFields,
   page: PageFields,
   services: OrderServices,
   lookup: ProductLookup,
@@ -76,7 +62,15 @@ export function rowLines(
 }
 
 /** Row lines, with the product lookup on the entry area. */
-export const mountRowLines: LinesPart<RowLinesConfig>['mount'] = (lines, page, services, lookup) => {
+export const mountRowLines: LinesPart<RowLinesFields, 'rows'>['mount'] = (lines, page, services, lookup) => {
   const rows = rowLines(lines, page, services, lookup);
-  return { model: 'rows', rows, access: rowFieldAccess(page), bind: rows.bind };
+  return {
+    model: 'rows',
+    rows,
+    access: rowFieldAccess(page, 'value'),
+    // One line value input per line.
+    holdsProduct: () => lineValueInputs(services.doc).length > 0,
+    productField: entryIds.productName,
+    bind: rows.bind,
+  };
 };

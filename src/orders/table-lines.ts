@@ -1,39 +1,18 @@
 import { amountText, operand } from '../common/number-text';
+import type { TableLines, TableLinesState } from './contracts';
 import { holdBackEnter } from './enter-key';
-import type { TableLinesConfig } from './form-config';
+import type { LinesPart, TableLinesFields } from './form-config';
 import * as totalIds from './ids/totals';
 import { addedRows, lineFieldId, lineFields, rowFieldAccess } from './line-cells';
-import type { LinesPart } from './order-form';
 import { callPage, type OrderServices, type PageFields } from './services';
 import { pageLineTotals, writeTotal } from './totals';
-
-export type TableLinesState = {
-  /** The number the next added line receives; it only rises */
-  counter: number;
-  /** The markup of every added row, in order, for hosting pages that read it */
-  addedRowsMarkup: string;
-  /** The number of the last added line */
-  lastLine: number | undefined;
-};
-
-export type TableLines = Readonly<{
-  state: TableLinesState;
-  addRow(): void;
-  removeRow(target: unknown): void;
-  totalCount(quantityId: unknown): void;
-  addKeyPress(event: KeyboardEvent | undefined): true;
-  selectAll(): void;
-  ctrl(key: string, callback: (...args: unknown[]) => unknown, args?: readonly unknown[]): void;
-  /** Counts the lines the page holds and binds the keys that add a line; when the DOM is ready */
-  bind(): void;
-}>;
 
 const isEnter = (event: KeyboardEvent | undefined): boolean =>
   event?.key === 'Enter' || event?.keyCode === 13;
 
 /** Order lines kept only as rows of the page's table, each field an input of its row. */
 export function tableLines(
-  lines: TableLinesConfig,
+  lines: TableLinesFields,
   page: PageFields,
   services: OrderServices,
   attachLookup: (field: HTMLInputElement) => void,
@@ -47,7 +26,7 @@ export function tableLines(
   // Added rows carry the classes of line 1's controls as the page wrote them: read when the form
   // binds, or at the first row added before that.
   let makeRow: ((line: string) => HTMLTableRowElement) | undefined;
-  // A row removed by its own button names no line, so the totals are left for the next recount.
+  // The remove button passes itself, or its line number.
   const isRemovedByButton = lines.cells.some((cell) => cell.kind === 'remove' && cell.passes === 'button');
 
   const recountTotals = (): void => {
@@ -91,12 +70,11 @@ export function tableLines(
     if (isRemovedByButton) {
       const button = target instanceof Event ? target.currentTarget : target;
       if (button instanceof Element) button.closest('tr')?.remove();
-      return;
+    } else {
+      const id = String(target);
+      [...(table()?.rows ?? [])].find((candidate) => candidate.id === id)?.remove();
     }
-    const id = String(target);
-    const row = [...(table()?.rows ?? [])].find((candidate) => candidate.id === id);
-    row?.remove();
-    recountTotals();
+    if (lines.recountsOnRemove) recountTotals();
   };
 
   const ctrl: TableLines['ctrl'] = (key, callback, args = []) => {
@@ -154,12 +132,25 @@ export function tableLines(
 }
 
 /** Table lines on the page, with the product lookup on line 1 and on every added line. */
-export const mountTableLines: LinesPart<TableLinesConfig>['mount'] = (lines, page, services, lookup) => {
+export const mountTableLines: LinesPart<TableLinesFields, 'table'>['mount'] = (
+  lines,
+  page,
+  services,
+  lookup,
+) => {
   const table = tableLines(lines, page, services, (field) => void lookup.attach(field, 'added-line'));
   const bind = (): void => {
     table.bind();
     const firstField = page.input(lineFieldId(lineFields.productName, 1));
     if (firstField) lookup.attach(firstField, 'page-line');
   };
-  return { model: 'table', table, access: rowFieldAccess(page), bind };
+  return {
+    model: 'table',
+    table,
+    access: rowFieldAccess(page, lines.totals),
+    // The product count shows any text once a recount wrote it.
+    holdsProduct: () => page.read(totalIds.productCount).trim() !== '',
+    productField: lineFieldId(lineFields.productName, 1),
+    bind,
+  };
 };

@@ -2,6 +2,7 @@ import type { Page, Request } from '@playwright/test';
 import { contactSearchPath } from '../../src/contacts/contact-client';
 import type { OrderFormConfig } from '../../src/orders/form-config';
 import { allOrderForms } from '../../src/orders/forms';
+import { countsSummary } from '../../src/orders/line-details';
 import { expect, fulfil, test } from './fixtures';
 import {
   contactHostingPage,
@@ -104,7 +105,7 @@ async function confirmOrder(page: Page, form: OrderFormConfig): Promise<void> {
   await page.evaluate(() => (window as unknown as { Confirm: (id: number) => void }).Confirm(1));
   const summary = page.locator('#OrderSumary');
   await expect(summary).toBeVisible();
-  if (form.confirmation.summary === 'counts')
+  if (form.confirmation.summary === countsSummary)
     await expect(page.locator('#_OrderSumary')).toContainText('No Of Products');
   await page.keyboard.press('Escape');
   await expect(summary).toBeHidden();
@@ -160,7 +161,7 @@ for (const form of allOrderForms) {
         orderHostingPage(form, style),
         style,
       );
-      if (style === 'A' && form.orderNumberPath) {
+      if (style === 'A' && form.orderNumber?.path) {
         await expect(page.locator('#txtOrderDate')).toHaveValue(/^\d\d-\d\d-\d{4}$/);
       }
 

@@ -88,7 +88,7 @@ export function orderHostingPage(form: OrderFormConfig, style: HostingStyle): st
     (_all, id: string, label: string, inner: string) => panelMarkup(style, id, label, inner),
   );
   if (isBootstrap(style)) content = content.replace('class="tx-lines"', 'class="tx-lines table table-sm"');
-  const hasOrderNo = form.orderNumberPath !== undefined;
+  const hasOrderNo = form.orderNumber?.path !== undefined;
   const tail =
     style === 'A'
       ? `<script>

@@ -250,7 +250,7 @@ export const orderFormStates: readonly PageState[] = [
       { address, state: 'product list open', reach: openProducts(form) },
       { address, state: 'two lines added', reach: twoLines(form) },
     ];
-    if (form.companyLookupPath) states.push({ address, state: 'company list open', reach: openCompanies });
+    if (form.companySearch?.path) states.push({ address, state: 'company list open', reach: openCompanies });
     if (form.confirmation) {
       states.push(
         { address, state: 'alert dialog open', reach: openAlert },

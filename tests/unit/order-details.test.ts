@@ -8,6 +8,7 @@ import { mobileSaleOrder } from '../../src/orders/forms/mobile-sale-order';
 import { salesOrder } from '../../src/orders/forms/sales-order';
 import { salesOrderProfile } from '../../src/orders/forms/sales-order-profile';
 import { orderDateText } from '../../src/orders/header-services';
+import { countsSummary } from '../../src/orders/line-details';
 import type { MountedOrderForm } from '../../src/orders/order-form';
 import { list, mountOnDemoPage, records, setValue, table, value } from './order-harness';
 
@@ -166,7 +167,7 @@ describe('Confirm', () => {
       oneLine(form, 'Pantop');
       details.confirm(1);
       expect(panels).toEqual(['show OrderSumary']);
-      if (config.confirmation?.summary === 'counts') {
+      if (config.confirmation?.summary === countsSummary) {
         expect(text('_OrderSumary')).toMatch(/^No Of Products :\d+ {3}Order Value :\d+\.\d\d$/);
         expect([...document.querySelectorAll('#_OrderSumary b')].map((bold) => bold.textContent)).toEqual([
           'No Of Products ',

@@ -1,27 +1,8 @@
 import { vi } from 'vitest';
-import {
-  close,
-  companySearch,
-  countsSummary,
-  failureDialog,
-  failureMessageBox,
-  lineDetails,
-  lineValuesTest,
-  oneRow,
-  orderItemsTest,
-  orderNumber,
-  panels,
-  productCountTest,
-  recordLines,
-  rowLines,
-  tableLines,
-  threeLines,
-  vendorSummary,
-} from '../../src/hosted/shared/order-form-parts';
 import type { OrderFormConfig } from '../../src/orders/form-config';
 import { locationServices } from '../../src/orders/header-services';
 import type { OrderClient, ProductLookupPath, ProductSearch } from '../../src/orders/order-client';
-import { type MountedOrderForm, mountOrderForm, type OrderFormParts } from '../../src/orders/order-form';
+import { type MountedOrderForm, mountOrderForm } from '../../src/orders/order-form';
 import type { OrderServices } from '../../src/orders/services';
 import type { DialogOptions } from '../../src/platform/dialog';
 import type { Answer } from '../../src/platform/http';
@@ -94,36 +75,16 @@ export function mountOnDemoPage(config: OrderFormConfig, preparePage?: () => voi
   loadDemoPage(config.name);
   preparePage?.();
   const fakes = fakeServices();
-  const lines = { table: tableLines, records: recordLines, rows: rowLines }[config.lines.model];
-  const location = { mount: (services: OrderServices) => locationServices(services, fakes.device) };
-  const variants = {
-    entry: { 'three-lines': threeLines, 'one-row': oneRow }[config.lookup.entry.layout],
-    failure: { dialog: failureDialog, 'message-box': failureMessageBox }[config.lookup.failure],
-    summary:
-      config.confirmation &&
-      { counts: countsSummary, 'vendor-address': vendorSummary }[config.confirmation.summary],
-    productTest:
-      config.confirmation &&
-      {
-        'product-count-text': productCountTest,
-        'order-items': orderItemsTest,
-        'line-value-inputs': lineValuesTest,
-      }[config.confirmation.productTest],
-  };
-  // The parts that the configuration asks for, as an entry file passes them.
+  // The device position comes from the fake device, not the test browser's.
   const { header } = config;
-  const given = <P>(isAsked: unknown, part: P): P | undefined => (isAsked ? part : undefined);
-  const parts = {
-    lines,
-    ...variants,
-    lineDetails: given(config.lineDetails, lineDetails),
-    companySearch: given(config.companyLookupPath, companySearch),
-    orderNumber: given(config.orderNumberPath, orderNumber),
-    location: given(header?.hasLocation, location),
-    panels: given(header?.hasSearch || header?.hasFilterCopy, panels),
-    close: given(header?.hasClose, close),
+  const location = header?.location && {
+    ...header.location,
+    mount: (services: OrderServices) => locationServices(services, fakes.device),
   };
-  const form = mountOrderForm(config, parts as unknown as OrderFormParts<OrderFormConfig>, fakes.services);
+  const form = mountOrderForm(
+    header ? { ...config, header: { ...header, location } } : config,
+    fakes.services,
+  );
   form.bind();
   const win = window as unknown as Record<string, unknown>;
   const mounted = form.lines;

@@ -11,7 +11,7 @@ import { mobileRetailPO } from '../../src/orders/forms/mobile-retail-po';
 import { mobileSaleOrder } from '../../src/orders/forms/mobile-sale-order';
 import { salesOrder } from '../../src/orders/forms/sales-order';
 import { salesOrderProfile } from '../../src/orders/forms/sales-order-profile';
-import { oneRowEntry, stockBand, stockBands, threeLineEntry } from '../../src/orders/product-entry';
+import { oneRow, stockBand, stockBands, threeLines } from '../../src/orders/product-entry';
 import { mountOnDemoPage, setValue, typeInto, value } from './order-harness';
 
 beforeEach(() => {
@@ -135,7 +135,7 @@ describe('lookup entries', () => {
   ];
   for (const [form, item, top, detail, tone] of rows) {
     test(`${form.name}: ${top} / ${detail}`, () => {
-      const entry = threeLineEntry(item, form.lookup.entry);
+      const entry = threeLines.render(item, form.lookup.entry);
       const text = (selector: string) =>
         entry.querySelector(selector)?.textContent?.replaceAll('\u00a0', ' ');
       expect(text('.tx-entry-top')).toBe(top);
@@ -151,7 +151,7 @@ describe('lookup entries', () => {
   }
 
   test('auto: one row of name, company and MRP', () => {
-    const entry = oneRowEntry(
+    const entry = oneRow.render(
       { _ProductName: 'Pantop', _CompanyName: 'Sunvale', _Mrp: '14.00' },
       auto.lookup.entry,
     );

@@ -50,7 +50,7 @@ describe('Enter in the order form', () => {
     test(`${form.name}: held back in its lookup, company, quantity and line fields, rows added later included`, () => {
       const mounted = mountOnDemoPage(form);
       const own = isTable ? ['ProductName_1', 'quantity_1'] : ['txtProductName', 'txtQuantity'];
-      if (form.companyLookupPath) own.push('txtCompany');
+      if (form.companySearch?.path) own.push('txtCompany');
       for (const id of own) expect(isHeldBack(byId(id)), id).toBe(true);
       if (isTable) table(mounted.form).addRow();
       else {

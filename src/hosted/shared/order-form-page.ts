@@ -1,26 +1,18 @@
 import { exposeOperations, onDomReady, type PageOperations } from '../../common/page-wiring';
 import type { OrderFormConfig } from '../../orders/form-config';
-import * as entryIds from '../../orders/ids/entry';
 import { lineFieldId, lineFields } from '../../orders/line-cells';
-import { type MountedOrderForm, mountOrderForm, type OrderFormParts } from '../../orders/order-form';
+import { type MountedOrderForm, mountOrderForm } from '../../orders/order-form';
 import { browserOrderServices } from './browser-services';
-
-/**
- * What an entry file adds to each mechanism: the page-level names it gives the mounted form. It binds
- * the variables and answers the functions, which the form makes page-level together.
- */
-export type PagePart = Readonly<{ expose: (form: MountedOrderForm) => PageOperations | undefined }>;
 
 /** `updateTextbox`, the lookup's fill as the page calls it: into the given field, or the first product field. */
 function lookupOperations(form: MountedOrderForm): PageOperations {
   const firstLineField = lineFieldId(lineFields.productName, 1);
-  const firstField = form.lines.model === 'table' ? firstLineField : entryIds.productName;
   return {
     updateTextbox: (item: Record<string, unknown>, field?: unknown) => {
       const target =
         field instanceof HTMLInputElement
           ? field
-          : document.getElementById(typeof field === 'string' ? field : firstField);
+          : document.getElementById(typeof field === 'string' ? field : form.lines.productField);
       if (target instanceof HTMLInputElement && typeof item === 'object' && item !== null) {
         form.lookup.fill(item, target, target.id === firstLineField ? 'page-line' : 'added-line');
       }
@@ -33,12 +25,8 @@ function lookupOperations(form: MountedOrderForm): PageOperations {
  * to the page's elements when the DOM is ready. The names are given once: a function that the page
  * replaces or wraps afterwards stays the page's, and the form's own keys and buttons call it.
  */
-export function startOrderForm<C extends OrderFormConfig>(
-  config: C,
-  parts: OrderFormParts<C, PagePart>,
-): void {
-  const form = mountOrderForm(config, parts, browserOrderServices());
-  const partsGiven = Object.values(parts) as Array<Partial<PagePart>>;
-  exposeOperations(Object.assign(lookupOperations(form), ...partsGiven.map((part) => part.expose?.(form))));
+export function startOrderForm(config: OrderFormConfig): void {
+  const form = mountOrderForm(config, browserOrderServices());
+  exposeOperations(Object.assign(lookupOperations(form), ...form.expose()));
   onDomReady(form.bind);
 }

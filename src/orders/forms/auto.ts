@@ -1,4 +1,7 @@
-import type { OrderFormConfig } from '../form-config';
+import type { OrderFormConfig, OrderFormDemo } from '../form-config';
+import { tableLines } from '../page-parts';
+import { oneRow } from '../product-entry';
+import { failureMessageBox } from '../product-lookup';
 import * as captions from '../texts/captions';
 import { editableProduct, minimalSet } from './field-sets';
 
@@ -10,10 +13,10 @@ export const auto = {
     filters: 'term-only',
     placement: 'below',
     emptyAnswer: 'ignored',
-    failure: 'message-box',
+    failure: failureMessageBox,
     entry: {
       set: minimalSet,
-      layout: 'one-row',
+      layout: oneRow,
       detail: 'mrp',
       schemeShown: 'never',
       stockAnnotation: 'never',
@@ -28,7 +31,7 @@ export const auto = {
     scheme: { kind: 'none' },
   },
   lines: {
-    model: 'table',
+    ...tableLines,
     cells: [
       { kind: 'line-number' },
       { kind: 'case-box' },
@@ -56,6 +59,9 @@ export const auto = {
     lineCountShown: 'message-box',
     rateField: 'mrp',
     amounts: 'as-computed',
+    recountsOnRemove: false,
     totals: 'value',
   },
 } satisfies OrderFormConfig;
+
+export const autoDemo: OrderFormDemo = { title: 'Order lines' };

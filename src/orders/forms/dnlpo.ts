@@ -1,4 +1,8 @@
-import type { OrderFormConfig } from '../form-config';
+import type { OrderFormConfig, OrderFormDemo } from '../form-config';
+import { countsSummary } from '../line-details';
+import { companySearchAt, lineDetails, tableLines } from '../page-parts';
+import { threeLines } from '../product-entry';
+import { failureDialog } from '../product-lookup';
 import * as captions from '../texts/captions';
 import { addingQuantity, editableProduct, fullSet, hidden, numberedTableRows, readOnly } from './field-sets';
 
@@ -15,21 +19,25 @@ export const dnlpo = {
     placement: 'above',
     emptyAnswer: 'not-found',
     notFoundClearsId: 'PID_{n}',
-    failure: 'dialog',
+    failure: failureDialog,
     entry: {
       set: fullSet,
-      layout: 'three-lines',
+      layout: threeLines,
       detail: 'mrp-rate',
       schemeShown: 'deal-set',
       stockAnnotation: 'unless-hidden',
       hasStockBand: true,
     },
     fill: [['_PNAME', '{field}'], ...filled.map((field) => [`_${field}`, `${field}_{n}`] as const)],
-    scheme: { kind: 'figures', target: 'Scheme_{n}' },
+    scheme: {
+      kind: 'figures',
+      target: 'Scheme_{n}',
+      toldBy: { 'page-line': '_PRODF', 'added-line': '_PROD' },
+    },
     focusAfterEnterPick: 'quantity_{n}',
   },
   lines: {
-    model: 'table',
+    ...tableLines,
     cells: [
       ...[...hiddenCarried, ...moreCarried].map((field) => hidden(field)),
       hidden('IRM'),
@@ -49,7 +57,7 @@ export const dnlpo = {
     amounts: 'money',
     totals: 'text',
   },
-  companyLookupPath: '/Tran/GetCompPurchaseOrder',
+  companySearch: companySearchAt('/Tran/GetCompPurchaseOrder'),
   lineDetails: {
     productName: 'ProductName',
     company: 'COMP',
@@ -65,5 +73,7 @@ export const dnlpo = {
     remarks: 'IRM',
     status: 'PODS',
   },
-  confirmation: { productTest: 'product-count-text', summary: 'counts' },
+  confirmation: { details: lineDetails, summary: countsSummary },
 } satisfies OrderFormConfig;
+
+export const dnlpoDemo: OrderFormDemo = { title: 'Purchase order' };

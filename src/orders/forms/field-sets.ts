@@ -1,6 +1,6 @@
 import type { CellConfig, EntryFieldSet, FillSource, FillTarget, LineDetailsConfig } from '../form-config';
 import * as entryIds from '../ids/entry';
-import { stagedRecordFields } from '../record-lines';
+import { stagedRecordFields } from '../line-record';
 import * as captions from '../texts/captions';
 
 type Fill = ReadonlyArray<readonly [FillSource, FillTarget]>;
@@ -54,6 +54,7 @@ export const numberedTableRows = {
   addKey: 'enter',
   hasSelectAll: true,
   lineCountShown: 'field',
+  recountsOnRemove: true,
 } as const;
 
 export const hidden = (field: string, initial?: string): CellConfig => ({

@@ -1,20 +1,23 @@
-import type { OrderFormConfig } from '../form-config';
-import { auto } from './auto';
-import { dnlpo } from './dnlpo';
-import { mnlpo } from './mnlpo';
-import { mnlrpo } from './mnlrpo';
-import { mobileRetailPO } from './mobile-retail-po';
-import { mobileSaleOrder } from './mobile-sale-order';
-import { salesOrder } from './sales-order';
-import { salesOrderProfile } from './sales-order-profile';
+import type { OrderFormConfig, OrderFormDemo } from '../form-config';
+import { auto, autoDemo } from './auto';
+import { dnlpo, dnlpoDemo } from './dnlpo';
+import { mnlpo, mnlpoDemo } from './mnlpo';
+import { mnlrpo, mnlrpoDemo } from './mnlrpo';
+import { mobileRetailPO, mobileRetailPODemo } from './mobile-retail-po';
+import { mobileSaleOrder, mobileSaleOrderDemo } from './mobile-sale-order';
+import { salesOrder, salesOrderDemo } from './sales-order';
+import { salesOrderProfile, salesOrderProfileDemo } from './sales-order-profile';
 
-export const allOrderForms: readonly OrderFormConfig[] = [
-  dnlpo,
-  mnlpo,
-  mnlrpo,
-  mobileRetailPO,
-  mobileSaleOrder,
-  salesOrder,
-  salesOrderProfile,
-  auto,
+/** Every order form, each with its demo page; the build makes a script and a demo page of each. */
+export const orderForms: ReadonlyArray<readonly [form: OrderFormConfig, demo: OrderFormDemo]> = [
+  [dnlpo, dnlpoDemo],
+  [mnlpo, mnlpoDemo],
+  [mnlrpo, mnlrpoDemo],
+  [mobileRetailPO, mobileRetailPODemo],
+  [mobileSaleOrder, mobileSaleOrderDemo],
+  [salesOrder, salesOrderDemo],
+  [salesOrderProfile, salesOrderProfileDemo],
+  [auto, autoDemo],
 ];
+
+export const allOrderForms: readonly OrderFormConfig[] = orderForms.map(([form]) => form);

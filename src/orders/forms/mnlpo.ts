@@ -1,8 +1,20 @@
-import type { OrderFormConfig, ProductLookupConfig, RecordLinesConfig } from '../form-config';
+import type { OrderFormConfig, OrderFormDemo, ProductLookupConfig, RecordLinesConfig } from '../form-config';
+import { countsSummary } from '../line-details';
+import {
+  close,
+  companySearchAt,
+  lineDetails,
+  location,
+  orderNumberAt,
+  panels,
+  recordLines,
+} from '../page-parts';
+import { threeLines } from '../product-entry';
+import { failureDialog } from '../product-lookup';
 import { fullSet, fullSetIntoStaging, fullSetStagingEmptied } from './field-sets';
 
 export const mnlpoLines = {
-  model: 'records',
+  ...recordLines,
   stagedProductId: 'PID',
   rateField: '_PSR',
   productCheck: 'id-and-name',
@@ -17,10 +29,10 @@ export const mnlpoLookup = {
   filters: 'controls',
   placement: 'below',
   emptyAnswer: 'not-found',
-  failure: 'dialog',
+  failure: failureDialog,
   entry: {
     set: fullSet,
-    layout: 'three-lines',
+    layout: threeLines,
     detail: 'mrp-rate',
     schemeShown: 'prodf-set',
     stockAnnotation: 'unless-hidden',
@@ -30,14 +42,14 @@ export const mnlpoLookup = {
   scheme: { kind: 'none' },
 } satisfies ProductLookupConfig;
 
-export const mnlpoCompanyLookupPath = '/Tran/SelectCompany';
+export const mnlpoCompanySearch = companySearchAt('/Tran/SelectCompany');
 
 export const mnlpo = {
   name: 'MNLPO',
   lookup: mnlpoLookup,
   lines: mnlpoLines,
-  companyLookupPath: mnlpoCompanyLookupPath,
-  orderNumberPath: '/Tran/OrderNo/',
+  companySearch: mnlpoCompanySearch,
+  orderNumber: orderNumberAt('/Tran/OrderNo/'),
   lineDetails: {
     productName: '_PNAME',
     detail1: [
@@ -51,7 +63,10 @@ export const mnlpo = {
     ],
     remarks: '_Remarks',
     status: '_OrderType',
+    marksTickedStatus: true,
   },
-  confirmation: { productTest: 'order-items', summary: 'counts' },
-  header: { hasSearch: true, hasLocation: true, hasFilterCopy: true, hasClose: true },
+  confirmation: { details: lineDetails, summary: countsSummary },
+  header: { panels, hasSearch: true, hasFilterCopy: true, location, close },
 } satisfies OrderFormConfig;
+
+export const mnlpoDemo: OrderFormDemo = { title: 'Purchase order (list)' };

@@ -1,4 +1,8 @@
-import type { OrderFormConfig } from '../form-config';
+import type { OrderFormConfig, OrderFormDemo } from '../form-config';
+import { countsSummary } from '../line-details';
+import { lineDetails, panels, rowLines } from '../page-parts';
+import { threeLines } from '../product-entry';
+import { failureDialog } from '../product-lookup';
 import { compactSet, mobileRowCells } from './field-sets';
 
 export const mobileRetailPO = {
@@ -8,10 +12,10 @@ export const mobileRetailPO = {
     filters: 'none',
     placement: 'below',
     emptyAnswer: 'ignored',
-    failure: 'dialog',
+    failure: failureDialog,
     entry: {
       set: compactSet,
-      layout: 'three-lines',
+      layout: threeLines,
       detail: 'mrp-rate-if-scheme',
       schemeShown: 'deal-set',
       stockAnnotation: 'always',
@@ -28,7 +32,7 @@ export const mobileRetailPO = {
     scheme: { kind: 'deal', target: '_Scheme', when: 'always' },
   },
   lines: {
-    model: 'rows',
+    ...rowLines,
     stagedProductId: '_ProductID',
     rateField: 'mrp',
     productCheck: 'id',
@@ -51,6 +55,8 @@ export const mobileRetailPO = {
     remarks: 'Detail',
     status: 'Status',
   },
-  confirmation: { productTest: 'line-value-inputs', summary: 'counts' },
-  header: { hasSearch: true, hasLocation: false, hasFilterCopy: false, hasClose: false },
+  confirmation: { details: lineDetails, summary: countsSummary },
+  header: { panels, hasSearch: true, hasFilterCopy: false },
 } satisfies OrderFormConfig;
+
+export const mobileRetailPODemo: OrderFormDemo = { title: 'Retail purchase order' };

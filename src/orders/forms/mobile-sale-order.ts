@@ -1,4 +1,5 @@
-import type { OrderFormConfig } from '../form-config';
+import type { OrderFormConfig, OrderFormDemo } from '../form-config';
+import { companySearchAt, rowLines } from '../page-parts';
 import { mobileRowCells, salesLineDetails } from './field-sets';
 import { mobileRetailPO } from './mobile-retail-po';
 
@@ -13,7 +14,7 @@ export const mobileSaleOrder = {
     fill: [...mobileRetailPO.lookup.fill, ['_Sr', '_Ptr']],
   },
   lines: {
-    model: 'rows',
+    ...rowLines,
     stagedProductId: '_ProductID',
     rateField: 'Rate',
     productCheck: 'id',
@@ -22,8 +23,10 @@ export const mobileSaleOrder = {
     emptiedAfterCommit: ['_OfflineCode', '_ProductID', '_Packing', '_Free', '_Ptr', '_Scheme', '_Mrp'],
     hasFocusGuard: true,
   },
-  companyLookupPath: '/Transaction/SelectCompany',
+  companySearch: companySearchAt('/Transaction/SelectCompany'),
   lineDetails: salesLineDetails,
   confirmation: mobileRetailPO.confirmation,
   header: mobileRetailPO.header,
 } satisfies OrderFormConfig;
+
+export const mobileSaleOrderDemo: OrderFormDemo = { title: 'Sale order' };

@@ -1,10 +1,16 @@
-import type { OrderFormConfig } from '../form-config';
-import { salesOrder } from './sales-order';
+import type { OrderFormConfig, OrderFormDemo } from '../form-config';
+import { companySearchAt } from '../page-parts';
+import { salesOrder, salesOrderDemo } from './sales-order';
 
 /** The sales order against the business-profile paths. */
 export const salesOrderProfile = {
   ...salesOrder,
   name: 'SalesOrderProfile',
   lookup: { ...salesOrder.lookup, path: '/Businessprofile/SelectProduct' },
-  companyLookupPath: '/Businessprofile/SelectCompany',
+  companySearch: companySearchAt('/Businessprofile/SelectCompany'),
 } satisfies OrderFormConfig;
+
+export const salesOrderProfileDemo: OrderFormDemo = {
+  ...salesOrderDemo,
+  title: 'Sales order (business profile)',
+};

@@ -1,4 +1,8 @@
-import type { OrderFormConfig } from '../form-config';
+import type { OrderFormConfig, OrderFormDemo } from '../form-config';
+import { countsSummary } from '../line-details';
+import { companySearchAt, lineDetails, tableLines } from '../page-parts';
+import { threeLines } from '../product-entry';
+import { failureDialog } from '../product-lookup';
 import * as captions from '../texts/captions';
 import {
   addingQuantity,
@@ -19,10 +23,10 @@ export const salesOrder = {
     placement: 'above',
     emptyAnswer: 'not-found',
     notFoundClearsId: 'ProductId_{n}',
-    failure: 'dialog',
+    failure: failureDialog,
     entry: {
       set: compactSet,
-      layout: 'three-lines',
+      layout: threeLines,
       detail: 'mrp-rate',
       schemeShown: 'deal-set',
       stockAnnotation: 'unless-hidden',
@@ -42,7 +46,7 @@ export const salesOrder = {
     focusAfterEnterPick: 'quantity_{n}',
   },
   lines: {
-    model: 'table',
+    ...tableLines,
     cells: [
       hidden('Detail'),
       hidden('Status', '0'),
@@ -66,7 +70,12 @@ export const salesOrder = {
     amounts: 'money',
     totals: 'text',
   },
-  companyLookupPath: '/Transaction/SelectCompany',
+  companySearch: companySearchAt('/Transaction/SelectCompany'),
   lineDetails: salesLineDetails,
-  confirmation: { productTest: 'product-count-text', summary: 'counts' },
+  confirmation: { details: lineDetails, summary: countsSummary },
 } satisfies OrderFormConfig;
+
+export const salesOrderDemo: OrderFormDemo = {
+  title: 'Sales order',
+  pageFieldValues: { _Company: 'Sunvale Pharma' },
+};
