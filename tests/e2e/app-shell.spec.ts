@@ -159,6 +159,8 @@ test.describe('offline', () => {
     const header = await page.locator('.tx-band').innerText();
     await page.getByRole('button', { name: 'Substitutes' }).click();
     await expect(page.locator('#wait')).toBeHidden();
+    // The view is emptied as the request goes out and filled by its answer: wait for the answer.
+    await expect.poll(() => page.locator('#_Detail').innerText()).not.toBe('');
     const substitutes = await page.locator('#_Detail').innerText();
     await page.locator('#_txtCompanyName').click();
     await page.waitForURL(/\/CompanyProduct\.html\?CID=\d+$/);
