@@ -2,6 +2,8 @@ import { spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { wantedSettings } from '../../tools/settings-env';
+import { checkBuild, runBuild } from '../../tools/start';
 
 export const projectRoot = resolve(import.meta.dirname, '../..');
 export const distDir = resolve(projectRoot, 'dist');
@@ -17,12 +19,17 @@ const essentials = [
 
 const isComplete = (dir: string): boolean => essentials.every((file) => existsSync(join(dir, file)));
 
-/** Builds dist/ when it is missing or lacks one of the files the bench drives. */
+/**
+ * Builds dist/ when it is missing, lacks one of the files the bench drives, or is older than the
+ * code: the bench measures what the code builds today, never an earlier build left in dist/.
+ */
 export function ensureDist(): void {
-  if (isComplete(distDir)) return;
-  console.log('dist/ is missing or incomplete: running npm run build');
-  const built = spawnSync('npm', ['run', 'build'], { cwd: projectRoot, stdio: 'inherit' });
-  if (built.status !== 0 || !isComplete(distDir)) throw new Error('npm run build did not produce dist/.');
+  const wanted = wantedSettings(process.env);
+  const check = checkBuild(projectRoot, wanted, distDir);
+  if (isComplete(distDir) && !check.isNeeded) return;
+  console.log(`dist/ is ${check.isNeeded ? check.reason : 'incomplete'}: running npm run build`);
+  runBuild(wanted, distDir);
+  if (!isComplete(distDir)) throw new Error('npm run build did not produce dist/.');
 }
 
 export type DistSnapshot = Readonly<{ dir: string; remove: () => void }>;
