@@ -13,33 +13,20 @@ import {
   strictPolicy,
 } from './hosting-styles';
 import { serveHostingPage, serveVendorFiles } from './hosting-vendor';
+import { productInEverySet } from './order-forms';
 
 // Every order form and the contact search on hosting pages in the styles of the platform's own
 // pages, with nothing in the page that helps our scripts along: the main flow by keyboard, the
 // panels shown by the page's own mechanism, and the page's form posted by its own submit alone.
 
 /** One product in every field set that the lookups answer in. */
-const product = {
-  _PID: 'P-77',
-  _ProductID: 'P-77',
-  _PNAME: 'Pantop 40',
-  _ProductName: 'Pantop 40',
-  _COMP: 'Sunvale Pharma',
-  _CompanyName: 'Sunvale Pharma',
-  _UNIT: 'Strip',
-  _Packing: 'Strip',
+const product = productInEverySet('P-77', 'Pantop 40', {
   _MRP: '14.00',
   _Mrp: '14.00',
   _PSR: '12.50',
   _Sr: '12.50',
-  _PROD: '0.00',
-  _PRODF: '0.00',
-  _Deal: '0.00+0.00',
-  _CSTOCK: 25,
-  _CStock: 25,
-  _StockStatus: '1',
   _PD: '2',
-};
+});
 
 /** The posts the page's form makes, as they reach the server. */
 async function recordPosts(page: Page): Promise<Request[]> {

@@ -95,6 +95,18 @@ export function productRecord(
   }
 }
 
+/** One product in every field set at once, for a test that runs the same answer past every form. */
+export const productInEverySet = (
+  id: string,
+  name: string,
+  extra: Readonly<Record<string, unknown>> = {},
+): Record<string, unknown> => ({
+  ...productRecord('full', id, name),
+  ...productRecord('compact', id, name),
+  ...productRecord('minimal', id, name),
+  ...extra,
+});
+
 type Fields = Readonly<Record<string, string>>;
 const nbsp = '\u00a0';
 const item = (label: string, value: string | undefined) => `${label}${nbsp}:${nbsp}${value ?? ''}`;

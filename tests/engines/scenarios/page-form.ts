@@ -1,29 +1,11 @@
 // An order form inside the hosting page's one post form: Enter in the order form's fields never
 // submits the page's form; the page's own submit button still does.
 
+import { productInEverySet } from '../../e2e/order-forms';
 import { count, focused, type Probe, scenario, see, value } from '../scenario';
 
 /** One product in every field set the lookups answer in. */
-const product = {
-  _PID: 'P1',
-  _ProductID: 'P1',
-  _PNAME: 'Pantop 40',
-  _ProductName: 'Pantop 40',
-  _COMP: 'Sunvale Pharma',
-  _CompanyName: 'Sunvale Pharma',
-  _UNIT: 'Strip',
-  _Packing: 'Strip',
-  _MRP: '2.50',
-  _Mrp: '2.50',
-  _PSR: '2.50',
-  _Sr: '2.50',
-  _PROD: '0.00',
-  _PRODF: '0.00',
-  _Deal: '0.00+0.00',
-  _CSTOCK: 25,
-  _CStock: 25,
-  _StockStatus: '1',
-};
+const product = productInEverySet('P1', 'Pantop 40');
 
 const forms = [
   { name: 'DNLPO', productPath: '/Tran/SelectProduct', isTable: true },
