@@ -262,9 +262,77 @@ function removeFloorRow(line: string): void {
   (window as unknown as PageWindow).__floorLines?.delete(line);
 }
 
+/**
+ * Grows the floor's table again a line at a time, as the live page got its lines: every line after
+ * the first is taken out, then added back by the floor's own add row (a copy of the last row, that
+ * line's ids, labels and values, then focus() into the product field). A table parsed at once
+ * renders faster than any table that grew by single rows with a layout between them, whichever way
+ * each row is made; the grown floor is the one with the live page's history.
+ */
+function growFloorLines(model: LineModel): number {
+  const body = document.querySelector('#PoTable tbody') as HTMLTableSectionElement;
+  const [, ...later] = [...body.rows];
+  const lines = later.map((row) => ({
+    id: row.id,
+    ids: [...row.querySelectorAll('[id]')].map((element) => element.id),
+    labels: [...row.querySelectorAll('[aria-label]')].map(
+      (control) => control.getAttribute('aria-label') ?? '',
+    ),
+    values: [...row.querySelectorAll('input')].map((input) => input.value),
+  }));
+  for (const row of later) row.remove();
+  for (const line of lines) {
+    const row = (body.lastElementChild as HTMLTableRowElement).cloneNode(true) as HTMLTableRowElement;
+    row.id = line.id;
+    row.querySelectorAll('[id]').forEach((element, index) => {
+      element.id = line.ids[index] ?? '';
+    });
+    row.querySelectorAll('[aria-label]').forEach((control, index) => {
+      control.setAttribute('aria-label', line.labels[index] ?? '');
+    });
+    row.querySelectorAll('input').forEach((input, index) => {
+      input.value = line.values[index] ?? '';
+    });
+    body.append(row);
+    const productField =
+      model === 'table'
+        ? row.querySelector<HTMLInputElement>('input[name="ProductName[]"]')
+        : document.getElementById('txtProductName');
+    productField?.focus();
+  }
+  (document.activeElement as HTMLElement | null)?.blur();
+  return body.rows.length;
+}
+
 // ---- In the bench ----
 
-/** The live page's figures and its floor's, from the same interleaved rounds. */
+/**
+ * The two floors: the line table grown a line at a time by the floor's own add row, as the live
+ * page grew it (the goals are set against this one), and the same table parsed at once.
+ */
+const floorKinds = ['grown', 'parsed'] as const;
+type FloorKind = (typeof floorKinds)[number];
+const floorNames: Readonly<Record<FloorKind, string>> = {
+  grown: 'floor grown a line at a time',
+  parsed: 'floor parsed at once',
+};
+
+/** One floor's figures, from the same interleaved rounds as the live page's. */
+type FloorFigures = {
+  keyUpFrame: Spread;
+  addRowFrame: Spread;
+  /** the floor add row's focus() call alone: the browser's own cost, which AddRow pays as well */
+  focus: Spread;
+  keyUpLayout: Spread;
+  addRowLayout: Spread;
+  /** live ÷ this floor, one ratio per round */
+  keyUpRatio: Spread;
+  addRowRatio: Spread;
+  walk: Spread;
+  walkRatio: Spread;
+};
+
+/** The live page's figures and its floors', from the same interleaved rounds. */
 type Figures = {
   keyUpScript: Spread;
   keyUpFrame: Spread;
@@ -273,24 +341,14 @@ type Figures = {
   /** AddRow's script with the browser's focus() call left out */
   ownAddRowScript: Spread;
   addRowFrame: Spread;
-  floorKeyUpFrame: Spread;
-  floorAddRowFrame: Spread;
-  /** the floor add row's focus() call alone: the browser's own cost, which AddRow pays as well */
-  floorFocus: Spread;
   /** style and layout time within each action's frame, as Chromium counts it */
   keyUpLayout: Spread;
   addRowLayout: Spread;
-  floorKeyUpLayout: Spread;
-  floorAddRowLayout: Spread;
-  /** live ÷ floor, one ratio per round */
-  keyUpRatio: Spread;
-  addRowRatio: Spread;
-  /** a querySelectorAll walk of the line table's elements, each page, and live ÷ floor per round */
+  /** a querySelectorAll walk of the line table's elements */
   walk: Spread;
-  floorWalk: Spread;
-  walkRatio: Spread;
-  /** each rendering phase's time in an add row's trace, live and floor (largest line count only) */
-  phases?: ReadonlyArray<readonly [phase: RenderingPhase, live: Spread, floor: Spread]>;
+  floors: Record<FloorKind, FloorFigures>;
+  /** each rendering phase's time in an add row's trace: the live page, then each floor in order (largest line count only) */
+  phases?: ReadonlyArray<readonly [phase: RenderingPhase, pages: readonly Spread[]]>;
   /** the order value after the last key-up, to show the recount ran */
   orderValue: string;
   /** key-ups after which the order value read as before: the recount did not reach the page */
@@ -332,24 +390,26 @@ type Side = Readonly<{
 }>;
 
 /**
- * Runs each action in rounds, once on each page per round, the page that goes first alternating;
- * a load on the machine then weighs on both halves of a round alike, and their ratio keeps steady.
+ * Runs each action in rounds, once on each page per round, the page that goes first turning with
+ * each round; a load on the machine then weighs on every part of a round alike, and the ratios
+ * within a round keep steady.
  */
 async function interleaved<A extends ActionTiming>(
-  sides: readonly [Side, Side],
+  sides: readonly Side[],
   action: (side: Side, round: number) => Promise<A>,
-): Promise<[A[], A[]]> {
-  const timings: [A[], A[]] = [[], []];
+): Promise<A[][]> {
+  const timings: A[][] = sides.map(() => []);
   for (let round = 0; round < warmUps + rounds; round++) {
-    for (const which of round % 2 === 0 ? [0, 1] : [1, 0]) {
-      const timing = await action(sides[which as 0 | 1], round);
-      if (round >= warmUps) timings[which as 0 | 1].push(timing);
+    for (let turn = 0; turn < sides.length; turn++) {
+      const which = (round + turn) % sides.length;
+      const timing = await action(sides[which] as Side, round);
+      if (round >= warmUps) timings[which]?.push(timing);
     }
   }
   return timings;
 }
 
-async function timeSides(sides: readonly [Side, Side]) {
+async function timeSides(sides: readonly Side[]) {
   const sessions = new Map<Page, CDPSession>();
   for (const { page } of sides) {
     const cdp = await page.context().newCDPSession(page);
@@ -385,15 +445,16 @@ async function timeSides(sides: readonly [Side, Side]) {
 const ratios = (live: readonly FrameTiming[], floor: readonly FrameTiming[], of: keyof FrameTiming) =>
   spread(live.map((timing, round) => timing[of] / (floor[round]?.[of] ?? Number.NaN)));
 
-/** Each rendering phase of an add row on both pages, from traces taken in interleaved rounds. */
-async function tracedAddRows(browser: Browser, sides: readonly [Side, Side]): Promise<Figures['phases']> {
-  const traced: [Array<Record<RenderingPhase, number>>, Array<Record<RenderingPhase, number>>] = [[], []];
+/** Each rendering phase of an add row on every page, from traces taken in interleaved rounds. */
+async function tracedAddRows(browser: Browser, sides: readonly Side[]): Promise<Figures['phases']> {
+  const traced: Array<Array<Record<RenderingPhase, number>>> = sides.map(() => []);
   for (let round = 0; round < tracedRounds; round++) {
-    for (const which of round % 2 === 0 ? [0, 1] : [1, 0]) {
-      const side = sides[which as 0 | 1];
+    for (let turn = 0; turn < sides.length; turn++) {
+      const which = (round + turn) % sides.length;
+      const side = sides[which] as Side;
       await side.stage();
       let line = '';
-      traced[which as 0 | 1].push(
+      traced[which]?.push(
         await phaseTimes(browser, side.page, async () => {
           line = (await side.addRow()).line;
         }),
@@ -402,8 +463,9 @@ async function tracedAddRows(browser: Browser, sides: readonly [Side, Side]): Pr
       await side.prepare();
     }
   }
-  const of = (phase: RenderingPhase, which: 0 | 1) => spread(traced[which].map((times) => times[phase]));
-  return renderingPhases.map(([phase]) => [phase, of(phase, 0), of(phase, 1)] as const);
+  return renderingPhases.map(
+    ([phase]) => [phase, traced.map((pageTimes) => spread(pageTimes.map((times) => times[phase])))] as const,
+  );
 }
 
 async function measureForm(
@@ -427,14 +489,21 @@ async function measureForm(
 
   const name = `lines-${form.name}-${count}`;
   server.pages.set(name, floorPage(distDir, form, table));
-  const floor = await context.newPage();
-  await floor.goto(`${server.origin}/__bench/page/${name}`, { waitUntil: 'load' });
-  if (model === 'table') await floor.evaluate(installTableFloor);
-  else await floor.evaluate(installListFloor, rates);
+  const floors: Page[] = [];
+  for (const kind of floorKinds) {
+    const floor = await context.newPage();
+    await floor.goto(`${server.origin}/__bench/page/${name}`, { waitUntil: 'load' });
+    if (kind === 'grown') {
+      const grown = await floor.evaluate(growFloorLines, model);
+      if (grown !== count) throw new Error(`${form.name}: the grown floor has ${grown} of ${count} lines`);
+    }
+    if (model === 'table') await floor.evaluate(installTableFloor);
+    else await floor.evaluate(installListFloor, rates);
+    floors.push(floor);
+  }
 
   let orderValue = '';
   let unchangedKeyUps = 0;
-  const floorFocus: number[] = [];
   const live: Side = {
     page,
     prepare: () => page.evaluate(prepareKeyUpField, model),
@@ -448,24 +517,27 @@ async function measureForm(
     addRow: () => page.evaluate(addRow, model),
     removeLine: (line) => page.evaluate(removeLine, line),
   };
-  const plain: Side = {
-    page: floor,
-    prepare: () => floor.evaluate(prepareKeyUpField, model),
-    keyUp: (quantity) => floor.evaluate(floorKeyUp, { model, quantity }),
-    stage: async () => undefined,
-    addRow: async () => {
-      const timing = await floor.evaluate(floorAddRow, model);
-      floorFocus.push(timing.focusMs);
-      return timing;
-    },
-    removeLine: (line) => floor.evaluate(removeFloorRow, line),
-  };
-  const { keyUps, addRows, walks } = await timeSides([live, plain]);
+  const focusTimes: number[][] = floors.map(() => []);
+  const plain = floors.map(
+    (floor, index): Side => ({
+      page: floor,
+      prepare: () => floor.evaluate(prepareKeyUpField, model),
+      keyUp: (quantity) => floor.evaluate(floorKeyUp, { model, quantity }),
+      stage: async () => undefined,
+      addRow: async () => {
+        const timing = await floor.evaluate(floorAddRow, model);
+        focusTimes[index]?.push(timing.focusMs);
+        return timing;
+      },
+      removeLine: (line) => floor.evaluate(removeFloorRow, line),
+    }),
+  );
+  const { keyUps, addRows, walks } = await timeSides([live, ...plain]);
   const phases =
     count === Math.max(...lineCounts)
-      ? await tracedAddRows(context.browser() as Browser, [live, plain])
+      ? await tracedAddRows(context.browser() as Browser, [live, ...plain])
       : undefined;
-  await floor.close();
+  for (const floor of floors) await floor.close();
   server.pages.delete(name);
 
   // The same AddRow with the focus move left out: what the form's own script costs.
@@ -482,28 +554,33 @@ async function measureForm(
   }
   await page.close();
 
-  const [liveKeyUps, floorKeyUps] = keyUps;
-  const [liveAddRows, floorAddRows] = addRows;
-  const of = (timings: readonly ActionTiming[], figure: keyof ActionTiming) =>
-    spread(timings.map((timing) => timing[figure]));
+  const of = (timings: readonly ActionTiming[] | undefined, figure: keyof ActionTiming) =>
+    spread((timings ?? []).map((timing) => timing[figure]));
+  const [liveKeyUps = [], ...floorKeyUps] = keyUps;
+  const [liveAddRows = [], ...floorAddRows] = addRows;
+  const [liveWalks = [], ...floorWalks] = walks;
+  const floorFigures = (index: number): FloorFigures => ({
+    keyUpFrame: of(floorKeyUps[index], 'frameMs'),
+    addRowFrame: of(floorAddRows[index], 'frameMs'),
+    // the timed rounds only, without the warm-ups and the traced add rows
+    focus: spread(focusTimes[index]?.slice(warmUps, warmUps + rounds) ?? []),
+    keyUpLayout: of(floorKeyUps[index], 'layoutMs'),
+    addRowLayout: of(floorAddRows[index], 'layoutMs'),
+    keyUpRatio: ratios(liveKeyUps, floorKeyUps[index] ?? [], 'frameMs'),
+    addRowRatio: ratios(liveAddRows, floorAddRows[index] ?? [], 'frameMs'),
+    walk: of(floorWalks[index], 'scriptMs'),
+    walkRatio: ratios(liveWalks, floorWalks[index] ?? [], 'scriptMs'),
+  });
   return {
     keyUpScript: of(liveKeyUps, 'scriptMs'),
     keyUpFrame: of(liveKeyUps, 'frameMs'),
     addRowScript: of(liveAddRows, 'scriptMs'),
     ownAddRowScript: spread(ownAddRow),
     addRowFrame: of(liveAddRows, 'frameMs'),
-    floorKeyUpFrame: of(floorKeyUps, 'frameMs'),
-    floorAddRowFrame: of(floorAddRows, 'frameMs'),
-    floorFocus: spread(floorFocus.slice(warmUps)),
     keyUpLayout: of(liveKeyUps, 'layoutMs'),
     addRowLayout: of(liveAddRows, 'layoutMs'),
-    floorKeyUpLayout: of(floorKeyUps, 'layoutMs'),
-    floorAddRowLayout: of(floorAddRows, 'layoutMs'),
-    keyUpRatio: ratios(liveKeyUps, floorKeyUps, 'frameMs'),
-    addRowRatio: ratios(liveAddRows, floorAddRows, 'frameMs'),
-    walk: of(walks[0], 'scriptMs'),
-    floorWalk: of(walks[1], 'scriptMs'),
-    walkRatio: ratios(walks[0], walks[1], 'scriptMs'),
+    walk: of(liveWalks, 'scriptMs'),
+    floors: { grown: floorFigures(0), parsed: floorFigures(1) },
     phases,
     orderValue,
     unchangedKeyUps,
@@ -554,6 +631,7 @@ export async function measureOrderLines(distDir: string, browser: Browser): Prom
     const isLargest = count === largestCount;
     const goal = (limit: string, holds: boolean) =>
       isLargest ? { goal: limit, holds: verdict(holds) } : { goal: '', holds: '' as const };
+    const { grown, parsed } = figures.floors;
     lines.push(
       {
         name: `${at}: key-up script`,
@@ -566,18 +644,28 @@ export async function measureOrderLines(distDir: string, browser: Browser): Prom
         layout: figures.keyUpLayout,
         ...goal(`< ${toFrameLimitMs} ms`, figures.keyUpFrame.median < toFrameLimitMs),
       },
+      ...floorKinds.map((kind): Line => {
+        const floor = figures.floors[kind];
+        return {
+          name: `${at}: ${floorNames[kind]}: key-up → painted`,
+          figure: floor.keyUpFrame,
+          layout: floor.keyUpLayout,
+          goal: 'floor',
+          holds: '',
+        };
+      }),
       {
-        name: `${at}: floor key-up → painted`,
-        figure: figures.floorKeyUpFrame,
-        layout: figures.floorKeyUpLayout,
-        goal: 'floor',
-        holds: '',
+        name: `${at}: key-up → painted ÷ ${floorNames.grown}, per round`,
+        figure: grown.keyUpRatio,
+        isRatio: true,
+        ...goal(`≤ ${overFloorLimit} ×`, grown.keyUpRatio.median <= overFloorLimit),
       },
       {
-        name: `${at}: key-up → painted ÷ floor, per round`,
-        figure: figures.keyUpRatio,
+        name: `${at}: key-up → painted ÷ ${floorNames.parsed}, per round`,
+        figure: parsed.keyUpRatio,
         isRatio: true,
-        ...goal(`≤ ${overFloorLimit} ×`, figures.keyUpRatio.median <= overFloorLimit),
+        goal: '',
+        holds: '',
       },
       {
         name: `${at}: AddRow script, its focus() included`,
@@ -596,35 +684,68 @@ export async function measureOrderLines(distDir: string, browser: Browser): Prom
         layout: figures.addRowLayout,
         ...goal(`< ${toFrameLimitMs} ms`, figures.addRowFrame.median < toFrameLimitMs),
       },
+      ...floorKinds.flatMap((kind): Line[] => {
+        const floor = figures.floors[kind];
+        return [
+          {
+            name: `${at}: ${floorNames[kind]}: add row → painted`,
+            figure: floor.addRowFrame,
+            layout: floor.addRowLayout,
+            goal: 'floor',
+            holds: '',
+          },
+          {
+            name: `${at}: ${floorNames[kind]}: add row's focus() alone`,
+            figure: floor.focus,
+            goal: 'floor',
+            holds: '',
+          },
+        ];
+      }),
       {
-        name: `${at}: floor add row → painted`,
-        figure: figures.floorAddRowFrame,
-        layout: figures.floorAddRowLayout,
-        goal: 'floor',
-        holds: '',
-      },
-      { name: `${at}: floor add row's focus() alone`, figure: figures.floorFocus, goal: 'floor', holds: '' },
-      {
-        name: `${at}: AddRow → painted ÷ floor, per round`,
-        figure: figures.addRowRatio,
+        name: `${at}: AddRow → painted ÷ ${floorNames.grown}, per round`,
+        figure: grown.addRowRatio,
         isRatio: true,
-        ...goal(`≤ ${overFloorLimit} ×`, figures.addRowRatio.median <= overFloorLimit),
+        ...goal(`≤ ${overFloorLimit} ×`, grown.addRowRatio.median <= overFloorLimit),
       },
-      { name: `${at}: querySelectorAll walk of the lines`, figure: figures.walk, goal: '', holds: '' },
-      { name: `${at}: floor's walk`, figure: figures.floorWalk, goal: 'floor', holds: '' },
       {
-        name: `${at}: walk ÷ floor, per round`,
-        figure: figures.walkRatio,
+        name: `${at}: AddRow → painted ÷ ${floorNames.parsed}, per round`,
+        figure: parsed.addRowRatio,
         isRatio: true,
         goal: '',
         holds: '',
       },
+      { name: `${at}: querySelectorAll walk of the lines`, figure: figures.walk, goal: '', holds: '' },
+      ...floorKinds.flatMap((kind): Line[] => {
+        const floor = figures.floors[kind];
+        return [
+          { name: `${at}: ${floorNames[kind]}: walk`, figure: floor.walk, goal: 'floor', holds: '' },
+          {
+            name: `${at}: walk ÷ ${floorNames[kind]}, per round`,
+            figure: floor.walkRatio,
+            isRatio: true,
+            goal: '',
+            holds: '',
+          },
+        ];
+      }),
     );
-    for (const [phase, live, floor] of figures.phases ?? []) {
-      lines.push(
-        { name: `${at}: AddRow's frame, traced: ${phase}`, figure: live, goal: '', holds: '' },
-        { name: `${at}: floor add row's frame, traced: ${phase}`, figure: floor, goal: 'floor', holds: '' },
-      );
+    for (const [phase, [live, ...floors]] of figures.phases ?? []) {
+      lines.push({
+        name: `${at}: AddRow's frame, traced: ${phase}`,
+        figure: live as Spread,
+        goal: '',
+        holds: '',
+      });
+      floors.forEach((floor, index) => {
+        const kind = floorKinds[index] as FloorKind;
+        lines.push({
+          name: `${at}: ${floorNames[kind]}: add row's frame, traced: ${phase}`,
+          figure: floor,
+          goal: 'floor',
+          holds: '',
+        });
+      });
     }
   }
 
@@ -661,10 +782,11 @@ export async function measureOrderLines(distDir: string, browser: Browser): Prom
     rows: results.map((result) => ({ ...result, form: result.form.name })),
     notes: [
       'Each action starts at the beginning of a frame; "painted" is when that frame has been rendered. Script time is the action alone; style+layout is the median time Chromium counted for style and layout during the same runs.',
-      'The live page and its floor stay open side by side; each round runs the action on both, the first of the two alternating. A ratio is live ÷ floor within one round, so a load on the machine falls on both of its halves.',
+      'The live page and its two floors stay open side by side; each round runs the action on all three, the page that goes first turning with each round. A ratio is live ÷ floor within one round, so a load on the machine falls on both of its parts.',
       "MNLPO's key-up is the input event of the last line's quantity field, which takes the edited quantity into the line record and recounts.",
       `Traced rows: the time each rendering phase took on the renderer's main thread in an add row's frame, ${tracedRounds} traces a page in interleaved rounds, in the thread's own time where the trace gives it (so a load on the machine counts less); tracing slows both pages alike.`,
-      "Floors are the same tables as static markup in the same page layout, with a plain recount (sum of line values) and a plain add row: a copy of the last row with new ids or labels, then focus() into the product field, as AddRow does. That focus() costs the browser time in proportion to the page's form fields (30 inputs a line in DNLPO), on both pages alike; AddRow's script is shown with it and without it.",
+      "Floors are the same tables in the same page layout, without the form's script, with a plain recount (sum of line values) and a plain add row: a copy of the last row with new ids or labels, then focus() into the product field, as AddRow does. That focus() costs the browser time in proportion to the page's form fields (30 inputs a line in DNLPO), on every page alike; AddRow's script is shown with it and without it.",
+      'The grown floor got its lines as the live page did, one at a time by its own add row, each with its focus() and so a layout between them; the parsed floor is the same table as static markup, parsed at once, whose rows every rendering step walks faster than rows that came one at a time, whichever way each row is made. The goals are set against the grown floor; the parsed floor is shown beside it.',
       ...results
         .filter((result) => result.figures.unchangedKeyUps > 0)
         .map(
