@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { appFolder } from './tools/app-folder.ts';
 import { iconFiles, webAppManifest } from './tools/app-icons.ts';
+import { inlineScreenScripts } from './tools/inline-scripts.ts';
 import { inlineScreenStyles } from './tools/inline-styles.ts';
 import { screenPolicy, settingsScript } from './tools/page-policy.ts';
 import { builtInSettingsWriter, wantedSettings } from './tools/settings-env.ts';
@@ -10,6 +11,9 @@ import { builtInSettingsWriter, wantedSettings } from './tools/settings-env.ts';
 const pagesDir = resolve(import.meta.dirname, 'pages');
 const settings = wantedSettings(process.env);
 const screens = ['index', 'Dashboard', 'ProductDetail', 'CompanyProduct'];
+
+const topBarLogo = (): string =>
+  `data:image/png;base64,${readFileSync(resolve(import.meta.dirname, 'public/images/logo.png')).toString('base64')}`;
 
 /** Fills the screens' shared partials and policy, and delivers settings.js, the manifest and icons beside them. */
 function screenShell(): Plugin {
@@ -22,7 +26,10 @@ function screenShell(): Plugin {
       handler: (html) =>
         html
           .replace(/<!--partial:([a-z]+)-->\n?/g, (_match, name: string) => partial(name))
-          .replace('%TROVANIX_CSP%', screenPolicy(settings)),
+          .replace('%TROVANIX_CSP%', screenPolicy(settings))
+          // The top bar's small logo comes with the page: on a phone's network a picture of its own
+          // would take a connection, and a round trip, from the screen's larger picture beside it.
+          .replace('src="./images/logo.png"', () => `src="${topBarLogo()}"`),
     },
     configureServer(server) {
       server.middlewares.use('/settings.js', (_request, response) => {
@@ -54,7 +61,7 @@ export default defineConfig({
   base: './',
   publicDir: resolve(import.meta.dirname, 'public'),
   // The build's own addresses are every unit's fallback, so a page without settings.js still follows them.
-  plugins: [screenShell(), inlineScreenStyles(), builtInSettingsWriter(settings)],
+  plugins: [screenShell(), inlineScreenStyles(), inlineScreenScripts(), builtInSettingsWriter(settings)],
   build: {
     outDir: appFolder(process.env),
     emptyOutDir: true,

@@ -4,15 +4,36 @@ import type { Plugin } from 'vite';
 const stylesheetLink = /<link\b[^>]*\brel="stylesheet"[^>]*\bhref="\.\/([^"]+\.css)"[^>]*>/g;
 const policyMeta = /(<meta\s+http-equiv="Content-Security-Policy"\s+content=")([^"]*)(")/i;
 
-/** The policy source that admits one inline style element with exactly this text. */
-export const styleHash = (css: string): string =>
-  `'sha256-${createHash('sha256').update(css, 'utf8').digest('base64')}'`;
+/** The policy source that admits one inline style or script element with exactly this text. */
+export const inlineHash = (text: string): string =>
+  `'sha256-${createHash('sha256').update(text, 'utf8').digest('base64')}'`;
 
-/** Adds sources to a policy's style-src, which must be there: a page without one would admit nothing new. */
-export function admitStyles(policy: string, sources: readonly string[]): string {
-  if (!/(^|;)\s*style-src\b/.test(policy)) throw new Error(`no style-src in the policy: ${policy}`);
-  return policy.replace(/(^|;)(\s*style-src\b[^;]*)/, (_match, start: string, directive: string) =>
-    [start + directive.trimEnd(), ...sources].join(' '),
+/**
+ * Adds sources to one directive of a policy, which must be there: a page without it would fall
+ * back to default-src and admit nothing new.
+ */
+export function admitSources(
+  policy: string,
+  directive: 'style-src' | 'script-src',
+  sources: readonly string[],
+): string {
+  const found = new RegExp(`(^|;)(\\s*${directive}\\b[^;]*)`);
+  if (!found.test(policy)) throw new Error(`no ${directive} in the policy: ${policy}`);
+  return policy.replace(found, (_match, start: string, present: string) =>
+    [start + present.trimEnd(), ...sources].join(' '),
+  );
+}
+
+/** Adds sources to a policy's style-src, which must be there. */
+export const admitStyles = (policy: string, sources: readonly string[]): string =>
+  admitSources(policy, 'style-src', sources);
+
+/** The page's policy with `admit` applied to it; a page without its own policy is refused. */
+export function withPolicy(html: string, admit: (policy: string) => string): string {
+  if (!policyMeta.test(html)) throw new Error('a page with inline code needs its own policy');
+  return html.replace(
+    policyMeta,
+    (_match, start: string, policy: string, end: string) => start + admit(policy) + end,
   );
 }
 
@@ -31,18 +52,11 @@ export function inlineStylesheets(
     const css = read(file);
     if (css === undefined || css.includes('</style')) return link;
     inlined.push(file);
-    hashes.push(styleHash(css));
+    hashes.push(inlineHash(css));
     return `<style>${css}</style>`;
   });
   if (inlined.length === 0) return { html, inlined };
-  if (!policyMeta.test(withStyles)) throw new Error('a page with inline styles needs its own policy');
-  return {
-    html: withStyles.replace(
-      policyMeta,
-      (_match, start: string, policy: string, end: string) => start + admitStyles(policy, hashes) + end,
-    ),
-    inlined,
-  };
+  return { html: withPolicy(withStyles, (policy) => admitStyles(policy, hashes)), inlined };
 }
 
 /** The build's step that inlines the screens' stylesheets; the inlined files leave the bundle. */

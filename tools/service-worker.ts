@@ -1,5 +1,6 @@
 // Writes sw.js into a built app folder: the worker's code with the shell's precache list, made from
 // the files the build has just written (one revision per file; hashed assets are their own revision).
+import { existsSync } from 'node:fs';
 import { stat } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { build as bundle } from 'esbuild';
@@ -24,7 +25,10 @@ export type WorkerSummary = Readonly<{ files: number; bytes: number; workerBytes
 export async function writeServiceWorker(dist: string): Promise<WorkerSummary> {
   const { manifestEntries, count, size, warnings } = await getManifest({
     globDirectory: dist,
-    globPatterns: [...shellPatterns],
+    // The screens carry their scripts inline; a build that leaves no assets/ has none to list.
+    globPatterns: shellPatterns.filter(
+      (pattern) => !pattern.startsWith('assets/') || existsSync(join(dist, 'assets')),
+    ),
     globIgnores: ['sw.js'],
     // Vite names each asset after its content: the name is the revision.
     dontCacheBustURLsMatching: /^assets\//,

@@ -1,4 +1,4 @@
-import { readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
 import { build, transform } from 'esbuild';
@@ -34,7 +34,7 @@ async function sizesOf(file: string, content: Buffer): Promise<Sizes> {
 }
 
 const filesIn = (dir: string, pattern: RegExp): string[] =>
-  readdirSync(dir)
+  (existsSync(dir) ? readdirSync(dir) : [])
     .filter((file) => pattern.test(file))
     .sort()
     .map((file) => join(dir, file));
@@ -103,6 +103,17 @@ export async function measureWeight(dist: string): Promise<AreaReport> {
 
   for (const screen of screens) {
     const html = readFileSync(join(dist, `${screen}.html`), 'utf8');
+    // The screen's code, carried in the page itself.
+    const inline = /<script type="module">([\s\S]*?)<\/script>/.exec(html)?.[1];
+    if (inline !== undefined) {
+      rows.push({
+        name: `${screen}.html inline module script`,
+        kind: 'screen script',
+        ...(await sizesOf('inline.js', Buffer.from(inline))),
+        goal: '',
+        holds: '',
+      });
+    }
     const sheets = stylesheetsOf(html);
     const contents = sheets.map((href) => readFileSync(resolve(dist, href)));
     const sum = (pick: (content: Buffer) => number): number =>

@@ -1,5 +1,5 @@
 import { spawnSync } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page } from '@playwright/test';
 import { settingsEnvNames } from '../../tools/settings-env';
@@ -15,21 +15,32 @@ async function workerInControl(page: Page): Promise<void> {
   });
 }
 
-/** Every address the worker's precache holds, without the revision it keeps beside each. */
-function precachedAddresses(page: Page): Promise<string[]> {
+/** Every entry of the worker's precache: each address with the revision the worker keeps beside it. */
+function precachedEntries(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
-    const addresses: string[] = [];
+    const entries: string[] = [];
     for (const name of await caches.keys()) {
       if (!name.includes('precache')) continue;
-      for (const request of await (await caches.open(name)).keys()) {
-        const url = new URL(request.url);
-        url.searchParams.delete('__WB_REVISION__');
-        addresses.push(url.href);
-      }
+      for (const request of await (await caches.open(name)).keys()) entries.push(request.url);
     }
-    return addresses.sort();
+    return entries.sort();
   });
 }
+
+const withoutRevision = (entry: string): string => {
+  const url = new URL(entry);
+  url.searchParams.delete('__WB_REVISION__');
+  return url.href;
+};
+
+/** Every address the worker's precache holds, without the revision it keeps beside each. */
+async function precachedAddresses(page: Page): Promise<string[]> {
+  return (await precachedEntries(page)).map(withoutRevision).sort();
+}
+
+/** The app folder's files that a shell keeps under a name of their own content (assets/, when there is one). */
+const assetFiles = (appDir: string): string[] =>
+  existsSync(join(appDir, 'assets')) ? readdirSync(join(appDir, 'assets')) : [];
 
 test.describe('installable', () => {
   test('every screen links the manifest, its theme colour and a touch icon; the icons are what they say', async ({
@@ -132,7 +143,7 @@ test.describe('offline', () => {
       'Slider/KSV3.jpg',
       'manifest.webmanifest',
       'icons/icon-512.png',
-      ...readdirSync(join(server.appDir, 'assets')).map((asset) => `assets/${asset}`),
+      ...assetFiles(server.appDir).map((asset) => `assets/${asset}`),
     ]) {
       expect(precached).toContain(`${server.appAddress}${file}`);
     }
@@ -244,11 +255,11 @@ test.describe('offline', () => {
   }) => {
     await page.goto(`${server.appAddress}Dashboard.html`);
     await workerInControl(page);
-    const before = await precachedAddresses(page);
-    const oldAssets = readdirSync(join(server.appDir, 'assets'));
+    const before = await precachedEntries(page);
+    const oldAssets = assetFiles(server.appDir);
 
     // A real rebuild into the served folder, with another store address: settings.js and the
-    // screens' code change, so their names and revisions do.
+    // screens' code change, so their revisions do (and the names of any hashed assets).
     const env: NodeJS.ProcessEnv = { ...process.env, DIST_DIR: server.appDir };
     delete env.PORT;
     for (const name of Object.values(settingsEnvNames)) delete env[name];
@@ -259,8 +270,7 @@ test.describe('offline', () => {
       encoding: 'utf8',
     });
     expect(built.status, built.stderr).toBe(0);
-    const newAssets = readdirSync(join(server.appDir, 'assets'));
-    expect(newAssets).not.toEqual(oldAssets);
+    const newAssets = assetFiles(server.appDir);
 
     await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
@@ -270,18 +280,25 @@ test.describe('offline', () => {
       await registration.update();
       await taken;
     });
-    // The old shell's files go once the new worker has taken over; every address is there once.
-    const gone = oldAssets.filter((name) => !newAssets.includes(name));
-    expect(gone.length).toBeGreaterThan(0);
+    // The old shell's entries go once the new worker has taken over; every address is there once.
     await expect
-      .poll(async () =>
-        (await precachedAddresses(page)).filter((address) => gone.some((name) => address.endsWith(name))),
-      )
-      .toEqual([]);
-    const after = await precachedAddresses(page);
-    expect(after).not.toEqual(before);
-    expect(new Set(after).size).toBe(after.length);
-    for (const asset of newAssets) expect(after).toContain(`${server.appAddress}assets/${asset}`);
+      .poll(async () => {
+        const entries = await precachedEntries(page);
+        const addresses = entries.map(withoutRevision);
+        return (
+          new Set(addresses).size === addresses.length && entries.some((entry) => !before.includes(entry))
+        );
+      })
+      .toBe(true);
+    const after = await precachedEntries(page);
+    const gone = before.filter((entry) => !after.includes(entry)).map(withoutRevision);
+    expect(gone).toEqual(
+      expect.arrayContaining([`${server.appAddress}Dashboard.html`, `${server.appAddress}settings.js`]),
+    );
+    const addresses = after.map(withoutRevision);
+    for (const asset of oldAssets.filter((name) => !newAssets.includes(name)))
+      expect(addresses).not.toContain(`${server.appAddress}assets/${asset}`);
+    for (const asset of newAssets) expect(addresses).toContain(`${server.appAddress}assets/${asset}`);
 
     await server.stop();
     await page.goto(`${server.appAddress}Dashboard.html`);

@@ -96,9 +96,9 @@ describe('a build for a catalogue elsewhere', () => {
     expect(form).toContain('"https://echo.example/ip"');
     expect(form).not.toContain('"/ip"');
     expect(form).not.toContain('catalogue.example');
-    const screens = filesUnder(join(out, 'assets')).filter((file) => file.endsWith('.js'));
-    expect(screens.some((file) => readFileSync(file, 'utf8').includes('https://catalogue.example'))).toBe(
-      true,
-    );
+    // The screens carry their code in the page.
+    for (const screen of ['index', 'Dashboard', 'ProductDetail', 'CompanyProduct']) {
+      expect(readFileSync(join(out, `${screen}.html`), 'utf8')).toContain('https://catalogue.example');
+    }
   });
 });

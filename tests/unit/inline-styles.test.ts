@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, test } from 'vitest';
+import { inlineModuleScript } from '../../tools/inline-scripts';
 import { admitStyles, inlineStylesheets } from '../../tools/inline-styles';
 
 const policy = "default-src 'self'; style-src 'self'; img-src 'self' data:";
@@ -35,5 +36,57 @@ describe('inlining the screens stylesheets', () => {
     expect(admitStyles("style-src 'self'", ["'sha256-x'", "'sha256-y'"])).toBe(
       "style-src 'self' 'sha256-x' 'sha256-y'",
     );
+  });
+});
+
+describe('inlining the screens module scripts', () => {
+  const scriptPolicy = "default-src 'self'; script-src 'self'; style-src 'self'";
+  const screen = (head: string) =>
+    `<head><meta http-equiv="Content-Security-Policy" content="${scriptPolicy}"><script src="./settings.js" defer></script>${head}</head><body></body>`;
+  const entryTags =
+    '<script type="module" crossorigin src="./assets/screen.js"></script>\n    <link rel="modulepreload" crossorigin href="./assets/shared.js">';
+  type Chunks = Record<string, { code: string; imports: string[] }>;
+  const chunksOf = (chunks: Chunks) => (file: string) =>
+    chunks[file] === undefined ? undefined : ({ type: 'chunk', ...chunks[file] } as never);
+  const built: Chunks = {
+    'assets/screen.js': {
+      code: 'import{s as a}from"./shared.js";a("screen");',
+      imports: ['assets/shared.js'],
+    },
+    'assets/shared.js': { code: 'function s(n){globalThis.shown=n}export{s};', imports: [] },
+  };
+
+  test('the entry and the chunks it imports become one inline module, admitted by its hash alone', async () => {
+    const { html, inlined } = await inlineModuleScript(screen(entryTags), chunksOf(built));
+    expect(inlined).toEqual(['assets/screen.js', 'assets/shared.js']);
+    const code = html.match(/<script type="module">([\s\S]*?)<\/script>/)?.[1] ?? '';
+    expect(code).not.toMatch(/\bimport\b|\bexport\b/);
+    const shown: { shown?: string } = {};
+    new Function('globalThis', code)(shown);
+    expect(shown.shown).toBe('screen');
+    expect(html).not.toContain('modulepreload');
+    expect(html).not.toContain('src="./assets/');
+    expect(html).toContain(`script-src 'self' ${hashOf(code)}; style-src 'self'`);
+    // settings.js still comes first, and runs before the module as both are deferred
+    expect(html.indexOf('settings.js')).toBeLessThan(html.indexOf('<script type="module">'));
+  });
+
+  test('a page without a built entry keeps its external script', async () => {
+    const page = screen(entryTags);
+    expect(await inlineModuleScript(page, chunksOf({}))).toEqual({ html: page, inlined: [] });
+  });
+
+  test('code that would end its script element early is written so it cannot, or stays external', async () => {
+    const code = (text: string): Chunks => ({
+      'assets/screen.js': { code: `globalThis.x=${text};`, imports: [] },
+    });
+    const closing = await inlineModuleScript(screen(entryTags), chunksOf(code('"</script>"')));
+    const inline = closing.html.slice(closing.html.indexOf('<script type="module">'));
+    expect(inline.match(/<\/script/gi)).toHaveLength(1);
+    const page = screen(entryTags);
+    expect(await inlineModuleScript(page, chunksOf(code('"<!--<script>"')))).toEqual({
+      html: page,
+      inlined: [],
+    });
   });
 });

@@ -1,0 +1,102 @@
+import { posix } from 'node:path';
+import { rolldown } from 'rolldown';
+import type { Plugin, Rollup } from 'vite';
+import { admitSources, inlineHash, withPolicy } from './inline-styles.ts';
+
+const entryScript = /<script type="module"(?: crossorigin)? src="\.\/([^"]+\.js)"><\/script>/;
+const preloadLink = /\s*<link rel="modulepreload"(?: crossorigin)? href="\.\/([^"]+\.js)">/g;
+
+/** The chunks an entry imports, itself first, each once. */
+function chunkClosure(entry: string, chunkOf: (file: string) => Rollup.OutputChunk | undefined): string[] {
+  const files: string[] = [];
+  const visit = (file: string): void => {
+    if (files.includes(file)) return;
+    files.push(file);
+    for (const imported of chunkOf(file)?.imports ?? []) visit(imported);
+  };
+  visit(entry);
+  return files;
+}
+
+/**
+ * One self-contained module from an entry chunk and the chunks it imports, out of the build's own
+ * output: the chunks are joined, not compiled again from the sources.
+ */
+async function joinedModule(
+  entry: string,
+  chunkOf: (file: string) => Rollup.OutputChunk | undefined,
+): Promise<string> {
+  const build = await rolldown({
+    input: entry,
+    logLevel: 'warn',
+    plugins: [
+      {
+        name: 'trovanix-built-chunks',
+        resolveId: (source, importer) =>
+          importer === undefined ? source : posix.join(posix.dirname(importer), source),
+        load(id) {
+          const chunk = chunkOf(id);
+          if (!chunk) throw new Error(`no chunk ${id} in the build`);
+          return chunk.code;
+        },
+      },
+    ],
+  });
+  const { output } = await build.generate({ format: 'esm', minify: true, comments: { legal: false } });
+  await build.close();
+  if (output.length !== 1) throw new Error(`${entry} did not join into one module`);
+  return output[0].code.trim();
+}
+
+/**
+ * Puts a screen's module script, with every chunk it imports, into the page as one inline module
+ * admitted by its hash in the page's policy. The screen then starts its work from the document's
+ * own bytes: on a slow network every further script is one more round trip before the screen can
+ * ask the catalogue anything. The module still runs where the external one did, after parsing and
+ * after the deferred settings.js before it.
+ */
+export async function inlineModuleScript(
+  html: string,
+  chunkOf: (file: string) => Rollup.OutputChunk | undefined,
+): Promise<{ html: string; inlined: string[] }> {
+  const entry = html.match(entryScript)?.[1];
+  if (entry === undefined || chunkOf(entry) === undefined) return { html, inlined: [] };
+  const code = await joinedModule(entry, chunkOf);
+  if (code.includes('</script') || code.includes('<!--')) return { html, inlined: [] };
+  const inlined = chunkClosure(entry, chunkOf);
+  const withScript = html
+    .replace(entryScript, () => `<script type="module">${code}</script>`)
+    .replace(preloadLink, (link, file: string) => (inlined.includes(file) ? '' : link));
+  return {
+    html: withPolicy(withScript, (policy) => admitSources(policy, 'script-src', [inlineHash(code)])),
+    inlined,
+  };
+}
+
+/** The build's step that inlines the screens' module scripts; chunks no page loads any more leave the bundle. */
+export function inlineScreenScripts(): Plugin {
+  const inlined = new Set<string>();
+  const stillLoaded = new Set<string>();
+  return {
+    name: 'trovanix-inline-scripts',
+    apply: 'build',
+    enforce: 'post',
+    transformIndexHtml: {
+      order: 'post',
+      async handler(html, { bundle }) {
+        const chunkOf = (file: string): Rollup.OutputChunk | undefined => {
+          const output = (bundle as Rollup.OutputBundle | undefined)?.[file];
+          return output?.type === 'chunk' ? output : undefined;
+        };
+        const result = await inlineModuleScript(html, chunkOf);
+        for (const file of result.inlined) inlined.add(file);
+        for (const [, file] of result.html.matchAll(/(?:src|href)="\.\/([^"]+\.js)"/g))
+          stillLoaded.add(file as string);
+        return result.html;
+      },
+    },
+    generateBundle(_options, bundle) {
+      for (const file of inlined) if (!stillLoaded.has(file)) delete bundle[file];
+    },
+  };
+}
