@@ -7,7 +7,12 @@ import { holdBackEnter } from './enter-key';
 import * as entryIds from './ids/entry';
 import * as headerIds from './ids/header';
 import * as lookupIds from './ids/lookup';
-import type { CompanyLookupPath, CompanyRecord, OrderNumberPath } from './order-client';
+import {
+  type CompanyLookupPath,
+  type CompanyRecord,
+  type OrderNumberPath,
+  orderNumber,
+} from './order-client';
 import { type OrderServices, type PageFields, warnUser } from './services';
 import * as orderFailureTexts from './texts/failure';
 import * as headerTexts from './texts/header';
@@ -29,7 +34,7 @@ export function orderNumberHeader(
   return async () => {
     const date = orderDateText(new Date());
     page.write(headerIds.orderDate, date);
-    const answer = await services.orders.orderNumber(path);
+    const answer = await orderNumber(services.http, path);
     if (!answer.ok) {
       services.messageBox(orderFailureTexts.orderNumber);
       return;

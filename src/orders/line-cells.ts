@@ -1,16 +1,9 @@
 import { el } from '../common/dom';
 import type { LineAccess, LineOrigin } from './contracts';
 import type { CellConfig, TotalsTarget } from './form-config';
+import * as lineFields from './ids/line-fields';
 import { callPage, type PageFields } from './services';
 import * as captions from './texts/captions';
-
-/** The line fields that the mechanisms themselves read or write; a line field's id is `<field>_<n>`. */
-export const lineFields = {
-  productName: 'ProductName',
-  quantity: 'quantity',
-  /** the line value; its inputs, named `Total[]`, are what a recount sums */
-  value: 'Total',
-} as const;
 
 export const lineFieldId = (field: string, line: string | number): string => `${field}_${line}`;
 

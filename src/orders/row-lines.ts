@@ -3,7 +3,8 @@ import type { ProductLookup, RowLines, RowLinesState } from './contracts';
 import { entryArea, rowsAtLoad } from './entry-area';
 import type { LinesPart, RowLinesFields } from './form-config';
 import * as entryIds from './ids/entry';
-import { addedRows, lineFieldId, lineFields, lineValueInputs, rowFieldAccess } from './line-cells';
+import * as lineFields from './ids/line-fields';
+import { addedRows, lineFieldId, lineValueInputs, rowFieldAccess } from './line-cells';
 import { callPage, type OrderServices, type PageFields } from './services';
 import { pageLineTotals, writeListTotals } from './totals';
 

@@ -9,7 +9,7 @@ import * as orderFailureTexts from './texts/failure';
 /** What an order form needs from its surroundings; tests pass fakes. */
 export type OrderServices = Readonly<{
   orders: OrderClient;
-  /** For the IP-echo service, which is not the order service */
+  /** For the order number and the IP-echo service */
   http: HttpClient;
   dialogs: Dialogs;
   panels: Panels;

@@ -2,8 +2,9 @@ import { amountText, operand } from '../common/number-text';
 import type { TableLines, TableLinesState } from './contracts';
 import { holdBackEnter } from './enter-key';
 import type { LinesPart, TableLinesFields } from './form-config';
+import * as lineFields from './ids/line-fields';
 import * as totalIds from './ids/totals';
-import { addedRows, lineFieldId, lineFields, rowFieldAccess } from './line-cells';
+import { addedRows, lineFieldId, rowFieldAccess } from './line-cells';
 import { callPage, type OrderServices, type PageFields } from './services';
 import { pageLineTotals, writeTotal } from './totals';
 

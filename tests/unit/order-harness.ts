@@ -38,7 +38,6 @@ export function fakeServices() {
       return nextAnswer;
     },
     searchCompanies: async () => ({ ok: true, value: [] }),
-    orderNumber: async () => ({ ok: true, value: '1' }),
   };
   const panels: string[] = [];
   const device: DeviceLocation = {
