@@ -75,6 +75,31 @@ export function pageFields(doc: Document): PageFields {
   };
 }
 
+/** The colour of the confirm button of every question a form asks. */
+const questionColour = '#DD6B55';
+
+/**
+ * A question to the user: a cancel button (true for "Cancel", or its caption) and a confirm button in
+ * the questions' colour, whose action leads on by itself, so the dialog stays open when confirmed.
+ */
+export function askUser(
+  services: OrderServices,
+  title: string,
+  text: RichText,
+  cancel: true | string,
+  confirm: string,
+  onConfirm: () => void,
+): void {
+  services.dialogs.show({
+    title,
+    text,
+    cancel,
+    confirm: { caption: confirm, colour: questionColour },
+    staysOpenOnConfirm: true,
+    onConfirm,
+  });
+}
+
 /** The "Ohh !" warning with one line of text, as the order service's callers show their failures. */
 export function warnUser(services: OrderServices, text: string): void {
   services.dialogs.show({ title: orderFailureTexts.title, text: [text], kind: 'warning' });
