@@ -1,7 +1,7 @@
 import { textOf } from '../common/dom';
 import type { RichText } from '../platform/dialog';
-import type { LineAccess, LineDetails, LineDetailsState } from './contracts';
-import type { DetailItem, LineDetailsConfig, OrderSummary } from './form-config';
+import type { LineDetails, LineDetailsState } from './contracts';
+import type { DetailItem, LineDetailsContext, OrderSummary } from './form-config';
 import * as detailIds from './ids/details';
 import * as totalIds from './ids/totals';
 import { clearFilter } from './product-lookup';
@@ -60,15 +60,14 @@ function writeVendorSummary(page: PageFields, _count: unknown, vendorDetail: () 
   page.write(detailIds.vendorAddress, address);
 }
 
-export function lineDetails(
-  details: LineDetailsConfig,
-  summary: OrderSummary,
-  lines: LineAccess,
-  hasProduct: () => boolean,
-  vendorDetail: () => unknown,
-  page: PageFields,
-  services: OrderServices,
-): LineDetails {
+export function lineDetails({
+  details,
+  summary,
+  lines: { access: lines, holdsProduct },
+  vendorDetail,
+  page,
+  services,
+}: LineDetailsContext): LineDetails {
   const state: LineDetailsState = { dtype: 0 };
 
   const detailLine = (line: string, items: readonly DetailItem[]): RichText =>
@@ -100,7 +99,7 @@ export function lineDetails(
       services.panels.hide(detailIds.panel);
     },
     confirm(id) {
-      if (!hasProduct()) {
+      if (!holdsProduct()) {
         warnUser(services, confirmationTexts.noProduct);
         return;
       }

@@ -87,7 +87,7 @@ export const rowLines = {
 /** The line details and the confirmation. */
 export const lineDetails: ConfirmationConfig['details'] = {
   mount: mountLineDetails,
-  expose(details, config) {
+  expose(details, { details: config }) {
     if (config.marksTickedStatus) bindPageVariable('_Dtype', details.state, 'dtype');
     return {
       ExField: details.showDetails,
