@@ -54,8 +54,15 @@ export function orderNumberHeader(
   };
 }
 
-/** The device position and the public address, kept for the page with its vendor addresses. */
-export function locationServices(services: OrderServices, device: DeviceLocation): LocationServices {
+/**
+ * The device position and the public address, kept for the page with its vendor addresses; the
+ * IP-echo service's address is read each time the address is asked for.
+ */
+export function locationServices(
+  services: OrderServices,
+  device: DeviceLocation,
+  ipEchoAddress: () => string,
+): LocationServices {
   const data: LocationData = { _Lat: '', _Long: '', IPADD: undefined, VendorDetail: [] };
   return {
     data,
@@ -73,7 +80,7 @@ export function locationServices(services: OrderServices, device: DeviceLocation
       );
     },
     async fetchPublicAddress() {
-      const answer = await services.http.get(services.ipEchoAddress(), [['format', 'json']], {
+      const answer = await services.http.get(ipEchoAddress(), [['format', 'json']], {
         answer: 'json',
       });
       const ip = answer.ok ? (answer.value as { ip?: unknown } | null)?.ip : undefined;

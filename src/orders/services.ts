@@ -18,8 +18,6 @@ export type OrderServices = Readonly<{
   reload: () => void;
   /** The settings' registration page address, read when it is needed */
   registrationPageAddress: () => string;
-  /** The settings' IP-echo address, read when it is needed */
-  ipEchoAddress: () => string;
   doc: Document;
 }>;
 
