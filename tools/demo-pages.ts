@@ -11,7 +11,7 @@ import * as headerIds from '../src/orders/ids/header.ts';
 import * as lookupIds from '../src/orders/ids/lookup.ts';
 import * as totalIds from '../src/orders/ids/totals.ts';
 import { type CellDescription, cellAttributes, describeCells } from '../src/orders/line-cells.ts';
-import * as captions from '../src/orders/texts/captions.ts';
+import { recordRowCaptions } from '../src/orders/record-lines.ts';
 import { linePageFields, orderOperations, orderPageElements, stagingFields } from './order-form-reference.ts';
 
 const escapeHtml = (text: string): string =>
@@ -104,14 +104,6 @@ const cellCaptions = (cells: readonly CellDescription[]) =>
       ? []
       : [[cell.caption, cell.content?.attributes.type === 'text'] as const],
   );
-
-/** The captions of a record row's cells, in order, each marked as a field's or a button's. */
-const recordRowCaptions = [
-  [captions.product, true],
-  [captions.details, false],
-  [captions.quantity, true],
-  [captions.remove, false],
-] as const;
 
 function lineTable(form: OrderFormConfig): string {
   const lines = form.lines;

@@ -10,6 +10,7 @@ import { allContactSearchVariants, type ContactSearchVariant } from '../src/cont
 import type { OrderFormConfig } from '../src/orders/form-config.ts';
 import { allOrderForms } from '../src/orders/forms/index.ts';
 import { describeCells, lineControlName } from '../src/orders/line-cells.ts';
+import { recordRowCaptions } from '../src/orders/record-lines.ts';
 import * as captions from '../src/orders/texts/captions.ts';
 import { chatWindowIds } from '../src/page-utils/chat-window.ts';
 import {
@@ -46,8 +47,7 @@ const lineModelText: Readonly<Record<OrderFormConfig['lines']['model'], string>>
 
 /** The captions of a line's shown cells, as the form names its controls. */
 function lineCaptions(form: OrderFormConfig): string[] {
-  if (form.lines.model === 'records')
-    return [captions.product, captions.details, captions.quantity, captions.remove];
+  if (form.lines.model === 'records') return recordRowCaptions.map(([caption]) => caption);
   return describeCells(form.lines.cells, 'n', 'added-line', () => '').flatMap((cell) =>
     cell.isHidden || cell.caption === undefined ? [] : [cell.caption],
   );

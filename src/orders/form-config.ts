@@ -3,7 +3,6 @@ import type { FailureReason } from '../platform/http';
 import type {
   CompanySearch,
   HeaderPanels,
-  LineAccess,
   LineDetails,
   LocationServices,
   MountedLines,
@@ -231,20 +230,19 @@ export type LineDetailsConfig = Readonly<{
   marksTickedStatus?: true;
 }>;
 
+/** What the line details work on: the form's details and summary, its mounted lines, the page's vendors. */
+export type LineDetailsContext = Readonly<{
+  details: LineDetailsConfig;
+  summary: OrderSummary;
+  lines: MountedLines;
+  vendorDetail: () => unknown;
+  page: PageFields;
+  services: OrderServices;
+}>;
+
 export type ConfirmationConfig = Readonly<{
   /** `ExField`, `SubmitID`, `Confirm` and `ClearFilter` */
-  details: Part<
-    LineDetails,
-    [
-      details: LineDetailsConfig,
-      summary: OrderSummary,
-      lines: LineAccess,
-      hasProduct: () => boolean,
-      vendorDetail: () => unknown,
-      page: PageFields,
-      services: OrderServices,
-    ]
-  >;
+  details: Part<LineDetails, [context: LineDetailsContext]>;
   /** What the order summary shows */
   summary: OrderSummary;
 }>;

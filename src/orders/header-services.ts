@@ -7,7 +7,12 @@ import { holdBackEnter } from './enter-key';
 import * as entryIds from './ids/entry';
 import * as headerIds from './ids/header';
 import * as lookupIds from './ids/lookup';
-import type { CompanyLookupPath, CompanyRecord, OrderNumberPath } from './order-client';
+import {
+  type CompanyLookupPath,
+  type CompanyRecord,
+  type OrderNumberPath,
+  orderNumber,
+} from './order-client';
 import { type OrderServices, type PageFields, warnUser } from './services';
 import * as orderFailureTexts from './texts/failure';
 import * as headerTexts from './texts/header';
@@ -29,7 +34,7 @@ export function orderNumberHeader(
   return async () => {
     const date = orderDateText(new Date());
     page.write(headerIds.orderDate, date);
-    const answer = await services.orders.orderNumber(path);
+    const answer = await orderNumber(services.http, path);
     if (!answer.ok) {
       services.messageBox(orderFailureTexts.orderNumber);
       return;
@@ -49,8 +54,15 @@ export function orderNumberHeader(
   };
 }
 
-/** The device position and the public address, kept for the page with its vendor addresses. */
-export function locationServices(services: OrderServices, device: DeviceLocation): LocationServices {
+/**
+ * The device position and the public address, kept for the page with its vendor addresses; the
+ * IP-echo service's address is read each time the address is asked for.
+ */
+export function locationServices(
+  services: OrderServices,
+  device: DeviceLocation,
+  ipEchoAddress: () => string,
+): LocationServices {
   const data: LocationData = { _Lat: '', _Long: '', IPADD: undefined, VendorDetail: [] };
   return {
     data,
@@ -68,7 +80,7 @@ export function locationServices(services: OrderServices, device: DeviceLocation
       );
     },
     async fetchPublicAddress() {
-      const answer = await services.http.get(services.ipEchoAddress(), [['format', 'json']], {
+      const answer = await services.http.get(ipEchoAddress(), [['format', 'json']], {
         answer: 'json',
       });
       const ip = answer.ok ? (answer.value as { ip?: unknown } | null)?.ip : undefined;

@@ -1,16 +1,9 @@
 import { el } from '../common/dom';
 import type { LineAccess, LineOrigin } from './contracts';
 import type { CellConfig, TotalsTarget } from './form-config';
+import * as lineFields from './ids/line-fields';
 import { callPage, type PageFields } from './services';
 import * as captions from './texts/captions';
-
-/** The line fields that the mechanisms themselves read or write; a line field's id is `<field>_<n>`. */
-export const lineFields = {
-  productName: 'ProductName',
-  quantity: 'quantity',
-  /** the line value; its inputs, named `Total[]`, are what a recount sums */
-  value: 'Total',
-} as const;
 
 export const lineFieldId = (field: string, line: string | number): string => `${field}_${line}`;
 
@@ -141,48 +134,63 @@ export const describeCells = (
   pageValue: (id: string) => string,
 ): CellDescription[] => cells.map((cell) => describeCell(cell, line, origin, pageValue));
 
+/** The rows that AddRow adds, and the classes of the page's line 1 that they take. */
+export type AddedRows = Readonly<{
+  /** Reads the classes of line 1's controls afresh: when the form binds to the page */
+  bind(): void;
+  /** The row of this line number; the first row before the form binds reads line 1 as it is then */
+  row(line: string): HTMLTableRowElement;
+}>;
+
 /**
  * The rows AddRow adds, built from the form's cells. Inputs get the id `<field>_<n>` and the form
  * name `<field>[]`; the row's controls call the page-level operations through `window`, as a hosting
  * page's own rows do. Each input and button takes the class attribute of the input or button in the
- * same cell of the page's line 1 (the row of `ProductName_1`), read once, here, when the form binds
- * to the page; without a line 1 the rows keep their own classes.
+ * same cell of the page's line 1 (the row of `ProductName_1`), read when the form binds to the page,
+ * or at the first row added before that; without a line 1 the rows keep their own classes.
  */
-export function addedRows(
-  cells: readonly CellConfig[],
-  page: PageFields,
-): (line: string) => HTMLTableRowElement {
-  const lineOne = page.element(lineFieldId(lineFields.productName, 1))?.closest('tr');
+export function addedRows(cells: readonly CellConfig[], page: PageFields): AddedRows {
   // Per cell: the class attribute of line 1's input or button there (null: none); undefined where
   // line 1 has none.
-  const pageClasses = [...(lineOne?.cells ?? [])].map((cell) =>
-    cell.querySelector(':scope > input, :scope > button')?.getAttribute('class'),
-  );
-  return (line) =>
-    el(
-      'tr',
-      {},
-      ...describeCells(cells, line, 'added-line', page.read).map((cell, index) => {
-        const { isHidden, content } = cell;
-        const td = el('td', cellAttributes(cell));
-        td.hidden = isHidden;
-        if (content === undefined) return td;
-        const pageClass = pageClasses[index];
-        const attributes =
-          pageClass === undefined
-            ? content.attributes
-            : { ...content.attributes, class: pageClass ?? undefined };
-        const element = el(content.tag, attributes, content.text);
-        if (element instanceof HTMLInputElement && content.value !== undefined) element.value = content.value;
-        for (const [type, operation, passes] of content.calls) {
-          element.addEventListener(type, (event) => {
-            callPage(operation, { line, id: element.id, self: element, event }[passes]);
-          });
-        }
-        td.append(element);
-        return td;
-      }),
+  let pageClasses: Array<string | null | undefined> | undefined;
+  const readLineOne = (): Array<string | null | undefined> => {
+    const lineOne = page.element(lineFieldId(lineFields.productName, 1))?.closest('tr');
+    pageClasses = [...(lineOne?.cells ?? [])].map((cell) =>
+      cell.querySelector(':scope > input, :scope > button')?.getAttribute('class'),
     );
+    return pageClasses;
+  };
+  return {
+    bind: readLineOne,
+    row(line) {
+      const classes = pageClasses ?? readLineOne();
+      return el(
+        'tr',
+        {},
+        ...describeCells(cells, line, 'added-line', page.read).map((cell, index) => {
+          const { isHidden, content } = cell;
+          const td = el('td', cellAttributes(cell));
+          td.hidden = isHidden;
+          if (content === undefined) return td;
+          const pageClass = classes[index];
+          const attributes =
+            pageClass === undefined
+              ? content.attributes
+              : { ...content.attributes, class: pageClass ?? undefined };
+          const element = el(content.tag, attributes, content.text);
+          if (element instanceof HTMLInputElement && content.value !== undefined)
+            element.value = content.value;
+          for (const [type, operation, passes] of content.calls) {
+            element.addEventListener(type, (event) => {
+              callPage(operation, { line, id: element.id, self: element, event }[passes]);
+            });
+          }
+          td.append(element);
+          return td;
+        }),
+      );
+    },
+  };
 }
 
 /**

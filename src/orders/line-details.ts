@@ -1,25 +1,26 @@
 import { textOf } from '../common/dom';
 import type { RichText } from '../platform/dialog';
-import type { LineAccess, LineDetails, LineDetailsState } from './contracts';
-import type { DetailItem, LineDetailsConfig, OrderSummary } from './form-config';
+import type { LineDetails, LineDetailsState } from './contracts';
+import type { DetailItem, LineDetailsContext, OrderSummary } from './form-config';
 import * as detailIds from './ids/details';
-import * as lookupIds from './ids/lookup';
 import * as totalIds from './ids/totals';
-import { type OrderServices, type PageFields, warnUser } from './services';
+import { clearFilter } from './product-lookup';
+import { askUser, type OrderServices, type PageFields, warnUser } from './services';
 import * as closeTexts from './texts/close';
 import * as confirmationTexts from './texts/confirmation';
+import * as lookupTexts from './texts/lookup';
 
 /** `Close`: asks before discarding the order, which reloading the page does. */
 export function closeOrder(services: OrderServices): () => void {
   return () =>
-    services.dialogs.show({
-      title: closeTexts.title,
-      text: [closeTexts.question, { bold: closeTexts.warning }],
-      cancel: closeTexts.keep,
-      confirm: { caption: closeTexts.confirm, colour: confirmationTexts.confirmColour },
-      staysOpenOnConfirm: true,
-      onConfirm: () => services.reload(),
-    });
+    askUser(
+      services,
+      closeTexts.title,
+      [closeTexts.question, { bold: closeTexts.warning }],
+      closeTexts.keep,
+      closeTexts.confirm,
+      () => services.reload(),
+    );
 }
 
 /** A vendor address record, as the hosting page supplies it in `VendorDetail`. */
@@ -59,15 +60,14 @@ function writeVendorSummary(page: PageFields, _count: unknown, vendorDetail: () 
   page.write(detailIds.vendorAddress, address);
 }
 
-export function lineDetails(
-  details: LineDetailsConfig,
-  summary: OrderSummary,
-  lines: LineAccess,
-  hasProduct: () => boolean,
-  vendorDetail: () => unknown,
-  page: PageFields,
-  services: OrderServices,
-): LineDetails {
+export function lineDetails({
+  details,
+  summary,
+  lines: { access: lines, holdsProduct },
+  vendorDetail,
+  page,
+  services,
+}: LineDetailsContext): LineDetails {
   const state: LineDetailsState = { dtype: 0 };
 
   const detailLine = (line: string, items: readonly DetailItem[]): RichText =>
@@ -99,28 +99,27 @@ export function lineDetails(
       services.panels.hide(detailIds.panel);
     },
     confirm(id) {
-      if (!hasProduct()) {
+      if (!holdsProduct()) {
         warnUser(services, confirmationTexts.noProduct);
         return;
       }
       if (String(id) !== '1') {
-        services.dialogs.show({
-          title: confirmationTexts.registrationTitle,
-          text: [confirmationTexts.registration],
-          cancel: true,
-          confirm: { caption: confirmationTexts.register, colour: confirmationTexts.confirmColour },
-          staysOpenOnConfirm: true,
-          onConfirm: () => services.navigate(services.registrationPageAddress()),
-        });
+        askUser(
+          services,
+          confirmationTexts.registrationTitle,
+          [confirmationTexts.registration],
+          true,
+          confirmationTexts.register,
+          () => services.navigate(services.registrationPageAddress()),
+        );
         return;
       }
       summary.write(page, lines.total, vendorDetail);
       services.panels.show(detailIds.summaryPanel);
     },
     clearFilter() {
-      page.write(lookupIds.filterType, '0');
-      page.write(lookupIds.filterCompany, '');
-      services.dialogs.show({ title: confirmationTexts.filterCleared, confirm: false, autoCloseMs: 1000 });
+      clearFilter(page);
+      services.dialogs.show({ title: lookupTexts.filterCleared, confirm: false, autoCloseMs: 1000 });
     },
     state,
   };

@@ -36,11 +36,9 @@ export type OrderClient = Readonly<{
     term: string,
     partyId: string,
   ): Promise<Answer<readonly unknown[]>>;
-  /** The order number as text: a JSON answer's value, or a text answer's body unchanged. */
-  orderNumber(path: OrderNumberPath): Promise<Answer<string>>;
 }>;
 
-/** The order service, on paths relative to the hosting page's origin. */
+/** The order service's searches, on paths relative to the hosting page's origin. */
 export function orderClient(http: HttpClient): OrderClient {
   return {
     async searchProducts(path, search) {
@@ -62,11 +60,16 @@ export function orderClient(http: HttpClient): OrderClient {
       ];
       return asListAnswer(await http.get(path, params, { answer: 'json' }));
     },
-    async orderNumber(path) {
-      const answer = await http.get(path, [], { answer: 'declared', contentType: jsonContentType });
-      if (!answer.ok) return answer;
-      const value = answer.value;
-      return { ok: true, value: textOf(value) };
-    },
   };
+}
+
+/**
+ * The order number as text: a JSON answer's value, or a text answer's body unchanged. A request of
+ * its own rather than a method of the client, so that only the scripts whose form has an order number
+ * carry it.
+ */
+export async function orderNumber(http: HttpClient, path: OrderNumberPath): Promise<Answer<string>> {
+  const answer = await http.get(path, [], { answer: 'declared', contentType: jsonContentType });
+  if (!answer.ok) return answer;
+  return { ok: true, value: textOf(answer.value) };
 }

@@ -48,16 +48,14 @@ export function mountOrderForm(config: OrderFormConfig, services: OrderServices)
   const details =
     lineDetails &&
     confirmation &&
-    make(
-      confirmation.details,
-      lineDetails,
-      confirmation.summary,
-      lines.access,
-      lines.holdsProduct,
-      () => location?.data.VendorDetail,
+    make(confirmation.details, {
+      details: lineDetails,
+      summary: confirmation.summary,
+      lines,
+      vendorDetail: () => location?.data.VendorDetail,
       page,
       services,
-    );
+    });
   const bind = (): void => {
     lines.bind();
     company?.bind();

@@ -2,7 +2,9 @@
 // it gives the page: a script bundles only the parts its form's configuration holds.
 
 import { bindPageVariable, readFiniteNumber, setPageGlobal } from '../common/page-wiring';
+import * as builtIn from '../platform/built-in-settings';
 import { browserLocation } from '../platform/location';
+import { readSetting } from '../platform/settings';
 import type {
   CompanySearchConfig,
   ConfirmationConfig,
@@ -87,7 +89,7 @@ export const rowLines = {
 /** The line details and the confirmation. */
 export const lineDetails: ConfirmationConfig['details'] = {
   mount: mountLineDetails,
-  expose(details, config) {
+  expose(details, { details: config }) {
     if (config.marksTickedStatus) bindPageVariable('_Dtype', details.state, 'dtype');
     return {
       ExField: details.showDetails,
@@ -120,9 +122,10 @@ export const panels: HeaderConfig['panels'] = {
   }),
 };
 
-/** The device position and the public address, on the browser's location service. */
+/** The device position and the public address: the browser's location service, the settings' IP-echo service. */
 export const location: NonNullable<HeaderConfig['location']> = {
-  mount: (services) => locationServices(services, browserLocation()),
+  mount: (services) =>
+    locationServices(services, browserLocation(), () => readSetting('ipEchoAddress', builtIn.ipEchoAddress)),
   expose({ data, locate, fetchPublicAddress }) {
     for (const name of ['_Lat', '_Long', 'IPADD'] as const) bindPageVariable(name, data, name);
     // Filled by the hosting page alone, so a list it set before the form loaded is kept.

@@ -9,7 +9,7 @@ import * as entryIds from './ids/entry';
 import * as lookupIds from './ids/lookup';
 import type { ProductSearch } from './order-client';
 import { isDealSet, isSchemeFigure } from './product-entry';
-import { type OrderServices, type PageFields, warnUser } from './services';
+import { askUser, type OrderServices, type PageFields, warnUser } from './services';
 import * as orderFailureTexts from './texts/failure';
 import * as lookupTexts from './texts/lookup';
 
@@ -27,6 +27,12 @@ const failureText: Readonly<Record<FailureReason, string>> = {
 /** The simple message box with the failure. */
 export const failureMessageBox: FailureReport = {
   report: (services, why) => services.messageBox(failureText[why]),
+};
+
+/** Takes the lookup's filter off: no filter type and no company. */
+export const clearFilter = (page: PageFields): void => {
+  page.write(lookupIds.filterType, '0');
+  page.write(lookupIds.filterCompany, '');
 };
 
 /** Line fields are named with `{n}` for the line number; list forms' fields have none. */
@@ -77,11 +83,6 @@ export function productLookup(
     }
   };
 
-  const clearFilter = (): void => {
-    page.write(lookupIds.filterCompany, '');
-    page.write(lookupIds.filterType, '0');
-  };
-
   const emptyLine = (field: HTMLInputElement): void => {
     if (config.notFoundClearsId === undefined) return;
     field.value = '';
@@ -106,17 +107,10 @@ export function productLookup(
       ...(hasFilter ? [optionText, 'line-break' as const] : []),
       ...(company !== '' ? [`${lookupTexts.companyLabel}${company}`] : []),
     ];
-    services.dialogs.show({
-      title: lookupTexts.criteriaTitle,
-      text,
-      cancel: true,
-      confirm: { caption: lookupTexts.clearFilter, colour: lookupTexts.confirmColour },
-      staysOpenOnConfirm: true,
-      onConfirm: () => {
-        clearFilter();
-        emptyLine(field);
-        services.dialogs.show({ title: lookupTexts.filterCleared, autoCloseMs: 1000 });
-      },
+    askUser(services, lookupTexts.criteriaTitle, text, true, lookupTexts.clearFilter, () => {
+      clearFilter(page);
+      emptyLine(field);
+      services.dialogs.show({ title: lookupTexts.filterCleared, autoCloseMs: 1000 });
     });
   };
 

@@ -18,11 +18,23 @@ export const referencesAsQuotes = (text: string): string =>
 const isLineRecord = (item: unknown): item is LineRecord => typeof item === 'object' && item !== null;
 
 /**
+ * The captions of a record row's cells, in the order of the cells, each marked as a field's (true) or
+ * a button's; the row, the demo pages' heading and the reference pages all take them from here.
+ */
+export const recordRowCaptions = [
+  [captions.product, true],
+  [captions.details, false],
+  [captions.quantity, true],
+  [captions.remove, false],
+] as const;
+
+/**
  * The row that shows a committed line: its name, its details button, its quantity and its remove
  * button, each named by its caption and the line. An edit of the quantity is the line's new quantity.
  */
 function recordRow(item: LineRecord, onQuantityEdit: (text: string) => void): HTMLTableRowElement {
   const line = String(item._ID);
+  const [[productCaption], [detailsCaption], [quantityCaption], [removeCaption]] = recordRowCaptions;
   const field = (caption: string, attributes: Record<string, string | true>, value: string) => {
     const input = el('input', { type: 'text', 'aria-label': lineControlName(caption, line), ...attributes });
     input.value = value;
@@ -33,17 +45,17 @@ function recordRow(item: LineRecord, onQuantityEdit: (text: string) => void): HT
     control.addEventListener('click', () => callPage(operation, line));
     return el('td', { className: 'tx-line-control' }, control);
   };
-  const quantity = field(captions.quantity, { inputmode: 'decimal' }, String(item._QAUNTITY));
+  const quantity = field(quantityCaption, { inputmode: 'decimal' }, String(item._QAUNTITY));
   quantity.firstChild?.addEventListener('input', (event) => {
     if (event.target instanceof HTMLInputElement) onQuantityEdit(event.target.value);
   });
   return el(
     'tr',
     { id: line },
-    field(captions.product, { readonly: true }, referencesAsQuotes(item._PNAME)),
-    button('tx-line-details', captions.details, 'ExField'),
+    field(productCaption, { readonly: true }, referencesAsQuotes(item._PNAME)),
+    button('tx-line-details', detailsCaption, 'ExField'),
     quantity,
-    button('tx-line-remove', captions.remove, 'removeRow'),
+    button('tx-line-remove', removeCaption, 'removeRow'),
   );
 }
 

@@ -3,7 +3,8 @@ import type { ProductLookup, RowLines, RowLinesState } from './contracts';
 import { entryArea, rowsAtLoad } from './entry-area';
 import type { LinesPart, RowLinesFields } from './form-config';
 import * as entryIds from './ids/entry';
-import { addedRows, lineFieldId, lineFields, lineValueInputs, rowFieldAccess } from './line-cells';
+import * as lineFields from './ids/line-fields';
+import { addedRows, lineFieldId, lineValueInputs, rowFieldAccess } from './line-cells';
 import { callPage, type OrderServices, type PageFields } from './services';
 import { pageLineTotals, writeListTotals } from './totals';
 
@@ -15,9 +16,8 @@ export function rowLines(
   lookup: ProductLookup,
 ): RowLines {
   const state: RowLinesState = { counter: 0 };
-  // Added rows carry the classes of line 1's controls as the page wrote them: read when the form
-  // binds, or at the first row added before that.
-  let makeRow: ((line: string) => HTMLTableRowElement) | undefined;
+  // Added rows carry the classes of line 1's controls as the page wrote them.
+  const newRows = addedRows(lines.cells, page);
 
   const recount = (): void => {
     const { orderValue, count } = pageLineTotals(services.doc);
@@ -28,8 +28,7 @@ export function rowLines(
     // Number 1 belongs to the page's own line on the table-row forms; these keep to the same numbers.
     if (state.counter === 1) state.counter = 2;
     const line = String(state.counter);
-    makeRow ??= addedRows(lines.cells, page);
-    const row = makeRow(line);
+    const row = newRows.row(line);
     row.id = line;
     // The quantity is the row's one editable field: an edit of it is the line's new quantity.
     row.addEventListener('input', () => callPage('TotalCount', line));
@@ -55,7 +54,7 @@ export function rowLines(
     },
     bind() {
       state.counter = rowsAtLoad(page);
-      makeRow = addedRows(lines.cells, page);
+      newRows.bind();
       area.bind();
     },
   };

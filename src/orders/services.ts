@@ -9,7 +9,7 @@ import * as orderFailureTexts from './texts/failure';
 /** What an order form needs from its surroundings; tests pass fakes. */
 export type OrderServices = Readonly<{
   orders: OrderClient;
-  /** For the IP-echo service, which is not the order service */
+  /** For the order number and the IP-echo service */
   http: HttpClient;
   dialogs: Dialogs;
   panels: Panels;
@@ -18,8 +18,6 @@ export type OrderServices = Readonly<{
   reload: () => void;
   /** The settings' registration page address, read when it is needed */
   registrationPageAddress: () => string;
-  /** The settings' IP-echo address, read when it is needed */
-  ipEchoAddress: () => string;
   doc: Document;
 }>;
 
@@ -73,6 +71,31 @@ export function pageFields(doc: Document): PageFields {
       node.replaceChildren(...richNodes(doc, text));
     },
   };
+}
+
+/** The colour of the confirm button of every question a form asks. */
+const questionColour = '#DD6B55';
+
+/**
+ * A question to the user: a cancel button (true for "Cancel", or its caption) and a confirm button in
+ * the questions' colour, whose action leads on by itself, so the dialog stays open when confirmed.
+ */
+export function askUser(
+  services: OrderServices,
+  title: string,
+  text: RichText,
+  cancel: true | string,
+  confirm: string,
+  onConfirm: () => void,
+): void {
+  services.dialogs.show({
+    title,
+    text,
+    cancel,
+    confirm: { caption: confirm, colour: questionColour },
+    staysOpenOnConfirm: true,
+    onConfirm,
+  });
 }
 
 /** The "Ohh !" warning with one line of text, as the order service's callers show their failures. */

@@ -2,8 +2,9 @@ import { amountText, operand } from '../common/number-text';
 import type { TableLines, TableLinesState } from './contracts';
 import { holdBackEnter } from './enter-key';
 import type { LinesPart, TableLinesFields } from './form-config';
+import * as lineFields from './ids/line-fields';
 import * as totalIds from './ids/totals';
-import { addedRows, lineFieldId, lineFields, rowFieldAccess } from './line-cells';
+import { addedRows, lineFieldId, rowFieldAccess } from './line-cells';
 import { callPage, type OrderServices, type PageFields } from './services';
 import { pageLineTotals, writeTotal } from './totals';
 
@@ -23,9 +24,8 @@ export function tableLines(
     return element instanceof HTMLTableElement ? element : null;
   };
   const state: TableLinesState = { counter: 0, addedRowsMarkup: '', lastLine: undefined };
-  // Added rows carry the classes of line 1's controls as the page wrote them: read when the form
-  // binds, or at the first row added before that.
-  let makeRow: ((line: string) => HTMLTableRowElement) | undefined;
+  // Added rows carry the classes of line 1's controls as the page wrote them.
+  const newRows = addedRows(lines.cells, page);
   // The remove button passes itself, or its line number.
   const isRemovedByButton = lines.cells.some((cell) => cell.kind === 'remove' && cell.passes === 'button');
 
@@ -51,8 +51,7 @@ export function tableLines(
     if (!body) return;
     if (lines.reservesLineOne && state.counter === 1) state.counter = 2;
     const line = String(state.counter);
-    makeRow ??= addedRows(lines.cells, page);
-    const row = makeRow(line);
+    const row = newRows.row(line);
     if (lines.hasRowIds) row.id = line;
     const section = body.tBodies[body.tBodies.length - 1] ?? body;
     section.append(row);
@@ -114,7 +113,7 @@ export function tableLines(
     bind() {
       const body = table();
       holdBackEnter(body);
-      makeRow = addedRows(lines.cells, page);
+      newRows.bind();
       state.counter =
         lines.countsAtLoad === 'page-rows'
           ? doc.querySelectorAll('tr').length

@@ -38,7 +38,6 @@ export function fakeServices() {
       return nextAnswer;
     },
     searchCompanies: async () => ({ ok: true, value: [] }),
-    orderNumber: async () => ({ ok: true, value: '1' }),
   };
   const panels: string[] = [];
   const device: DeviceLocation = {
@@ -54,7 +53,6 @@ export function fakeServices() {
     navigate: vi.fn(),
     reload: vi.fn(),
     registrationPageAddress: () => 'https://maker.example/Account/Register',
-    ipEchoAddress: () => 'http://localhost:8080/ip',
     doc: document,
   };
   return {
@@ -79,7 +77,8 @@ export function mountOnDemoPage(config: OrderFormConfig, preparePage?: () => voi
   const { header } = config;
   const location = header?.location && {
     ...header.location,
-    mount: (services: OrderServices) => locationServices(services, fakes.device),
+    mount: (services: OrderServices) =>
+      locationServices(services, fakes.device, () => 'http://localhost:8080/ip'),
   };
   const form = mountOrderForm(
     header ? { ...config, header: { ...header, location } } : config,

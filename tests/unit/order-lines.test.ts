@@ -7,7 +7,18 @@ import { mnlrpo } from '../../src/orders/forms/mnlrpo';
 import { mobileRetailPO } from '../../src/orders/forms/mobile-retail-po';
 import { mobileSaleOrder } from '../../src/orders/forms/mobile-sale-order';
 import { salesOrder } from '../../src/orders/forms/sales-order';
-import { list, mountOnDemoPage, records, rows, setValue, table, value } from './order-harness';
+import { mountOrderForm } from '../../src/orders/order-form';
+import {
+  fakeServices,
+  list,
+  loadDemoPage,
+  mountOnDemoPage,
+  records,
+  rows,
+  setValue,
+  table,
+  value,
+} from './order-harness';
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -225,6 +236,23 @@ describe('table-row lines', () => {
     expect(classOf('#PID_2')).toBeNull();
     expect(classOf('button[aria-label="Details, line 2"]')).toBeNull();
     expect(classOf('button[aria-label="Remove, line 2"]')).toBe('tx-line-remove');
+  });
+
+  test("a row added before the form binds takes line 1's classes as they are then; binding reads them again", () => {
+    loadDemoPage(dnlpo.name);
+    const quantityOne = document.getElementById('quantity_1') as HTMLInputElement;
+    quantityOne.className = 'early';
+    const form = mountOrderForm(dnlpo, fakeServices().services);
+    table(form).addRow();
+    quantityOne.className = 'bound';
+    form.bind();
+    table(form).addRow();
+    quantityOne.className = 'later';
+    table(form).addRow();
+    const classes = ['quantity_0', 'quantity_2', 'quantity_3'].map((id) =>
+      document.getElementById(id)?.getAttribute('class'),
+    );
+    expect(classes).toEqual(['early', 'bound', 'bound']);
   });
 });
 

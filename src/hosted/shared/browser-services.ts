@@ -10,18 +10,15 @@ import { readSetting } from '../../platform/settings';
 
 /** The browser's services for an order form on its hosting page. */
 export function browserOrderServices(): OrderServices {
-  const host = browserNavigation();
   const http = browserHttpClient();
   return {
     orders: orderClient(http),
     http,
-    dialogs: browserDialogs(document),
-    panels: browserPanels(document),
+    dialogs: browserDialogs(),
+    panels: browserPanels(),
     messageBox: browserMessageBox,
-    navigate: host.navigate,
-    reload: host.reload,
+    ...browserNavigation(),
     registrationPageAddress: () => readSetting('registrationPageAddress', builtIn.registrationPageAddress),
-    ipEchoAddress: () => readSetting('ipEchoAddress', builtIn.ipEchoAddress),
     doc: document,
   };
 }

@@ -1,6 +1,7 @@
 import { exposeOperations, onDomReady, type PageOperations } from '../../common/page-wiring';
 import type { OrderFormConfig } from '../../orders/form-config';
-import { lineFieldId, lineFields } from '../../orders/line-cells';
+import * as lineFields from '../../orders/ids/line-fields';
+import { lineFieldId } from '../../orders/line-cells';
 import { type MountedOrderForm, mountOrderForm } from '../../orders/order-form';
 import { browserOrderServices } from './browser-services';
 

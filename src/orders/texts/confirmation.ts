@@ -1,4 +1,4 @@
-// Texts of the confirmation and of ClearFilter.
+// Texts of the confirmation.
 // Imported as `confirmationTexts`; each text is the system's own, used exactly as it stands.
 
 export const noProduct = 'Please select at least one product.)';
@@ -8,5 +8,3 @@ export const registrationTitle = 'Kestrova Registration ?';
 export const registration =
   'Saving your order for later use is not available without logging in. Kindly register with Kestrova for free to manage your orders and business more efficiently.';
 export const register = 'Register!';
-export const filterCleared = 'Filter Cleared !';
-export const confirmColour = '#DD6B55';

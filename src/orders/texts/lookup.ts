@@ -1,4 +1,4 @@
-// Texts of the not-found handling.
+// Texts of the not-found handling and of taking the filter off.
 // Imported as `lookupTexts`; each text is the system's own, used exactly as it stands.
 
 export const notFound = 'Product not found !.)';
@@ -7,4 +7,3 @@ export const criteria = 'Product Not Found for your search  criteria -';
 export const companyLabel = 'Company Name : ';
 export const clearFilter = 'Clear Filter';
 export const filterCleared = 'Filter Cleared !';
-export const confirmColour = '#DD6B55';
