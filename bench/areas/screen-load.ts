@@ -4,6 +4,8 @@ import type { Browser, Page } from '@playwright/test';
 import { createMemoryCatalogue } from '../../server/data/generate';
 import { type BenchServer, startBenchServer } from '../lib/app-server';
 import { phoneContext } from '../lib/browser';
+import { type LighthouseLoad, lighthouseLoads } from '../lib/lighthouse';
+import { holdStartScreen } from '../lib/page-helpers';
 import type { AreaReport } from '../lib/results';
 import { type Spread, spread, verdict } from '../lib/stats';
 import { ms, whole } from '../lib/table';
@@ -13,12 +15,15 @@ const runs = 7;
 const floorLimit = 2;
 
 /**
- * Lighthouse's mobile run: a phone's CPU four times slower than this machine's, and its slow 4G
- * network (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up), applied to every request.
+ * Lighthouse's mobile figures applied in the browser itself: a phone's CPU four times slower than
+ * this machine's, and its slow 4G network (150 ms round trip, 1.6 Mbit/s down, 750 kbit/s up) added
+ * to every request. Milder than Lighthouse's own run, which also counts each new connection's round trips.
  */
 const mobileThrottling = { cpuSlowdown: 4, latencyMs: 150, downloadKbps: 1.6 * 1024, uploadKbps: 750 };
 const mobileWarmUps = 1;
 const mobileRuns = 9;
+/** Lighthouse's mobile runs of each screen; each takes some seconds, most of them Lighthouse's own waits */
+const lighthouseRuns = 5;
 const largestPaintGoalMs = 1000;
 /** How long no new largest-paint entry must come before the figure is read. */
 const quietMs = 600;
@@ -143,11 +148,6 @@ function floorPage(distDir: string, filled: string): string {
       (_match, start: string, src: string) => `${start}${picture(src)}"`,
     )
     .replace('</body>', () => `<script type="text/plain">${js}</script>\n</body>`);
-}
-
-/** The start screen waits for a device-ready that never comes, so it stays to be measured. */
-function holdStartScreen(): void {
-  if (/\/(index\.html)?$/.test(location.pathname)) (window as unknown as { cordova: object }).cordova = {};
 }
 
 /** A screen as Lighthouse loads it, with the ids in its address, and what "all of it shown" means. */
@@ -318,8 +318,15 @@ export async function measureScreenLoad(distDir: string, browser: Browser): Prom
   const real: Load[] = [];
   const floor: Load[] = [];
   let onPhone: MobileRow[] = [];
+  let inLighthouse: Array<{ screen: string; loads: LighthouseLoad[] }> = [];
   try {
-    onPhone = await measureOnPhone(browser, server, mobileScreens(productId, manufacturerId));
+    const screens = mobileScreens(productId, manufacturerId);
+    onPhone = await measureOnPhone(browser, server, screens);
+    const audited = await lighthouseLoads(
+      screens.map((screen) => `${server.origin}${screen.path}`),
+      lighthouseRuns,
+    );
+    inLighthouse = screens.map((screen, index) => ({ screen: screen.screen, loads: audited[index] ?? [] }));
     let filledScreen = '';
     await loadOnce(browser, server, '/ProductDetail.html', productId, (html) => {
       filledScreen = html;
@@ -337,8 +344,12 @@ export async function measureScreenLoad(distDir: string, browser: Browser): Prom
     db.close();
   }
 
-  const largestPaints = onPhone.map((row) => ({
-    row: `${row.screen} on a throttled phone: largest contentful paint`,
+  const largestPaints = inLighthouse.map((row) => ({
+    row: `${row.screen} in Lighthouse's mobile run: largest contentful paint`,
+    paint: spread(row.loads.map((load) => load.largestPaint)),
+  }));
+  const throttledPaints = onPhone.map((row) => ({
+    row: `${row.screen} throttled in the browser: largest contentful paint`,
     paint: spread(row.loads.map((load) => load.largestPaint)),
   }));
   const painted: Spread = spread(real.map((load) => load.painted));
@@ -350,7 +361,7 @@ export async function measureScreenLoad(distDir: string, browser: Browser): Prom
       .join(', ');
   return {
     area: 'load',
-    title: `Screen load on a 412 × 915 phone screen, ms from navigation: the four screens throttled as a phone (median of ${mobileRuns}), ProductDetail unthrottled against its floor (median of ${runs} after ${warmUps} warm-ups)`,
+    title: `Screen load, ms from navigation: the four screens in Lighthouse's mobile run (median of ${lighthouseRuns}) and throttled in the browser on a 412 × 915 phone screen (median of ${mobileRuns}), ProductDetail unthrottled against its floor (median of ${runs} after ${warmUps} warm-ups)`,
     measuredAt: new Date().toISOString(),
     seconds: (performance.now() - startedAt) / 1000,
     table: {
@@ -371,6 +382,14 @@ export async function measureScreenLoad(distDir: string, browser: Browser): Prom
           ms(paint.max),
           `≤ ${whole(largestPaintGoalMs)} ms`,
           verdict(paint.median <= largestPaintGoalMs),
+        ]),
+        ...throttledPaints.map(({ row, paint }) => [
+          row,
+          ms(paint.median),
+          ms(paint.min),
+          ms(paint.max),
+          '',
+          '',
         ]),
         [
           'floor: the same page static, one document, no requests',
@@ -397,6 +416,11 @@ export async function measureScreenLoad(distDir: string, browser: Browser): Prom
       },
     ],
     rows: [
+      ...inLighthouse.map((row) => ({
+        row: `${row.screen} in Lighthouse's mobile run`,
+        largestPaint: spread(row.loads.map((load) => load.largestPaint)),
+        loads: row.loads,
+      })),
       ...onPhone.map((row) => ({
         row: row.screen,
         path: row.path,
@@ -421,7 +445,8 @@ export async function measureScreenLoad(distDir: string, browser: Browser): Prom
     notes: [
       'Each load is a new browser context (empty cache) against the reference server on 127.0.0.1; "painted" is the frame after the product name appears in #_txtProductName.',
       `Bytes received: screen ${bytesOf(real[0])}; floor ${bytesOf(floor[0])}.`,
-      `Throttled phone: ${mobileThrottling.cpuSlowdown}× CPU slowdown, ${mobileThrottling.latencyMs} ms added to every request, ${mobileThrottling.downloadKbps / 1024} Mbit/s down, ${mobileThrottling.uploadKbps} kbit/s up; each load a new context with an empty cache, ${mobileRuns} rounds of the four screens after ${mobileWarmUps} warm-up, the ids in the address.`,
+      `Lighthouse's mobile run: its default (a phone screen; 4× CPU slowdown, 150 ms round trip and 1.6 Mbit/s simulated over each load's trace, a round trip for every new connection too), ${lighthouseRuns} rounds of the four screens, the ids in the address; the largest paint was ${inLighthouse.map((row) => `${row.screen} ${[...new Set(row.loads.map((load) => load.element))].join(' or ')}`).join('; ')}.`,
+      `Throttled in the browser: ${mobileThrottling.cpuSlowdown}× CPU slowdown, ${mobileThrottling.latencyMs} ms added to every request, ${mobileThrottling.downloadKbps / 1024} Mbit/s down, ${mobileThrottling.uploadKbps} kbit/s up; each load a new context with an empty cache, ${mobileRuns} rounds of the four screens after ${mobileWarmUps} warm-up, the ids in the address.`,
       ...onPhone.map(mobileSteps),
     ],
   };

@@ -51,5 +51,10 @@ export function installPageHelpers(): void {
   window.__benchHelpers = { afterRendering, afterNextFrame, inFrame };
 }
 
+/** The start screen waits for a device-ready that never comes, so it stays to be measured. */
+export function holdStartScreen(): void {
+  if (/\/(index\.html)?$/.test(location.pathname)) (window as unknown as { cordova: object }).cordova = {};
+}
+
 /** esbuild, through tsx, names functions with a helper that the page does not have. */
 export const nameHelperShim = 'globalThis.__name ??= (target) => target;';
