@@ -1,11 +1,12 @@
 import { cp, mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
-import { basename, relative, resolve } from 'node:path';
+import { relative, resolve } from 'node:path';
 import { build as bundle } from 'esbuild';
 import { rolldown } from 'rolldown';
 import { minify } from 'terser';
 import { build as buildScreens } from 'vite';
 import { appFolder } from './app-folder';
 import { orderDemoPages } from './demo-pages';
+import { hostedEntries } from './hosted-entries';
 import { declaration, hostedUnits } from './hosted-reference';
 import { hostingPagePolicy } from './page-policy';
 import { writeServiceWorker } from './service-worker';
@@ -27,14 +28,23 @@ async function screens(): Promise<void> {
  */
 async function hostedScripts(): Promise<string[]> {
   const sourceDir = resolve(root, 'src/hosted');
-  const entries = (await readdir(sourceDir)).filter((file) => file.endsWith('.ts'));
+  const entries = await hostedEntries();
   await mkdir(resolve(dist, 'hosted'), { recursive: true });
-  for (const file of entries) {
+  for (const entry of entries) {
+    const virtualId = `\0hosted-entry:${entry.name}`;
     const script = await rolldown({
-      input: resolve(sourceDir, file),
+      input: entry.code === undefined ? entry.file : virtualId,
       transform: { target: 'es2020' },
-      // The build's own addresses are the fallbacks of every unit.
-      plugins: [builtInSettingsWriter(settings)],
+      plugins: [
+        // An order form's entry is code made from the forms list, not a file.
+        {
+          name: 'trovanix-hosted-entry',
+          resolveId: (source) => (source === virtualId ? virtualId : null),
+          load: (id) => (id === virtualId ? (entry.code ?? null) : null),
+        },
+        // The build's own addresses are the fallbacks of every unit.
+        builtInSettingsWriter(settings),
+      ],
       // The ids and texts tables are modules of constants, written into each place that reads them.
       optimization: { inlineConst: { mode: 'all', pass: 2 } },
       logLevel: 'warn',
@@ -55,8 +65,8 @@ async function hostedScripts(): Promise<string[]> {
       compress: { passes: 4, hoist_funs: true, unsafe_arrows: true },
       format: { comments: false },
     });
-    if (compressed.code === undefined) throw new Error(`no script for ${file}`);
-    await writeFile(resolve(dist, 'hosted', `${basename(file, '.ts')}.js`), compressed.code);
+    if (compressed.code === undefined) throw new Error(`no script for ${entry.name}`);
+    await writeFile(resolve(dist, 'hosted', `${entry.name}.js`), compressed.code);
   }
   await bundle({
     entryPoints: [resolve(sourceDir, 'trovanix.css')],
@@ -65,7 +75,7 @@ async function hostedScripts(): Promise<string[]> {
     minify: true,
     logLevel: 'warning',
   });
-  const names = entries.map((file) => basename(file, '.ts'));
+  const names = entries.map((entry) => entry.name);
   for (const unit of hostedUnits()) {
     if (!names.includes(unit.name)) throw new Error(`no hosted script for the reference of ${unit.name}`);
     await writeFile(resolve(dist, 'hosted', `${unit.name}.d.ts`), declaration(unit));

@@ -1,18 +1,17 @@
-import { mkdtempSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { basename, join, resolve } from 'node:path';
+import { join, resolve } from 'node:path';
 import ts from 'typescript';
 import { afterEach, describe, expect, test, vi } from 'vitest';
 import { allOrderForms } from '../../src/orders/forms';
+import { hostedEntries } from '../../tools/hosted-entries';
 import { declaration, hostedUnits, referencePage } from '../../tools/hosted-reference';
 import { orderPageElements } from '../../tools/order-form-reference';
 import { loadDemoPage } from './order-harness';
 
 const root = resolve(import.meta.dirname, '../..');
-const entries = readdirSync(resolve(root, 'src/hosted'))
-  .filter((file) => file.endsWith('.ts'))
-  .map((file) => basename(file, '.ts'))
-  .sort();
+const hosted = await hostedEntries();
+const entries = hosted.map((entry) => entry.name).sort();
 const units = hostedUnits();
 const unitNamed = (name: string) => {
   const unit = units.find((candidate) => candidate.name === name);
@@ -55,7 +54,14 @@ describe('what each script adds to window', () => {
     test(`${name}: exactly the members its declaration names`, async () => {
       loadPageOf(name);
       const before = new Set(Object.getOwnPropertyNames(window));
-      await import(`../../src/hosted/${name}.ts`);
+      const form = allOrderForms.find((candidate) => candidate.name === name);
+      if (form) {
+        // An order form's script is its configuration, started, as the build's entry has it.
+        const { startOrderForm } = await import('../../src/hosted/shared/order-form-page');
+        startOrderForm(form);
+      } else {
+        await import(`../../src/hosted/${name}.ts`);
+      }
       const added = Object.getOwnPropertyNames(window).filter((member) => !before.has(member));
       const unit = unitNamed(name);
       const declared = [

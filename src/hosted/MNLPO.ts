@@ -1,4 +1,0 @@
-import { mnlpo } from '../orders/forms/mnlpo';
-import { startOrderForm } from './shared/order-form-page';
-
-startOrderForm(mnlpo);

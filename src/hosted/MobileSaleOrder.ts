@@ -1,4 +1,0 @@
-import { mobileSaleOrder } from '../orders/forms/mobile-sale-order';
-import { startOrderForm } from './shared/order-form-page';
-
-startOrderForm(mobileSaleOrder);
