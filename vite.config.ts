@@ -12,9 +12,6 @@ const pagesDir = resolve(import.meta.dirname, 'pages');
 const settings = wantedSettings(process.env);
 const screens = ['index', 'Dashboard', 'ProductDetail', 'CompanyProduct'];
 
-const topBarLogo = (): string =>
-  `data:image/png;base64,${readFileSync(resolve(import.meta.dirname, 'public/images/logo.png')).toString('base64')}`;
-
 /** Fills the screens' shared partials and policy, and delivers settings.js, the manifest and icons beside them. */
 function screenShell(): Plugin {
   const partial = (name: string): string =>
@@ -26,10 +23,7 @@ function screenShell(): Plugin {
       handler: (html) =>
         html
           .replace(/<!--partial:([a-z]+)-->\n?/g, (_match, name: string) => partial(name))
-          .replace('%TROVANIX_CSP%', screenPolicy(settings))
-          // The top bar's small logo comes with the page: on a phone's network a picture of its own
-          // would take a connection, and a round trip, from the screen's larger picture beside it.
-          .replace('src="./images/logo.png"', () => `src="${topBarLogo()}"`),
+          .replace('%TROVANIX_CSP%', screenPolicy(settings)),
     },
     configureServer(server) {
       server.middlewares.use('/settings.js', (_request, response) => {
