@@ -6,26 +6,16 @@ import { admitSources, inlineHash, withPolicy } from './inline-styles.ts';
 const entryScript = /<script type="module"(?: crossorigin)? src="\.\/([^"]+\.js)"><\/script>/;
 const preloadLink = /\s*<link rel="modulepreload"(?: crossorigin)? href="\.\/([^"]+\.js)">/g;
 
-/** The chunks an entry imports, itself first, each once. */
-function chunkClosure(entry: string, chunkOf: (file: string) => Rollup.OutputChunk | undefined): string[] {
-  const files: string[] = [];
-  const visit = (file: string): void => {
-    if (files.includes(file)) return;
-    files.push(file);
-    for (const imported of chunkOf(file)?.imports ?? []) visit(imported);
-  };
-  visit(entry);
-  return files;
-}
-
 /**
  * One self-contained module from an entry chunk and the chunks it imports, out of the build's own
- * output: the chunks are joined, not compiled again from the sources.
+ * output: the chunks are joined, not compiled again from the sources. Gives the module's code and
+ * the chunks it took in, the entry first.
  */
 async function joinedModule(
   entry: string,
   chunkOf: (file: string) => Rollup.OutputChunk | undefined,
-): Promise<string> {
+): Promise<{ code: string; chunks: string[] }> {
+  const chunks: string[] = [];
   const build = await rolldown({
     input: entry,
     logLevel: 'warn',
@@ -37,6 +27,7 @@ async function joinedModule(
         load(id) {
           const chunk = chunkOf(id);
           if (!chunk) throw new Error(`no chunk ${id} in the build`);
+          chunks.push(id);
           return chunk.code;
         },
       },
@@ -45,7 +36,7 @@ async function joinedModule(
   const { output } = await build.generate({ format: 'esm', minify: true, comments: { legal: false } });
   await build.close();
   if (output.length !== 1) throw new Error(`${entry} did not join into one module`);
-  return output[0].code.trim();
+  return { code: output[0].code.trim(), chunks };
 }
 
 /**
@@ -61,9 +52,8 @@ export async function inlineModuleScript(
 ): Promise<{ html: string; inlined: string[] }> {
   const entry = html.match(entryScript)?.[1];
   if (entry === undefined || chunkOf(entry) === undefined) return { html, inlined: [] };
-  const code = await joinedModule(entry, chunkOf);
+  const { code, chunks: inlined } = await joinedModule(entry, chunkOf);
   if (code.includes('</script') || code.includes('<!--')) return { html, inlined: [] };
-  const inlined = chunkClosure(entry, chunkOf);
   const withScript = html
     .replace(entryScript, () => `<script type="module">${code}</script>`)
     .replace(preloadLink, (link, file: string) => (inlined.includes(file) ? '' : link));
