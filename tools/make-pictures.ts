@@ -1,5 +1,9 @@
 // Draws the app's own pictures (start picture, top bar logo, Dashboard banner) in Chromium.
 // Run once with `npx tsx tools/make-pictures.ts`; the results are committed under public/.
+// JPEGs are rewritten by `jpegtran` (Debian's libjpeg-turbo-progs), losslessly: progressive, with
+// Huffman tables fitted to the picture, the same pixels in 8 % fewer bytes than Chromium writes.
+import { execFileSync } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { chromium } from '@playwright/test';
 import { findChromium } from './chromium';
@@ -25,7 +29,9 @@ const pictures = [
       <div style="font-size:30px;font-weight:700;color:#1f2933">Trovanix</div></div>`,
   },
   {
-    // Drawn at 960 x 400 and shot at three quarters: a phone-sized banner of at most 15 KB.
+    // Drawn at 960 x 400 and shot at three quarters. The banner is the Dashboard's largest paint,
+    // and a slow phone link shares its first round trips with the browser's own requests after
+    // load (manifest, icons): at about 12 KB it still arrives in the second round trip there.
     file: 'public/Slider/KSV3.jpg',
     size: { width: 720, height: 300 },
     quality: 55,
@@ -36,17 +42,28 @@ const pictures = [
   },
 ];
 
+/** The same JPEG, losslessly: progressive, with Huffman tables fitted to it and no metadata. */
+function fittedHuffmanTables(jpeg: Buffer): Buffer {
+  try {
+    const args = ['-optimize', '-progressive', '-copy', 'none'];
+    return execFileSync('jpegtran', args, { input: jpeg, maxBuffer: 1 << 24 });
+  } catch (error) {
+    throw new Error(`jpegtran failed (apt-get install libjpeg-turbo-progs): ${String(error)}`);
+  }
+}
+
 const browser = await chromium.launch({ executablePath: findChromium() });
 const page = await browser.newPage();
 for (const picture of pictures) {
   await page.setViewportSize(picture.size);
   await page.setContent(`<body style="margin:0;height:100vh">${picture.html}</body>`);
   const path = resolve(import.meta.dirname, '..', picture.file);
-  await page.screenshot({
-    path,
-    type: picture.file.endsWith('.jpg') ? 'jpeg' : 'png',
-    quality: picture.file.endsWith('.jpg') ? (picture.quality ?? 82) : undefined,
+  const jpeg = picture.file.endsWith('.jpg');
+  const shot = await page.screenshot({
+    type: jpeg ? 'jpeg' : 'png',
+    quality: jpeg ? (picture.quality ?? 82) : undefined,
   });
+  writeFileSync(path, jpeg ? fittedHuffmanTables(shot) : shot);
   console.log(`wrote ${picture.file}`);
 }
 await browser.close();

@@ -91,7 +91,7 @@ test.describe('installable', () => {
     }
   });
 
-  test('every picture on the screens has its size in the markup; the banner is at most 15 KB', async ({
+  test('every picture on the screens has its size in the markup; the banner is at most 12 KB', async ({
     page,
   }) => {
     for (const screen of screens) {
@@ -105,8 +105,10 @@ test.describe('installable', () => {
         );
       expect(unsized, `${screen}: pictures without width and height`).toEqual([]);
     }
+    // With its headers, the banner then fits the two round trips a slow phone link gives it
+    // while the browser's own requests after load share the link.
     const banner = await page.request.get('/Slider/KSV3.jpg');
-    expect((await banner.body()).length).toBeLessThanOrEqual(15 * 1024);
+    expect((await banner.body()).length).toBeLessThanOrEqual(12 * 1024);
   });
 });
 
