@@ -40,6 +40,13 @@ async function joinedModule(
 }
 
 /**
+ * A screen's code runs nearly all of it on load: with this first line Chromium compiles the module
+ * whole when it compiles it, before the load event, rather than function by function inside the
+ * load event, where the screen sends its first request. Other engines read a comment.
+ */
+export const compileWholeHint = '//# allFunctionsCalledOnLoad';
+
+/**
  * Puts a screen's module script, with every chunk it imports, into the page as one inline module
  * admitted by its hash in the page's policy. The screen then starts its work from the document's
  * own bytes: on a slow network every further script is one more round trip before the screen can
@@ -52,8 +59,10 @@ export async function inlineModuleScript(
 ): Promise<{ html: string; inlined: string[] }> {
   const entry = html.match(entryScript)?.[1];
   if (entry === undefined || chunkOf(entry) === undefined) return { html, inlined: [] };
-  const { code, chunks: inlined } = await joinedModule(entry, chunkOf);
-  if (code.includes('</script') || code.includes('<!--')) return { html, inlined: [] };
+  const joined = await joinedModule(entry, chunkOf);
+  if (joined.code.includes('</script') || joined.code.includes('<!--')) return { html, inlined: [] };
+  const code = `${compileWholeHint}\n${joined.code}`;
+  const inlined = joined.chunks;
   const withScript = html
     .replace(entryScript, () => `<script type="module">${code}</script>`)
     .replace(preloadLink, (link, file: string) => (inlined.includes(file) ? '' : link));

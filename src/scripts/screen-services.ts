@@ -11,7 +11,8 @@ import '../catalogue/screens.css';
 
 /**
  * The browser's services for a catalogue screen, with the footer's maker link and the top bar's
- * offline mark bound; the service worker is registered once the screen has loaded.
+ * offline mark bound; the service worker is registered once the screen has loaded, in a task of its
+ * own, so that it does not hold up the screen's load work and its first request.
  */
 export function screenServices(): CatalogueServices {
   const host = browserScreenHost();
@@ -27,6 +28,6 @@ export function screenServices(): CatalogueServices {
     ['bannerLink', 'storePageAddress'],
   ]);
   bindOfflineMark(document, network);
-  host.onLoad(() => registerScreenWorker());
+  host.onLoad(() => window.setTimeout(() => registerScreenWorker(), 0));
   return services;
 }

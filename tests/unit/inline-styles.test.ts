@@ -1,6 +1,6 @@
 import { createHash } from 'node:crypto';
 import { describe, expect, test } from 'vitest';
-import { inlineModuleScript } from '../../tools/inline-scripts';
+import { compileWholeHint, inlineModuleScript } from '../../tools/inline-scripts';
 import { admitStyles, inlineStylesheets } from '../../tools/inline-styles';
 
 const policy = "default-src 'self'; style-src 'self'; img-src 'self' data:";
@@ -60,6 +60,8 @@ describe('inlining the screens module scripts', () => {
     const { html, inlined } = await inlineModuleScript(screen(entryTags), chunksOf(built));
     expect(inlined).toEqual(['assets/screen.js', 'assets/shared.js']);
     const code = html.match(/<script type="module">([\s\S]*?)<\/script>/)?.[1] ?? '';
+    // the compile hint counts only as the script's very first line
+    expect(code.split('\n')[0]).toBe(compileWholeHint);
     expect(code).not.toMatch(/\bimport\b|\bexport\b/);
     const shown: { shown?: string } = {};
     new Function('globalThis', code)(shown);
