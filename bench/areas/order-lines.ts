@@ -613,16 +613,18 @@ export async function measureOrderLines(distDir: string, browser: Browser): Prom
   const results: Array<{ form: Form; lines: number; figures: Figures }> = [];
   const pageErrors: string[] = [];
   try {
-    const context = await phoneContext(browser);
-    try {
-      for (const form of forms) {
-        for (const count of lineCounts) {
+    // Each form and line count in a browser context of its own: its pages get renderers of their
+    // own, so the garbage of a larger table measured before does not fall on this one's script.
+    for (const form of forms) {
+      for (const count of lineCounts) {
+        const context = await phoneContext(browser);
+        try {
           const figures = await measureForm(context, server, distDir, form, count, records, pageErrors);
           results.push({ form, lines: count, figures });
+        } finally {
+          await context.close();
         }
       }
-    } finally {
-      await context.close();
     }
   } finally {
     await server.close();
@@ -790,7 +792,7 @@ export async function measureOrderLines(distDir: string, browser: Browser): Prom
     rows: results.map((result) => ({ ...result, form: result.form.name })),
     notes: [
       'Each action starts at the beginning of a frame; "painted" is when that frame has been rendered. Script time is the action alone; style+layout is the median time Chromium counted for style and layout during the same runs.',
-      'The live page and its two floors stay open side by side; each round runs the action on all three, the page that goes first turning with each round. A ratio is live ÷ floor within one round, so a load on the machine falls on both of its parts.',
+      "The live page and its two floors stay open side by side; each round runs the action on all three, the page that goes first turning with each round. A ratio is live ÷ floor within one round, so a load on the machine falls on both of its parts. Each form and line count has a browser context of its own, so no earlier table's garbage falls on it.",
       "MNLPO's key-up is the input event of the last line's quantity field, which takes the edited quantity into the line record and recounts.",
       `Traced rows: the time each rendering phase took on the renderer's main thread in an add row's frame, ${tracedRounds} traces a page in interleaved rounds, in the thread's own time where the trace gives it (so a load on the machine counts less); tracing slows both pages alike.`,
       "Floors are the same tables in the same page layout, without the form's script, with a plain recount (sum of line values) and a plain add row: a copy of the last row with new ids or labels, then focus() into the product field, as AddRow does. That focus() costs the browser time in proportion to the page's form fields (30 inputs a line in DNLPO), on every page alike; AddRow's script is shown with it and without it.",
