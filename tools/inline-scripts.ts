@@ -59,10 +59,9 @@ export async function inlineModuleScript(
 ): Promise<{ html: string; inlined: string[] }> {
   const entry = html.match(entryScript)?.[1];
   if (entry === undefined || chunkOf(entry) === undefined) return { html, inlined: [] };
-  const joined = await joinedModule(entry, chunkOf);
-  if (joined.code.includes('</script') || joined.code.includes('<!--')) return { html, inlined: [] };
-  const code = `${compileWholeHint}\n${joined.code}`;
-  const inlined = joined.chunks;
+  const { code: joined, chunks: inlined } = await joinedModule(entry, chunkOf);
+  if (joined.includes('</script') || joined.includes('<!--')) return { html, inlined: [] };
+  const code = `${compileWholeHint}\n${joined}`;
   const withScript = html
     .replace(entryScript, () => `<script type="module">${code}</script>`)
     .replace(preloadLink, (link, file: string) => (inlined.includes(file) ? '' : link));
