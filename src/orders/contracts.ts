@@ -41,6 +41,8 @@ export type TableLinesState = {
 
 export type TableLines = Readonly<{
   state: TableLinesState;
+  /** The line table: the one the form names, else the one that holds line 1, else the page's first */
+  table(): HTMLTableElement | null;
   addRow(): void;
   removeRow(target: unknown): void;
   totalCount(quantityId: unknown): void;
@@ -95,6 +97,8 @@ export type MountedLines = (
     holdsProduct(): boolean;
     /** The product field that a fill goes to when the page names none: line 1's, or the entry area's */
     productField: string;
+    /** The table that shows the lines, with the rows added later */
+    lineTable(): Element | null;
     /** Binds the lines to the page's elements; when the DOM is ready */
     bind(): void;
   }>;

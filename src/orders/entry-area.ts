@@ -1,5 +1,4 @@
 import type { ProductLookup } from './contracts';
-import { holdBackEnter } from './enter-key';
 import type { EntryAreaConfig } from './form-config';
 import * as entryIds from './ids/entry';
 import { callPage, type OrderServices, type PageFields, warnUser } from './services';
@@ -62,7 +61,6 @@ export function entryArea(
     bind() {
       const quantityField = page.input(entryIds.quantity);
       const productField = page.input(entryIds.productName);
-      for (const element of [quantityField, productField, table()]) holdBackEnter(element);
       quantityField?.addEventListener('keydown', (event) => {
         if (event.key === 'Tab' || event.key === 'Enter' || event.keyCode === 9 || event.keyCode === 13) {
           callPage('AddRow', 1);

@@ -150,10 +150,10 @@ export type TableLinesConfig = TableLinesFields &
   LinesPart<TableLinesFields, 'table'>;
 export type TableLinesFields = Readonly<{
   cells: readonly CellConfig[];
-  /** The id of the line table; absent: the first table of the page */
+  /** The id of the line table; absent: the table that holds line 1, else the first table of the page */
   tableId?: string;
-  /** What the first line number counts at load: the rows of the table's body, or every row of the page */
-  countsAtLoad: 'table-body-rows' | 'page-rows';
+  /** What the first line number counts at load: the rows of the table's body, or all of its rows, header rows included */
+  countsAtLoad: 'table-body-rows' | 'table-rows';
   /** Number 1 is the page's own line: a counter at 1 moves on to 2 before a line is added */
   reservesLineOne: boolean;
   /** Each added row carries its line number as id */

@@ -3,7 +3,6 @@ import { asRecords } from '../common/records';
 import { attachAutocomplete } from '../platform/autocomplete';
 import type { DeviceLocation } from '../platform/location';
 import type { CompanySearch, HeaderPanels, LocationData, LocationServices } from './contracts';
-import { holdBackEnter } from './enter-key';
 import * as entryIds from './ids/entry';
 import * as headerIds from './ids/header';
 import * as lookupIds from './ids/lookup';
@@ -117,7 +116,6 @@ export function companySearch(
   const bind = (): void => {
     const field = page.input(lookupIds.filterCompany);
     if (!field) return;
-    holdBackEnter(field);
     attachAutocomplete<CompanyRecord>(field, {
       minLength: 1,
       label: 'Companies',

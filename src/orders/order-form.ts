@@ -1,6 +1,12 @@
 import type { PageOperations } from '../common/page-wiring';
 import type { HeaderPanels, LineDetails, LocationServices, MountedLines, ProductLookup } from './contracts';
+import { holdBackEnter } from './enter-key';
 import type { LinesConfig, OrderFormConfig, Part } from './form-config';
+import * as detailIds from './ids/details';
+import * as entryIds from './ids/entry';
+import * as headerIds from './ids/header';
+import * as lookupIds from './ids/lookup';
+import * as totalIds from './ids/totals';
 import { productLookup } from './product-lookup';
 import { type OrderServices, pageFields } from './services';
 
@@ -56,9 +62,30 @@ export function mountOrderForm(config: OrderFormConfig, services: OrderServices)
       page,
       services,
     });
+  // The fields the form binds, writes or shows: the entry area, the header, the lookup filter, the
+  // totals and the staging fields that a pick fills, by id; the line table and the panels, with all
+  // they hold.
+  const ownedIds = new Set<string>([
+    entryIds.productName,
+    entryIds.quantity,
+    headerIds.orderDate,
+    headerIds.filterTypeCopy,
+    headerIds.filterCompanyCopy,
+    lookupIds.partyId,
+    lookupIds.filterCompany,
+    totalIds.orderValue,
+    totalIds.productCount,
+    ...config.lookup.fill.map(([, target]) => target),
+  ]);
+  const panelIds = [detailIds.panel, detailIds.summaryPanel, headerIds.companySearchPanel];
+  const owns = (field: HTMLInputElement): boolean =>
+    ownedIds.has(field.id) ||
+    lines.lineTable()?.contains(field) === true ||
+    panelIds.some((id) => page.element(id)?.contains(field));
   const bind = (): void => {
     lines.bind();
     company?.bind();
+    holdBackEnter(services.doc, owns);
   };
   return {
     lookup,

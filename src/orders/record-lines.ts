@@ -157,6 +157,7 @@ export const mountRecordLines: LinesPart<RecordLinesFields, 'records'>['mount'] 
     access: recordAccess(page, records.record),
     holdsProduct: () => records.state.items.length > 0,
     productField: entryIds.productName,
+    lineTable: () => page.element(entryIds.lineTable),
     bind: records.bind,
   };
 };

@@ -70,6 +70,7 @@ export const mountRowLines: LinesPart<RowLinesFields, 'rows'>['mount'] = (lines,
     // One line value input per line.
     holdsProduct: () => lineValueInputs(services.doc).length > 0,
     productField: entryIds.productName,
+    lineTable: () => page.element(entryIds.lineTable),
     bind: rows.bind,
   };
 };

@@ -1,6 +1,5 @@
 import { amountText, operand } from '../common/number-text';
 import type { TableLines, TableLinesState } from './contracts';
-import { holdBackEnter } from './enter-key';
 import type { LinesPart, TableLinesFields } from './form-config';
 import * as lineFields from './ids/line-fields';
 import * as totalIds from './ids/totals';
@@ -20,7 +19,11 @@ export function tableLines(
 ): TableLines {
   const { doc } = services;
   const table = (): HTMLTableElement | null => {
-    const element = lines.tableId === undefined ? doc.querySelector('table') : page.element(lines.tableId);
+    const element =
+      lines.tableId === undefined
+        ? (page.element(lineFieldId(lineFields.productName, 1))?.closest('table') ??
+          doc.querySelector('table'))
+        : page.element(lines.tableId);
     return element instanceof HTMLTableElement ? element : null;
   };
   const state: TableLinesState = { counter: 0, addedRowsMarkup: '', lastLine: undefined };
@@ -91,6 +94,7 @@ export function tableLines(
 
   return {
     state,
+    table,
     addRow,
     removeRow,
     totalCount,
@@ -112,11 +116,10 @@ export function tableLines(
     ctrl,
     bind() {
       const body = table();
-      holdBackEnter(body);
       newRows.bind();
       state.counter =
-        lines.countsAtLoad === 'page-rows'
-          ? doc.querySelectorAll('tr').length
+        lines.countsAtLoad === 'table-rows'
+          ? (body?.rows.length ?? 0)
           : (body?.querySelectorAll(':scope > tbody > tr').length ?? 0);
       if (lines.addKey === 'ctrl-a') {
         ctrl('A', addPageRow);
@@ -150,6 +153,7 @@ export const mountTableLines: LinesPart<TableLinesFields, 'table'>['mount'] = (
     // The product count shows any text once a recount wrote it.
     holdsProduct: () => page.read(totalIds.productCount).trim() !== '',
     productField: lineFieldId(lineFields.productName, 1),
+    lineTable: table.table,
     bind,
   };
 };

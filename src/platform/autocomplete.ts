@@ -313,7 +313,13 @@ export function attachAutocomplete<T>(
     if (event.isComposing) return;
     const { key } = event;
     const step = key === 'ArrowDown' ? 1 : key === 'ArrowUp' ? -1 : 0;
-    if (key === 'Tab') close();
+    if (key === 'Tab') {
+      const focused = doc.activeElement;
+      close();
+      // Closing may move the focus on by itself (a staged product goes on to its quantity): the
+      // Tab then ends there rather than one field further.
+      if (doc.activeElement !== focused) event.preventDefault();
+    }
     if (!isOpen()) {
       // An arrow opens the list; with the list closed every key goes on to the page as it would.
       if (step) {

@@ -229,6 +229,35 @@ describe('autocomplete', () => {
     });
   }
 
+  test.each([
+    ['moves the focus on', true],
+    ['leaves the focus', false],
+  ])('Tab on a highlighted entry, where closing %s: its own move cancelled is %s', async (_how, moves) => {
+    document.body.replaceChildren();
+    const field = document.createElement('input');
+    const next = document.createElement('input');
+    document.body.append(field, next);
+    let answer: (items: string[]) => void = () => undefined;
+    attachAutocomplete<string>(field, {
+      minLength: 1,
+      label: 'Things',
+      source: () => new Promise((resolve) => (answer = resolve)),
+      render: (item) => document.createTextNode(item),
+      onClose: () => moves && next.focus(),
+    });
+    field.focus();
+    field.value = 'p';
+    field.dispatchEvent(new InputEvent('input', { bubbles: true }));
+    await vi.advanceTimersByTimeAsync(300);
+    answer(['Pantop']);
+    await vi.runAllTimersAsync();
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }));
+    const tab = new KeyboardEvent('keydown', { key: 'Tab', bubbles: true, cancelable: true });
+    field.dispatchEvent(tab);
+    expect(document.querySelector('[role="listbox"]')?.hasAttribute('hidden')).toBe(true);
+    expect([document.activeElement === next, tab.defaultPrevented]).toEqual([moves, moves]);
+  });
+
   test('no search while an input method composition is open', async () => {
     const { pending, field } = setUp(1);
     field.dispatchEvent(new CompositionEvent('compositionstart'));

@@ -66,6 +66,18 @@ describe('Enter in the order form', () => {
     });
   }
 
+  // A demo page holds exactly the elements its form expects: header, entry area, totals, lines, panels.
+  test.each(allOrderForms)(
+    '$name: held back in every text field of its demo page, before any was used',
+    (form) => {
+      mountOnDemoPage(form);
+      const fields = [...document.querySelectorAll('input')].filter((input) => input.type === 'text');
+      expect(fields.length).toBeGreaterThan(1);
+      const missed = fields.filter((field) => !isHeldBack(field)).map((field) => field.id || field.outerHTML);
+      expect(missed).toEqual([]);
+    },
+  );
+
   test('AddKeyPress holds back the Enter it adds a line on, and lets other keys through', () => {
     mountOnDemoPage(dnlpo);
     const addKeyPress = (window as unknown as { AddKeyPress: (event: KeyboardEvent) => boolean }).AddKeyPress;

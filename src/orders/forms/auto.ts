@@ -49,7 +49,7 @@ export const auto = {
       { kind: 'input', field: 'Total', shown: 'editable', caption: captions.value },
       { kind: 'remove', passes: 'button', caption: '- ' },
     ],
-    countsAtLoad: 'page-rows',
+    countsAtLoad: 'table-rows',
     reservesLineOne: false,
     hasRowIds: false,
     focusesAddedLine: false,
