@@ -77,11 +77,11 @@ export function mountOrderForm(config: OrderFormConfig, services: OrderServices)
     totalIds.productCount,
     ...config.lookup.fill.map(([, target]) => target),
   ]);
-  const panelIds = [detailIds.panel, detailIds.summaryPanel, headerIds.companySearchPanel];
+  const panelSelector = `#${detailIds.panel}, #${detailIds.summaryPanel}, #${headerIds.companySearchPanel}`;
   const owns = (field: HTMLInputElement): boolean =>
     ownedIds.has(field.id) ||
     lines.lineTable()?.contains(field) === true ||
-    panelIds.some((id) => page.element(id)?.contains(field));
+    field.closest(panelSelector) !== null;
   const bind = (): void => {
     lines.bind();
     company?.bind();

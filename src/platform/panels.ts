@@ -15,11 +15,36 @@ type PageLibraries = {
   jQuery?: ((element: Element) => { modal(verb: Verb): void }) & { fn?: { modal?: unknown } };
 };
 
+let isUnshownModalTold = false;
+
+/**
+ * Shows or hides a `.modal` through Bootstrap's own data API, which every build from 3 to 5 listens
+ * for on the document whatever the page names its global: a click on a trigger link inside the
+ * modal. Bootstrap cancels a trigger link's click, which answers whether one was there.
+ */
+function clickTrigger(modal: HTMLElement, verb: Verb): boolean {
+  const trigger = modal.ownerDocument.createElement('a');
+  const kind = verb === 'show' ? 'toggle' : 'dismiss';
+  for (const prefix of ['data-bs-', 'data-']) {
+    trigger.setAttribute(prefix + kind, 'modal');
+    trigger.setAttribute(`${prefix}target`, `#${modal.id}`);
+  }
+  modal.append(trigger);
+  const isTaken = !trigger.dispatchEvent(new MouseEvent('click', { bubbles: true, cancelable: true }));
+  trigger.remove();
+  return isTaken;
+}
+
+/** A `.modal` that Bootstrap shows: a shown one takes no second trigger, which would toggle it off. */
+const isShownModal = (modal: HTMLElement): boolean => modal.matches('.show, .in');
+
 /**
  * Shows and hides a panel by the page's own mechanism: the page's `TrovanixSettings.panels` when it
  * has one, read at each use, and only that; else a `<dialog>` as a modal; else an element of class
- * `modal` through Bootstrap, when the page has it; else the `hidden` attribute. A mechanism of the page that throws is
- * reported, and the operation that showed the panel goes on.
+ * `modal` through Bootstrap, by its jQuery plugin, its `bootstrap.Modal`, or its data API (for a
+ * Bootstrap bundled under another name); else the `hidden` attribute, told once on the console when
+ * it was a `.modal`. A mechanism of the page that throws is reported, and the operation that showed
+ * the panel goes on.
  */
 export function browserPanels(doc: Document = document): Panels {
   const toggle = (id: string, verb: Verb): void => {
@@ -38,7 +63,20 @@ export function browserPanels(doc: Document = document): Panels {
       else if (bootstrapModal && page.jQuery?.fn?.modal) page.jQuery(bootstrapModal).modal(verb);
       else if (bootstrapModal && page.bootstrap)
         page.bootstrap.Modal.getOrCreateInstance(bootstrapModal)[verb]();
-      else if (element) element.hidden = verb === 'hide';
+      else if (element) {
+        const isShow = verb === 'show';
+        const isTaken =
+          bootstrapModal !== undefined &&
+          ((isShow && isShownModal(bootstrapModal)) || clickTrigger(bootstrapModal, verb));
+        if (bootstrapModal && isShow && !isTaken && !isUnshownModalTold) {
+          isUnshownModalTold = true;
+          console.warn(
+            `Trovanix: no Bootstrap shows the .modal #${id}; set TrovanixSettings.panels to show the panels.`,
+          );
+        }
+        // Shown by Bootstrap, the panel drops a hidden attribute that would keep it out of sight.
+        if (isShow || !isTaken) element.hidden = !isShow;
+      }
     } catch (error) {
       report(error);
     }

@@ -8,6 +8,7 @@ import {
   contactHostingPage,
   type HostingStyle,
   hostingStyles,
+  isBootstrap,
   orderHostingPage,
   postPath,
   strictPolicy,
@@ -166,8 +167,8 @@ for (const form of allOrderForms) {
           'a line value was counted',
         ).toBe(true);
       }
-      if (style === 'C') {
-        // The page reads the line values with jQuery, as Bootstrap 3 pages do.
+      if (style === 'C' || style === 'F') {
+        // The page reads the line values with jQuery, as Bootstrap 3 and 4 pages do.
         const viaJQuery = await page.evaluate(() => {
           type Found = { map(read: (index: number, input: HTMLInputElement) => string): { get(): string[] } };
           const $ = (window as unknown as { $: (selector: string) => Found }).$;
@@ -208,7 +209,7 @@ for (const style of hostingStyles) {
     const posts = await recordPosts(page);
     await openStyledPage(page, `/demo/hosting-${style}-contact.html`, contactHostingPage(style), style);
     const panel = page.locator('#ContactPanel');
-    if (style === 'B' || style === 'C') {
+    if (isBootstrap(style)) {
       await page.getByRole('button', { name: 'Choose a contact' }).click();
     } else {
       // The page opens its own dialog.

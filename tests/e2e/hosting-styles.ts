@@ -8,9 +8,11 @@ import { orderDemoPages } from '../../tools/demo-pages';
  * A: one `<form method="post">` around the page, a site search submit button first, the script in
  * the head and an inline call of the form's functions at the end of the body; B: Bootstrap 5, the
  * panels as its modals, the lines in its table; C: Bootstrap 3 with jQuery 3; D: the script with
- * `defer`, or added after `load`; E: a strict policy.
+ * `defer`, or added after `load`; E: a strict policy; F: Bootstrap 4 with jQuery 3 and its plugins
+ * (the bundle with Popper); G: an admin template that bundles Bootstrap 5 under its own global
+ * (`tabler`), with no `bootstrap` and no jQuery.
  */
-export const hostingStyles = ['A', 'B', 'C', 'D-defer', 'D-after-load', 'E'] as const;
+export const hostingStyles = ['A', 'B', 'C', 'D-defer', 'D-after-load', 'E', 'F', 'G'] as const;
 export type HostingStyle = (typeof hostingStyles)[number];
 
 /** The policy of style E, sent as a header. */
@@ -24,12 +26,26 @@ const bootstrap5 =
 const bootstrap3 =
   '<link rel="stylesheet" href="../vendor/bootstrap3/bootstrap.min.css"><script src="../vendor/jquery.min.js"></script><script src="../vendor/bootstrap3/bootstrap.min.js"></script>';
 
-const isBootstrap = (style: HostingStyle): boolean => style === 'B' || style === 'C';
+const bootstrap4 =
+  '<link rel="stylesheet" href="../vendor/bootstrap4/bootstrap.min.css"><script src="../vendor/jquery.min.js"></script><script src="../vendor/bootstrap4/bootstrap.bundle.min.js"></script>';
+// The template's bundle: Bootstrap 5 inside, offered as `tabler.Modal` and not as `bootstrap`.
+const bundledBootstrap5 = `${bootstrap5}<script>window.tabler = { Modal: window.bootstrap.Modal }; delete window.bootstrap;</script>`;
+
+const styleLibraries: Partial<Record<HostingStyle, string>> = {
+  B: bootstrap5,
+  C: bootstrap3,
+  F: bootstrap4,
+  G: bundledBootstrap5,
+};
+
+export const isBootstrap = (style: HostingStyle): boolean => styleLibraries[style] !== undefined;
+/** The data attributes of Bootstrap 5 (`data-bs-toggle`), or of 3 and 4 (`data-toggle`). */
+const dataPrefix = (style: HostingStyle): string => (style === 'B' || style === 'G' ? 'data-bs' : 'data');
 
 /** A panel of the demo page (a `<dialog>`) as the style writes it: a Bootstrap modal, or as it is. */
 function panelMarkup(style: HostingStyle, id: string, label: string, inner: string): string {
   if (!isBootstrap(style)) return `<dialog id="${id}" aria-label="${label}">${inner}</dialog>`;
-  const dismiss = style === 'B' ? 'data-bs-dismiss="modal"' : 'data-dismiss="modal"';
+  const dismiss = `${dataPrefix(style)}-dismiss="modal"`;
   return `<div class="modal" id="${id}" tabindex="-1" role="dialog" aria-label="${label}"><div class="modal-dialog"><div class="modal-content"><div class="modal-body">${inner.replaceAll('data-close="true"', dismiss)}</div></div></div></div>`;
 }
 
@@ -37,7 +53,7 @@ function panelMarkup(style: HostingStyle, id: string, label: string, inner: stri
 function hostingPage(style: HostingStyle, title: string, script: string, content: string, tail = ''): string {
   const tag = `<script src="../hosted/${script}.js"${style === 'D-defer' ? ' defer' : ''}></script>`;
   const inHead = style !== 'D-after-load';
-  const libraries = style === 'B' ? bootstrap5 : style === 'C' ? bootstrap3 : '';
+  const libraries = styleLibraries[style] ?? '';
   const siteSearch =
     style === 'A'
       ? '<nav class="top-bar"><input type="search" name="q" aria-label="Search the site"><button type="submit">Search</button></nav>'
@@ -109,12 +125,10 @@ export function contactHostingPage(style: HostingStyle): string {
   const field = isBootstrap(style)
     ? `<div class="input-group"><input type="text" class="form-control" id="txtShopFirmNAme" name="txtShopFirmNAme" aria-label="Shop or firm name"><span class="input-group-btn"><button type="button" class="btn btn-default">Find</button></span></div>`
     : `<label>Shop or firm name <input type="text" id="txtShopFirmNAme" name="txtShopFirmNAme"></label>`;
-  const opener =
-    style === 'B'
-      ? '<button type="button" data-bs-toggle="modal" data-bs-target="#ContactPanel">Choose a contact</button>'
-      : style === 'C'
-        ? '<button type="button" data-toggle="modal" data-target="#ContactPanel">Choose a contact</button>'
-        : '';
+  const data = dataPrefix(style);
+  const opener = isBootstrap(style)
+    ? `<button type="button" ${data}-toggle="modal" ${data}-target="#ContactPanel">Choose a contact</button>`
+    : '';
   const content = `${opener}${panelMarkup(style, 'ContactPanel', 'Choose a contact', `<h2>Choose a contact</h2>${field}`)}`;
   return hostingPage(style, 'Contact hosting page', 'ContactSearchLink', content);
 }

@@ -1,5 +1,5 @@
-// The page libraries that the platform's own hosting pages load beside our scripts (Bootstrap 3 and
-// 5, jQuery), served from node_modules under /vendor/ on the test server's origin, so that a fixture
+// The page libraries that the platform's own hosting pages load beside our scripts (Bootstrap 3, 4
+// and 5, jQuery), served from node_modules under /vendor/ on the test server's origin, so that a fixture
 // page loads them as a hosting page would, same-origin, under a policy of `script-src 'self'`.
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
@@ -13,6 +13,8 @@ const vendorFiles: Readonly<Record<string, readonly [module: string, type: strin
   'bootstrap5/bootstrap.bundle.min.js': ['bootstrap/dist/js/bootstrap.bundle.min.js', 'text/javascript'],
   'bootstrap3/bootstrap.min.css': ['bootstrap3/dist/css/bootstrap.min.css', 'text/css'],
   'bootstrap3/bootstrap.min.js': ['bootstrap3/dist/js/bootstrap.min.js', 'text/javascript'],
+  'bootstrap4/bootstrap.min.css': ['bootstrap4/dist/css/bootstrap.min.css', 'text/css'],
+  'bootstrap4/bootstrap.bundle.min.js': ['bootstrap4/dist/js/bootstrap.bundle.min.js', 'text/javascript'],
   'jquery.min.js': ['jquery/dist/jquery.min.js', 'text/javascript'],
 };
 

@@ -152,3 +152,66 @@ describe('panels', () => {
     }
   });
 });
+
+describe('a .modal of a Bootstrap bundled under another name, through its data API', () => {
+  /** Bootstrap's data API as every build installs it: delegated from the document, cancelling a link's click. */
+  function bundledBootstrap(): () => void {
+    const onClick = (event: Event) => {
+      const trigger = event.target instanceof Element ? event.target.closest('a') : null;
+      const target = trigger && document.querySelector(trigger.getAttribute('data-bs-target') ?? '');
+      if (!target) return;
+      if (trigger.getAttribute('data-bs-toggle') === 'modal') {
+        event.preventDefault();
+        target.classList.toggle('show');
+        calls.push(`toggle ${target.id}`);
+      } else if (trigger.getAttribute('data-bs-dismiss') === 'modal') {
+        event.preventDefault();
+        target.classList.remove('show');
+        calls.push(`dismiss ${target.id}`);
+      }
+    };
+    document.addEventListener('click', onClick);
+    return () => document.removeEventListener('click', onClick);
+  }
+
+  test('shows by a toggle trigger, never toggles a shown one off, hides by a dismiss trigger', () => {
+    const stop = bundledBootstrap();
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const element = panel('modal');
+      const panels = browserPanels(document);
+      panels.show('ExtField');
+      panels.show('ExtField');
+      expect(element.classList.contains('show')).toBe(true);
+      // A hidden attribute would keep it out of sight under Bootstrap's own styles.
+      expect(element.hidden).toBe(false);
+      panels.hide('ExtField');
+      expect(element.classList.contains('show')).toBe(false);
+      expect(calls).toEqual(['toggle ExtField', 'dismiss ExtField']);
+      expect(element.querySelector('a'), 'the trigger goes again').toBeNull();
+      expect(warn).not.toHaveBeenCalled();
+    } finally {
+      stop();
+      warn.mockRestore();
+    }
+  });
+
+  test('where nothing shows a .modal: the hidden attribute, and one console line naming TrovanixSettings.panels', async () => {
+    vi.resetModules();
+    const { browserPanels: freshPanels } = await import('../../src/platform/panels');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      const element = panel('modal');
+      const panels = freshPanels(document);
+      panels.show('ExtField');
+      expect(element.hidden).toBe(false);
+      panels.hide('ExtField');
+      expect(element.hidden).toBe(true);
+      panels.show('ExtField');
+      expect(warn).toHaveBeenCalledOnce();
+      expect(String(warn.mock.calls[0]?.[0])).toContain('TrovanixSettings.panels');
+    } finally {
+      warn.mockRestore();
+    }
+  });
+});
