@@ -134,50 +134,81 @@ export const describeCells = (
   pageValue: (id: string) => string,
 ): CellDescription[] => cells.map((cell) => describeCell(cell, line, origin, pageValue));
 
-/** The rows that AddRow adds, and the classes of the page's line 1 that they take. */
+/** The rows that AddRow adds, and what of the page's line 1 they take. */
 export type AddedRows = Readonly<{
-  /** Reads the classes of line 1's controls afresh: when the form binds to the page */
+  /** Finds line 1's controls afresh: when the form binds to the page */
   bind(): void;
-  /** The row of this line number; the first row before the form binds reads line 1 as it is then */
+  /** The row of this line number; the first row before the form binds finds line 1 as it is then */
   row(line: string): HTMLTableRowElement;
 }>;
 
 /**
  * The rows AddRow adds, built from the form's cells. Inputs get the id `<field>_<n>` and the form
  * name `<field>[]`; the row's controls call the page-level operations through `window`, as a hosting
- * page's own rows do. Each input and button takes the class attribute of the input or button in the
- * same cell of the page's line 1 (the row of `ProductName_1`), read when the form binds to the page,
- * or at the first row added before that; without a line 1 the rows keep their own classes.
+ * page's own rows do. Each cell looks like the same cell of the page's line 1 (the row of
+ * `ProductName_1`), found by its field (`<field>_1`), its buttons in their order: its cell's class
+ * beside our own, its control's class in place of ours, and a button's content (the template's icon)
+ * where line 1's button has some, else our own icon. Without a line 1 the rows keep their own look.
  */
 export function addedRows(cells: readonly CellConfig[], page: PageFields): AddedRows {
-  // Per cell: the class attribute of line 1's input or button there (null: none); undefined where
-  // line 1 has none.
-  let pageClasses: Array<string | null | undefined> | undefined;
-  const readLineOne = (): Array<string | null | undefined> => {
-    const lineOne = page.element(lineFieldId(lineFields.productName, 1))?.closest('tr');
-    pageClasses = [...(lineOne?.cells ?? [])].map((cell) =>
-      cell.querySelector(':scope > input, :scope > button')?.getAttribute('class'),
-    );
-    return pageClasses;
+  // Per cell, what line 1 shows there as the page wrote it: its control's class (null: none), its
+  // cell's class, and a button's own content (null: none, or not a button); undefined where line 1
+  // has no such control.
+  type Look = readonly [control: string | null, cell: string | null | undefined, content: Node[] | null];
+  let lineOne: Array<Look | undefined> | undefined;
+  const readLineOne = (): Array<Look | undefined> => {
+    const row = page.element(lineFieldId(lineFields.productName, 1))?.closest('tr');
+    const buttons = row?.querySelectorAll('button');
+    let buttonIndex = 0;
+    lineOne = cells.map((cell) => {
+      const control = !row
+        ? undefined
+        : cell.kind === 'input'
+          ? page.element(lineFieldId(cell.field, 1))
+          : cell.kind === 'line-number'
+            ? page.element('snum1')
+            : cell.kind === 'case-box'
+              ? row.querySelector('input[type="checkbox"]')
+              : buttons?.[buttonIndex++];
+      if (!control) return undefined;
+      const hasContent =
+        control.localName === 'button' && (control.childElementCount > 0 || control.textContent?.trim());
+      return [
+        control.getAttribute('class'),
+        control.closest('td')?.getAttribute('class'),
+        hasContent ? [...control.childNodes].map((node) => node.cloneNode(true)) : null,
+      ];
+    });
+    return lineOne;
   };
   return {
     bind: readLineOne,
     row(line) {
-      const classes = pageClasses ?? readLineOne();
+      const looks = lineOne ?? readLineOne();
       return el(
         'tr',
         {},
         ...describeCells(cells, line, 'added-line', page.read).map((cell, index) => {
           const { isHidden, content } = cell;
+          const look = looks[index];
           const td = el('td', cellAttributes(cell));
+          if (look?.[1]) td.classList.add(...look[1].split(' ').filter(Boolean));
           td.hidden = isHidden;
           if (content === undefined) return td;
-          const pageClass = classes[index];
-          const attributes =
-            pageClass === undefined
-              ? content.attributes
-              : { ...content.attributes, class: pageClass ?? undefined };
+          const ownClass = content.attributes.class;
+          const attributes = look
+            ? { ...content.attributes, class: look[0] ?? undefined }
+            : content.attributes;
           const element = el(content.tag, attributes, content.text);
+          // A button shows line 1's icon and text, or our icon where line 1's shows nothing and its class
+          // gives none.
+          if (look?.[2]) element.replaceChildren(...look[2].map((node) => node.cloneNode(true)));
+          else if (
+            look &&
+            content.tag === 'button' &&
+            look[0]?.split(' ').includes(String(ownClass)) !== true
+          )
+            element.append(el('span', { className: `${ownClass}-icon`, 'aria-hidden': 'true' }));
           if (element instanceof HTMLInputElement && content.value !== undefined)
             element.value = content.value;
           for (const [type, operation, passes] of content.calls) {

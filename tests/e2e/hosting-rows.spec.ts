@@ -20,11 +20,24 @@ function pageClass(content: NonNullable<CellDescription['content']>): string | u
   return content.attributes.type === 'checkbox' ? 'form-check-input' : 'form-control form-control-sm';
 }
 
+/**
+ * How a template writes line 1 beyond Bootstrap's classes: icon elements in its buttons, its hidden
+ * cells marked `d-none`, and one cell (the first) left out.
+ */
+type Template = Readonly<{ icons: boolean }>;
+
+const icons: Readonly<Record<string, string>> = {
+  'tx-line-details': '<i class="fas fa-info-circle"></i>',
+  'tx-line-remove': '<i class="bi bi-trash"></i>',
+};
+
 /** Line 1 in the page's own markup: the form's cells with the page's classes, no calls bound. */
-function lineOneMarkup(cells: readonly CellDescription[]): string {
+function lineOneMarkup(cells: readonly CellDescription[], template?: Template): string {
   return cells
+    .slice(template ? 1 : 0)
     .map(({ isHidden, content }) => {
-      if (content === undefined) return `<td${isHidden ? ' hidden' : ''}></td>`;
+      const hidden = isHidden ? (template ? ' hidden class="d-none"' : ' hidden') : '';
+      if (content === undefined) return `<td${hidden}></td>`;
       const attributes: Record<string, string | true | undefined> = {
         ...content.attributes,
         class: pageClass(content),
@@ -33,11 +46,13 @@ function lineOneMarkup(cells: readonly CellDescription[]): string {
         .filter(([, value]) => value !== undefined)
         .map(([name, value]) => (value === true ? ` ${name}` : ` ${name}="${escaped(String(value))}"`))
         .join('');
+      const inner =
+        template && content.tag === 'button'
+          ? (icons[String(content.attributes.class)] ?? '')
+          : escaped(content.text ?? '');
       const element =
-        content.tag === 'input'
-          ? `<input${list}>`
-          : `<${content.tag}${list}>${escaped(content.text ?? '')}</${content.tag}>`;
-      return `<td${isHidden ? ' hidden' : ''}>${element}</td>`;
+        content.tag === 'input' ? `<input${list}>` : `<${content.tag}${list}>${inner}</${content.tag}>`;
+      return `<td${hidden}>${element}</td>`;
     })
     .join('');
 }
@@ -54,7 +69,7 @@ ${['_ProductID', '_OfflineCode', '_Packing', '_Mrp', '_Company', '_Scheme', '_Pt
   .map((id) => `<input type="hidden" id="${id}">`)
   .join('')}`;
 
-function hostingPage(form: OrderFormConfig): string {
+function hostingPage(form: OrderFormConfig, template?: Template): string {
   if (form.lines.model === 'records') throw new Error(`${form.name} builds no rows of cells`);
   const cells = describeCells(form.lines.cells, '1', 'page-line', () => '');
   const headings = cells
@@ -83,7 +98,7 @@ ${entryArea(form)}
 <div class="table-responsive">
 <table id="PoTable" class="table table-sm table-bordered align-middle">
 <thead><tr>${headings}</tr></thead>
-<tbody><tr${rowId}>${lineOneMarkup(cells)}</tr></tbody>
+<tbody><tr${rowId}>${lineOneMarkup(cells, template)}</tr></tbody>
 </table>
 </div>
 <p>Order value ${totals}</p>
@@ -130,6 +145,51 @@ test.describe('rows added on a Bootstrap 5 page carry its line 1 classes', () =>
       for (const row of added) expect(row).toEqual(lineOne);
       expect(await tableWidth(page)).toBe(widthBefore);
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBe(documentWidth);
+    });
+  }
+
+  for (const form of rowForms) {
+    test(`${form.name}: on a template whose line 1 holds icons and lacks a cell, added rows look like line 1 field by field`, async ({
+      page,
+    }) => {
+      await page.setViewportSize({ width: 1280, height: 800 });
+      await serveVendorFiles(page);
+      const path = `/demo/template-rows-${form.name}.html`;
+      await serveHostingPage(page, path, hostingPage(form, { icons: true }));
+      await page.goto(path);
+      await addLines(page, form, ['2', '5']);
+      // Each row's look by field (`<field>_n`, a button by its order): its cell's class and hidden
+      // state, its control's class, and a button's content.
+      const looks = await page.locator('#PoTable tbody tr').evaluateAll((rows) =>
+        rows.map((row) => {
+          const look: Record<string, unknown> = {};
+          let buttons = 0;
+          for (const cell of (row as HTMLTableRowElement).cells) {
+            const control = cell.querySelector('input, button, span');
+            const key = control?.id ? control.id.replace(/_?\d+$/, '') : `${control?.localName} ${buttons++}`;
+            look[key] = [
+              cell.getAttribute('class')?.replace('tx-line-control', '').trim() || null,
+              cell.hidden,
+              control?.getAttribute('class') ?? null,
+              control?.localName === 'button' ? control.innerHTML : undefined,
+            ];
+          }
+          return look;
+        }),
+      );
+      const [lineOne, ...added] = looks;
+      expect(added).toHaveLength(2);
+      expect(JSON.stringify(lineOne)).toContain('bi bi-trash');
+      expect(JSON.stringify(lineOne)).toContain('d-none');
+      for (const row of added) expect(row).toMatchObject(lineOne ?? {});
+      const sizes = await page
+        .locator('#PoTable tbody tr:not(:first-child) button')
+        .evaluateAll((buttons) => buttons.map((button) => button.getBoundingClientRect()));
+      expect(sizes.length).toBeGreaterThan(0);
+      for (const { width, height } of sizes) {
+        expect(width).toBeGreaterThanOrEqual(24);
+        expect(height).toBeGreaterThanOrEqual(24);
+      }
     });
   }
 

@@ -238,6 +238,35 @@ describe('table-row lines', () => {
     expect(classOf('button[aria-label="Remove, line 2"]')).toBe('tx-line-remove');
   });
 
+  test("added rows look like line 1 cell by cell, matched by field: a template's icons, its cell classes, a missing cell", () => {
+    const { form } = mountOnDemoPage(dnlpo, () => {
+      const lineOne = document.getElementById('1') as HTMLTableRowElement;
+      // The template's line 1: icon buttons, a hidden cell marked d-none, and no PD cell at all.
+      const details = lineOne.querySelector('.tx-line-details') as HTMLButtonElement;
+      details.className = 'btn btn-info btn-sm';
+      details.append(Object.assign(document.createElement('i'), { className: 'fas fa-info-circle' }));
+      const remove = lineOne.querySelector('.tx-line-remove') as HTMLButtonElement;
+      remove.className = 'btn btn-danger btn-sm';
+      document.getElementById('PID_1')?.closest('td')?.setAttribute('class', 'd-none');
+      document.getElementById('PD_1')?.closest('td')?.remove();
+      document.getElementById('PSR_1')?.setAttribute('class', 'form-control-plaintext');
+    });
+    table(form).addRow();
+    const row = document.getElementById('2') as HTMLTableRowElement;
+    const button = (name: string) => row.querySelector(`button[aria-label="${name}, line 2"]`);
+    expect(button('Details')?.getAttribute('class')).toBe('btn btn-info btn-sm');
+    expect(button('Details')?.innerHTML).toBe('<i class="fas fa-info-circle"></i>');
+    // Line 1's remove button shows nothing of its own, and its class no icon: ours goes inside.
+    expect(button('Remove')?.getAttribute('class')).toBe('btn btn-danger btn-sm');
+    expect(button('Remove')?.querySelector('.tx-line-remove-icon')).not.toBeNull();
+    const pidCell = document.getElementById('PID_2')?.closest('td');
+    expect([pidCell?.getAttribute('class'), pidCell?.hidden]).toEqual(['d-none', true]);
+    // The cells after the missing one keep their own field's class.
+    expect(document.getElementById('PSR_2')?.getAttribute('class')).toBe('form-control-plaintext');
+    expect(document.getElementById('PD_2')?.getAttribute('class')).toBeNull();
+    expect(button('Details')?.closest('td')?.getAttribute('class')).toBe('tx-line-control');
+  });
+
   test("a row added before the form binds takes line 1's classes as they are then; binding reads them again", () => {
     loadDemoPage(dnlpo.name);
     const quantityOne = document.getElementById('quantity_1') as HTMLInputElement;
