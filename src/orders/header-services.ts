@@ -1,5 +1,5 @@
 import { richNodes, textOf } from '../common/dom';
-import { asRecords } from '../common/records';
+import { onlyRecords } from '../common/records';
 import { attachAutocomplete } from '../platform/autocomplete';
 import type { DeviceLocation } from '../platform/location';
 import type { CompanySearch, HeaderPanels, LocationData, LocationServices } from './contracts';
@@ -126,7 +126,7 @@ export function companySearch(
           warnUser(services, orderFailureTexts.companies);
           return null;
         }
-        return asRecords<CompanyRecord>(answer.value);
+        return onlyRecords<CompanyRecord>(answer.value);
       },
       render: (record) => services.doc.createTextNode(textOf(record._CompName)),
       onHighlight: pick,

@@ -1,5 +1,5 @@
 import { textOf } from '../common/dom';
-import { asRecords } from '../common/records';
+import { onlyRecords } from '../common/records';
 import { type Autocomplete, attachAutocomplete } from '../platform/autocomplete';
 import type { RichText } from '../platform/dialog';
 import type { FailureReason } from '../platform/http';
@@ -130,7 +130,8 @@ export function productLookup(
           config.failure.report(services, answer.why);
           return null;
         }
-        const items = asRecords(answer.value);
+        // An element that is not a record is no product: it is not listed.
+        const items = onlyRecords(answer.value);
         // Every empty answer is reported, also one to an older term that the list no longer shows.
         if (items.length === 0 && config.emptyAnswer === 'not-found')
           setTimeout(() => onNothingFound(field), 0);

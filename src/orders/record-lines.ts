@@ -34,14 +34,24 @@ export const recordRowCaptions = [
  */
 function recordRow(item: LineRecord, onQuantityEdit: (text: string) => void): HTMLTableRowElement {
   const line = String(item._ID);
+  // Named as a person counts the lines, from 1; the line number itself starts at 0.
+  const counted = String(item._ID + 1);
   const [[productCaption], [detailsCaption], [quantityCaption], [removeCaption]] = recordRowCaptions;
   const field = (caption: string, attributes: Record<string, string | true>, value: string) => {
-    const input = el('input', { type: 'text', 'aria-label': lineControlName(caption, line), ...attributes });
+    const input = el('input', {
+      type: 'text',
+      'aria-label': lineControlName(caption, counted),
+      ...attributes,
+    });
     input.value = value;
     return el('td', { 'data-caption': caption }, input);
   };
   const button = (className: string, caption: string, operation: string) => {
-    const control = el('button', { type: 'button', className, 'aria-label': lineControlName(caption, line) });
+    const control = el('button', {
+      type: 'button',
+      className,
+      'aria-label': lineControlName(caption, counted),
+    });
     control.addEventListener('click', () => callPage(operation, line));
     return el('td', { className: 'tx-line-control' }, control);
   };

@@ -67,7 +67,9 @@ const lineField = (field: string, line: string | number) => `#${field}_${line}`;
 async function saveLineDetails(page: Page, form: OrderFormConfig, line: string): Promise<void> {
   const details = form.lineDetails;
   if (!details) return;
-  await page.getByRole('button', { name: `Details, line ${line}` }).click();
+  // A line record's row is named as a person counts, from 1; its number starts at 0.
+  const counted = form.lines.model === 'records' ? Number(line) + 1 : line;
+  await page.getByRole('button', { name: `Details, line ${counted}` }).click();
   const panel = page.locator('#ExtField');
   await expect(panel).toBeVisible();
   await expect(page.locator('#_DispProductName')).toHaveText('Pantop 40');

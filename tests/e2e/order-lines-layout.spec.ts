@@ -104,7 +104,7 @@ test.describe('an edit of a committed line', () => {
   test('MNLPO: the edit reaches the line record that the hosting page saves', async ({ page }) => {
     await page.goto('/demo/MNLPO.html');
     await addLines(page, formNamed('MNLPO'), ['12', '1']);
-    await page.getByRole('textbox', { name: 'Quantity, line 0' }).fill('20');
+    await page.getByRole('textbox', { name: 'Quantity, line 1' }).fill('20');
     await expect(page.locator('#txtOrderValue')).toHaveValue('210.00');
     const saved = await page.evaluate(() =>
       (window as unknown as { orderItems: Array<{ _QAUNTITY: number; _Total: string }> }).orderItems.map(

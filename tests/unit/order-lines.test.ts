@@ -166,6 +166,26 @@ describe('table-row lines', () => {
     expect(document.getElementById('ProductName_1')).not.toBeNull();
   });
 
+  test('auto on a page with other tables: its lines count and go to the table of line 1 alone', () => {
+    const otherTable = (rows: number) => {
+      const other = document.createElement('table');
+      for (let index = 0; index < rows; index++) other.insertRow().insertCell().textContent = 'invoice';
+      return other;
+    };
+    const { form } = mountOnDemoPage(auto, () => {
+      const lineTable = document.getElementById('ProductName_1')?.closest('table');
+      lineTable?.before(otherTable(9));
+      lineTable?.after(otherTable(50));
+    });
+    const lines = table(form);
+    lines.addRow();
+    lines.addRow();
+    expect(['snum2', 'snum3'].map((id) => document.getElementById(id)?.textContent)).toEqual(['2.', '3.']);
+    const lineTable = document.getElementById('ProductName_1')?.closest('table');
+    expect(document.getElementById('ProductName_3')?.closest('table')).toBe(lineTable);
+    expect([...document.querySelectorAll('table')].map((each) => each.rows.length)).toEqual([9, 4, 50]);
+  });
+
   test('Enter: in an empty quantity_1 nothing; in an added line always', () => {
     const { form } = mountOnDemoPage(dnlpo);
     const lines = table(form);
@@ -511,13 +531,14 @@ describe('names and edits of committed lines', () => {
     });
   }
 
-  test('list forms: a committed row is named by line too', () => {
+  test('list forms: a committed row is named by line too, a line record as a person counts (from 1)', () => {
     const mnl = mountOnDemoPage(mnlpo);
     stage({ PID: 'P', txtProductName: 'Pantop', PSR: '10', txtQuantity: '2' });
     records(mnl.form).addRow();
     expect(shownNames(document.getElementById('0'))).toEqual(
-      ['Product', 'Details', 'Quantity', 'Remove'].map((name) => `${name}, line 0`),
+      ['Product', 'Details', 'Quantity', 'Remove'].map((name) => `${name}, line 1`),
     );
+    expect(records(mnl.form).state.items[0]?._ID).toBe(0);
     const mobile = mountOnDemoPage(mobileRetailPO);
     stage({ _ProductID: 'P9', _Mrp: '10.00', txtProductName: 'Pantop', txtQuantity: '3' });
     list(mobile.form).addRow();

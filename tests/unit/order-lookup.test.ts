@@ -355,6 +355,20 @@ describe('not-found handling', () => {
     });
   }
 
+  test('elements of an answer that are not records are not listed; an answer of nothing else is not-found', async () => {
+    const { dialogs, answerWith } = mountOnDemoPage(dnlpo);
+    const options = () =>
+      [...document.querySelectorAll('[role="option"]')].map((option) => option.textContent);
+    answerWith({ ok: true, value: [1, null, 'x', [], true, { _PNAME: 'Pantop 40', _PID: 'P1' }] });
+    await typeInto('ProductName_1', 'pa');
+    expect(options()).toHaveLength(1);
+    expect(options()[0]).toContain('Pantop 40');
+    answerWith({ ok: true, value: [null, [{ _PNAME: 'nested' }], 0] });
+    await typeInto('ProductName_1', 'pan');
+    expect(options()).toEqual([]);
+    expect(dialogs).toEqual([expect.objectContaining({ text: ['Product not found !.)'] })]);
+  });
+
   test('a failed lookup: the vendor warning, and auto the message box', async () => {
     const table = mountOnDemoPage(dnlpo);
     table.answerWith({ ok: false, why: 'status' });
