@@ -281,3 +281,77 @@ test("a page's own modal mechanism in TrovanixSettings.panels shows and hides ev
   // Only the page's mechanism: the panels' own attributes are left as the page wrote them.
   expect(await page.locator('.my-modal[hidden]').count()).toBe(0);
 });
+
+/** Presses Enter in a field, then closes the warning that a form's own key may show. */
+async function enterIn(page: Page, field: ReturnType<Page['locator']>): Promise<void> {
+  await field.focus();
+  await page.keyboard.press('Enter');
+  const warning = page.getByRole('alertdialog');
+  if (await warning.isVisible()) await page.keyboard.press('Escape');
+}
+
+for (const form of allOrderForms) {
+  test(`${form.name} on a one-form page: Enter in every field the form owns posts nothing`, async ({
+    page,
+  }) => {
+    page.on('dialog', (dialog) => void dialog.accept());
+    await page.route(`**${form.lookup.path}?**`, (route) => fulfil(route, { json: [product] }));
+    const posts = await recordPosts(page);
+    await openStyledPage(page, `/demo/owned-fields-${form.name}.html`, orderHostingPage(form, 'A'), 'A');
+    const line = await enterLines(page, form);
+    // Header, entry area, totals and lines: every text field of the order, read-only ones included.
+    const fields = await page.locator('main input[type="text"]:visible').all();
+    expect(fields.length).toBeGreaterThan(2);
+    for (const field of fields) await enterIn(page, field);
+    if (form.lineDetails) {
+      const counted = form.lines.model === 'records' ? Number(line) + 1 : line;
+      await page.getByRole('button', { name: `Details, line ${counted}` }).click();
+      await enterIn(page, page.locator('#txtComments'));
+      await expect(page.locator('#ExtField')).toBeVisible();
+    }
+    expect(posts, 'no post from a field of the order').toHaveLength(0);
+    // The page's own search field posts as ever: the same key would post from any field of the page.
+    await page.keyboard.press('Escape');
+    await page.getByRole('searchbox', { name: 'Search the site' }).press('Enter');
+    await expect.poll(() => posts.length).toBe(1);
+  });
+}
+
+for (const form of allOrderForms.filter((each) => each.lines.model !== 'table')) {
+  test(`${form.name} on a one-form page: a Tab on a highlighted suggestion lands in the quantity field`, async ({
+    page,
+  }) => {
+    await page.route(`**${form.lookup.path}?**`, (route) => fulfil(route, { json: [product] }));
+    const companyPath = form.companySearch?.path;
+    if (companyPath)
+      await page.route(`**${companyPath}?**`, (route) => fulfil(route, { json: [{ _CompName: 'Sunvale' }] }));
+    const posts = await recordPosts(page);
+    await openStyledPage(page, `/demo/tab-pick-${form.name}.html`, orderHostingPage(form, 'A'), 'A');
+    const quantity = page.locator('#txtQuantity');
+    const productField = page.locator('#txtProductName');
+    await productField.click();
+    await productField.pressSequentially('pa');
+    await expect(options(page)).toHaveCount(1);
+    await page.keyboard.press('ArrowDown');
+    await page.keyboard.press('Tab');
+    await expect(quantity).toBeFocused();
+    await expect(productField).toHaveValue('Pantop 40');
+    if (companyPath) {
+      // The company list, closed by Tab with a product staged, moves the focus on to the quantity too.
+      const company = page.locator('#txtCompany');
+      await company.click();
+      await company.pressSequentially('su');
+      await expect(options(page, 'Companies')).toHaveCount(1);
+      await page.keyboard.press('ArrowDown');
+      await page.keyboard.press('Tab');
+      await expect(quantity).toBeFocused();
+      await expect(company).toHaveValue('Sunvale');
+    }
+    await page.keyboard.type('3');
+    await page.keyboard.press('Enter');
+    await expect(page.locator('#PoTable tbody tr')).toHaveCount(1);
+    await expect(page.getByRole('textbox', { name: /^Quantity, line / })).toHaveValue('3');
+    await expect(productField).toBeFocused();
+    expect(posts).toHaveLength(0);
+  });
+}

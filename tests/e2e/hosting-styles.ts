@@ -100,7 +100,7 @@ function demoContent(form: OrderFormConfig): string {
  */
 export function orderHostingPage(form: OrderFormConfig, style: HostingStyle): string {
   let content = demoContent(form).replace(
-    /<dialog id="([^"]+)" aria-label="([^"]+)">([\s\S]*?)<\/dialog>/g,
+    /<dialog id="([^"]+)"(?: class="[^"]*")? aria-label="([^"]+)">([\s\S]*?)<\/dialog>/g,
     (_all, id: string, label: string, inner: string) => panelMarkup(style, id, label, inner),
   );
   if (isBootstrap(style)) content = content.replace('class="tx-lines"', 'class="tx-lines table table-sm"');
