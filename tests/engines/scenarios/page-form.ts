@@ -1,5 +1,6 @@
-// An order form inside the hosting page's one post form: Enter in the order form's fields never
-// submits the page's form; the page's own submit button still does.
+// An order form inside the hosting page's one post form: Enter in the order form's fields (its
+// lookups, lines and the totals it writes) never submits the page's form; the page's own submit
+// button still does. In a list form a Tab on a highlighted product leaves the focus in the quantity.
 
 import { productInEverySet } from '../../e2e/order-forms';
 import { count, focused, type Probe, scenario, see, value } from '../scenario';
@@ -70,6 +71,23 @@ for (const form of forms) {
         await see(tab, count('#PoTable tbody tr'), 1);
         await tab.click('#PoTable tbody tr input[inputmode="decimal"], #PoTable tbody tr [id^="quantity_"]');
         await tab.press('Enter'); // in the committed line's quantity
+        // A field the form writes and binds no key to: its order value, made editable by the page.
+        await tab.run(() => {
+          const orderValue = document.getElementById('txtOrderValue') as HTMLInputElement;
+          orderValue.readOnly = false;
+          orderValue.focus();
+        });
+        await tab.press('Enter');
+        // The Tab pick: the pick moves the focus to the quantity, and Tab's own move is cancelled.
+        await tab.run((id: string) => document.querySelector<HTMLElement>(id)?.focus(), productField);
+        await tab.type('pa');
+        await see(tab, count(productOptions), 1);
+        await tab.press('ArrowDown');
+        await tab.press('Tab');
+        await see(tab, focused, 'txtQuantity');
+        await tab.type('2');
+        await tab.press('Enter');
+        await see(tab, count('#PoTable tbody tr'), 2);
       }
       await see(tab, submits, 0);
       // The page's own submit button, pressed as the page's script would.
