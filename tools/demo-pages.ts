@@ -33,6 +33,11 @@ const savedStatus =
   'Save order pressed: a hosting page would now save the order from its lines; this demo page keeps nothing.';
 /** The page's status line, where the demo glue writes what a button did. */
 const statusId = 'demoStatus';
+/**
+ * The hidden field into which a page whose lines are line records writes `orderItems` when it saves,
+ * so that its form's post carries them; the demo glue does so on Save order.
+ */
+export const orderItemsFieldId = 'orderItemsField';
 
 /** The party id that the demo pages send. */
 const samplePartyId = '1';
@@ -262,11 +267,18 @@ function page(form: OrderFormConfig, data: OrderFormDemo): string {
         )
       : '';
     // Saving is the hosting page's part: the demo says so instead of pretending to save.
+    const sendsRecords = form.lines.model === 'records';
     const save = tag(
       'button',
-      { type: 'button', 'data-close': 'true', 'data-status': savedStatus },
+      {
+        type: 'button',
+        'data-close': 'true',
+        'data-status': savedStatus,
+        'data-sends': sendsRecords ? orderItemsFieldId : undefined,
+      },
       'Save order',
     );
+    if (sendsRecords) body.push(tag('input', { type: 'hidden', id: orderItemsFieldId, name: 'orderItems' }));
     body.push(
       panel(
         detailIds.summaryPanel,

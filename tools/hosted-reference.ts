@@ -59,7 +59,9 @@ function linesSection(form: OrderFormConfig): string {
     '## Lines on a phone',
     '',
     "With `hosted/trovanix.css` loaded and the class `tx-lines` on the line table, the lines are rows under their captions, and below 600 px each line is a card of labelled fields; ids, form names and the order of the cells stay as they are. The heading cells line up with the cells when they carry what the cells carry: the class `tx-line-control` over a button or box column, and over a field the column's caption as `data-caption`; a table whose heading cells do so may add the class `tx-lines-captioned`, which gives the longer texts (product, scheme, line value) more room; without it the field columns share the width equally.",
-    `Each control of a line is named by its caption and the line number ("${lineControlName(captions.quantity, '3')}"); the captions, in the order of the cells: ${names.join(', ')}.`,
+    form.lines.model === 'records'
+      ? `Each control of a line is named by its caption and the line as a person counts them, from 1 ("${lineControlName(captions.quantity, '1')}" for the line whose \`_ID\` is 0); the captions, in the order of the cells: ${names.join(', ')}.`
+      : `Each control of a line is named by its caption and the line number ("${lineControlName(captions.quantity, '3')}"); the captions, in the order of the cells: ${names.join(', ')}.`,
     '',
   ].join('\n');
 }
@@ -67,7 +69,7 @@ function linesSection(form: OrderFormConfig): string {
 const pageFormSection = [
   "## Inside the page's form",
   '',
-  'The page may hold the whole order inside one `<form method="post">`. Enter in a field of the order form (the product and company lookup fields, the quantity fields and every field of the line table, rows added later included) never submits the page\'s form, also when the form acts on it (adding a line, picking a product); Tab and the other keys are left as they are. The page\'s own submit button posts the form with every line field.',
+  'The page may hold the whole order inside one `<form method="post">`. Enter in a field of the order form (every field it binds, writes or shows: the header, the lookup and company fields, the entry area and its staging fields, the totals, every field of the line table, rows added later included, and of its panels) never submits the page\'s form, also when the form acts on it (adding a line, picking a product); Tab and the other keys are left as they are, but for a Tab on a suggestion list whose pick moves the focus (to the quantity): the focus stays where the pick put it. The page\'s own submit button posts the form with every line field.',
   '',
 ].join('\n');
 
@@ -82,6 +84,19 @@ function orderUnit(form: OrderFormConfig): HostedUnit {
           '| field | at commit |',
           '|---|---|',
           ...recordFieldSources().map(([field, source]) => `| \`${field}\` | ${source} |`),
+          '',
+          '## Sending the order',
+          '',
+          "The lines live in `orderItems` only, so the page's form posts none of them by itself. A page sends them with its form by writing them into a hidden field when the form is submitted (the demo page does so on Save order):",
+          '',
+          '```html',
+          '<input type="hidden" name="orderItems" id="orderItemsField">',
+          '<script>',
+          "  document.getElementById('orderItemsField').form.addEventListener('submit', function () {",
+          "    document.getElementById('orderItemsField').value = JSON.stringify(window.orderItems);",
+          '  });',
+          '</script>',
+          '```',
           '',
         ].join('\n')
       : undefined;
@@ -250,8 +265,8 @@ export function referencePage(unit: HostedUnit): string {
       '',
       '1. `TrovanixSettings.panels`, when the page has set it: its function `show(id, element)` or `hide(id, element)`, and nothing else; read each time a panel is shown or hidden (`element` is the panel, `null` when the page has none);',
       '2. a `<dialog>`: `showModal()`, and `close()`;',
-      "3. an element of class `modal` on a page with Bootstrap: jQuery's `.modal('show')` and `.modal('hide')` where the page has Bootstrap's jQuery plugin (Bootstrap 3 and 4, and 5 beside jQuery), else Bootstrap 5's `bootstrap.Modal.getOrCreateInstance(element)`;",
-      '4. anything else: its `hidden` attribute, removed and set again.',
+      "3. an element of class `modal` on a page with Bootstrap: jQuery's `.modal('show')` and `.modal('hide')` where the page has Bootstrap's jQuery plugin (Bootstrap 3 and 4, and 5 beside jQuery), else Bootstrap 5's `bootstrap.Modal.getOrCreateInstance(element)`, else Bootstrap's own data API, which every build from 3 to 5 listens for on the document whatever its global is named (a template that bundles it as `tabler`, say): a passing trigger link inside the modal (`data-bs-toggle`/`data-toggle=\"modal\"` to show, `data-bs-dismiss`/`data-dismiss=\"modal\"` to hide); a modal already shown is not triggered again;",
+      '4. anything else: its `hidden` attribute, removed and set again; for an element of class `modal` that nothing on the page showed, the console says so once, naming `TrovanixSettings.panels`.',
       '',
       'A mechanism of the page that throws is reported and breaks nothing. A page with a modal mechanism of its own sets it before or after loading the script:',
       '',

@@ -1,6 +1,8 @@
 // Glue of the demo hosting pages: buttons call the page-level operations by name, as a hosting
 // page's own controls would (passing themselves where `data-pass="self"`); dialogs close from their
 // own buttons, and a button that says what it did (`data-status`) says it in the page's status line.
+// A page whose lines are line records writes `orderItems` into its hidden field on Save order
+// (`data-sends`), as a hosting page does before its form posts, and says what the field holds.
 (() => {
   const call = (name, args) => {
     const operation = window[name];
@@ -13,7 +15,14 @@
     if (control.hasAttribute('data-close')) {
       control.closest('dialog')?.close();
       const status = document.getElementById('demoStatus');
-      if (status) status.textContent = control.getAttribute('data-status') || '';
+      let said = control.getAttribute('data-status') || '';
+      const sent = document.getElementById(control.getAttribute('data-sends') || '');
+      if (sent instanceof HTMLInputElement) {
+        const lines = Array.isArray(window.orderItems) ? window.orderItems : [];
+        sent.value = JSON.stringify(lines);
+        said += ` The hidden field ${sent.name} now holds ${lines.length} line(s), as its form would post them.`;
+      }
+      if (status) status.textContent = said;
       return;
     }
     const from = control.getAttribute('data-arg-from');

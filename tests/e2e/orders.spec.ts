@@ -250,6 +250,16 @@ test.describe("the demo page's order summary", () => {
       await summary.getByRole('button', { name: 'Save order' }).click();
       await expect(summary).toBeHidden();
       await expect(status).toContainText('a hosting page would now save the order');
+      if (form.lines.model === 'records') {
+        // Lines kept only in orderItems go with the page's post in a hidden field, written on save.
+        const [sent, kept] = await page.evaluate(() => [
+          (document.getElementById('orderItemsField') as HTMLInputElement).value,
+          JSON.stringify((window as unknown as { orderItems: unknown }).orderItems),
+        ]);
+        expect(JSON.parse(sent)).toHaveLength(1);
+        expect(sent).toBe(kept);
+        await expect(status).toContainText('orderItems now holds 1 line');
+      }
     });
   }
 });
