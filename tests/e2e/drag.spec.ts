@@ -266,3 +266,27 @@ test.describe('by touch', () => {
     expect(await chatBox(page)).toEqual({ left: before.left + 120, top: before.top + 60 });
   });
 });
+
+for (const viewport of [wide, narrow]) {
+  test(`${viewport.width} px: docked by the page's button, the window leaves the heading and the page's buttons clear`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(viewport);
+    await openDemo(page);
+    await page.locator('#btnPageZoom').click();
+    expect(await chatBox(page)).toEqual({ left: 0, top: 0 });
+    const covers = await page.evaluate(() => {
+      const chat = (document.getElementById('Div_Popup_ID1') as HTMLElement).getBoundingClientRect();
+      return ['h1', '#btnPageZoom', '#btnPageMinimize'].filter((selector) => {
+        const box = (document.querySelector(selector) as HTMLElement).getBoundingClientRect();
+        return (
+          box.left < chat.right && box.right > chat.left && box.top < chat.bottom && box.bottom > chat.top
+        );
+      });
+    });
+    expect(covers).toEqual([]);
+    // The page's own button takes a real click, which a window over it would catch instead.
+    await page.locator('#btnPageMinimize').click();
+    await expect(page.locator('#Div_Popup_ID1')).toHaveClass(/is-minimised/);
+  });
+}
