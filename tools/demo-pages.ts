@@ -58,6 +58,9 @@ const controls: Readonly<Record<string, ReadonlyArray<readonly [caption: string,
   Close: [['Cancel order']],
 };
 
+/** The page-level variables that an operation fills later, which the demo glue shows once they change. */
+const shownVariables: Readonly<Record<string, string>> = { geoFindMe: '_Lat _Long', IP: 'IPADD' };
+
 /** A cell of line 1 in the page's own markup; its calls become the demo glue's data attributes. */
 function cellMarkup(cell: CellDescription): string {
   const { isHidden, content } = cell;
@@ -156,19 +159,34 @@ function page(form: OrderFormConfig, data: OrderFormDemo): string {
       ),
     );
   }
+  // The filter controls are offered where the lookup sends them; elsewhere they are only what
+  // `ClearFilter` resets, out of sight.
+  const offersFilter = form.lookup.filters === 'controls';
+  if (!offersFilter) {
+    for (const id of [lookupIds.filterType, lookupIds.filterCompany]) if (uses.has(id)) body.push(hidden(id));
+  }
   const filters = [
-    uses.has(lookupIds.filterType)
+    offersFilter && uses.has(lookupIds.filterType)
       ? tag(
           'label',
           {},
           `Filter ${tag('select', { id: lookupIds.filterType }, `${tag('option', { value: '0' }, 'All products')}${tag('option', { value: '1' }, 'With scheme')}${tag('option', { value: '2' }, 'In stock')}`)}`,
         )
       : '',
-    uses.has(lookupIds.filterCompany) ? field(lookupIds.filterCompany, 'Company') : '',
+    offersFilter && uses.has(lookupIds.filterCompany) ? field(lookupIds.filterCompany, 'Company') : '',
   ].join('');
   if (filters !== '') body.push(tag('section', { class: 'demo-filters' }, filters));
-  if (uses.has(headerIds.filterTypeCopy))
-    body.push(`${hidden(headerIds.filterTypeCopy)}${hidden(headerIds.filterCompanyCopy)}`);
+  // Where `Filter` copies the filter, the page shows the copy.
+  if (uses.has(headerIds.filterTypeCopy)) {
+    body.push(
+      tag(
+        'section',
+        { class: 'demo-filters' },
+        field(headerIds.filterTypeCopy, 'Filter copied', { readonly: true }) +
+          field(headerIds.filterCompanyCopy, 'Company copied', { readonly: true }),
+      ),
+    );
+  }
   for (const id of linePageFields(form)) body.push(hidden(id, data.pageFieldValues?.[id]));
   if (uses.has(entryIds.productName)) {
     const staging = stagingFields(form)
@@ -225,7 +243,12 @@ function page(form: OrderFormConfig, data: OrderFormDemo): string {
       captions.map(([caption, args]) =>
         tag(
           'button',
-          { type: 'button', 'data-call': operation, 'data-args': args },
+          {
+            type: 'button',
+            'data-call': operation,
+            'data-args': args,
+            'data-shows': shownVariables[operation],
+          },
           escapeHtml(operation === 'AddRow' ? addCaption : caption),
         ),
       ),

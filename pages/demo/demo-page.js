@@ -2,7 +2,8 @@
 // page's own controls would (passing themselves where `data-pass="self"`); dialogs close from their
 // own buttons, and a button that says what it did (`data-status`) says it in the page's status line.
 // A page whose lines are line records writes `orderItems` into its hidden field on Save order
-// (`data-sends`), as a hosting page does before its form posts, and says what the field holds.
+// (`data-sends`), as a hosting page does before its form posts, and says what the field holds. A
+// button whose operation fills page variables later (`data-shows`) says their values once they change.
 (() => {
   const call = (name, args) => {
     const operation = window[name];
@@ -32,8 +33,19 @@
         : from
           ? [document.getElementById(from)?.value]
           : JSON.parse(control.getAttribute('data-args') || '[]');
+    const shown = (control.getAttribute('data-shows') || '').split(' ').filter(Boolean);
+    const values = () => shown.map((name) => `${name}: ${String(window[name] ?? '')}`).join(', ');
+    const before = values();
     call(control.getAttribute('data-call'), args);
+    if (shown.length > 0) showWhenChanged(values, before, 40);
   });
+  // The answers come later, or never: the values are looked at four times a second for ten seconds.
+  const showWhenChanged = (values, before, triesLeft) => {
+    const now = values();
+    const status = document.getElementById('demoStatus');
+    if (now !== before && status) status.textContent = `The form wrote ${now}.`;
+    else if (triesLeft > 0) setTimeout(() => showWhenChanged(values, before, triesLeft - 1), 250);
+  };
   document.addEventListener('change', (event) => {
     const name = event.target instanceof Element ? event.target.getAttribute('data-change') : null;
     if (name) call(name, []);

@@ -170,6 +170,8 @@ test.describe('position and public address', () => {
     await expect
       .poll(() => page.evaluate(() => (window as unknown as { IPADD: unknown }).IPADD))
       .toBe('203.0.113.7');
+    // The demo page shows what the form wrote.
+    await expect(page.locator('#demoStatus')).toHaveText('The form wrote IPADD: 203.0.113.7.');
     reply = { status: 503 };
     await page.getByRole('button', { name: 'Public address' }).click();
     await page.waitForTimeout(200);
@@ -275,4 +277,27 @@ test('a hosting page that defines nothing optional never gets an uncaught error'
   await page.keyboard.press('Escape');
   await page.getByRole('button', { name: 'Order number' }).click();
   await page.waitForTimeout(300);
+});
+
+test.describe('what the demo pages offer', () => {
+  test("MNLPO's Copy filter shows the copy it wrote", async ({ page }) => {
+    await page.goto('/demo/MNLPO.html');
+    await page.locator('#ddlFirlterSearch').selectOption('2');
+    await page.locator('#txtCompany').fill('Sunvale');
+    await page.getByRole('button', { name: 'Copy filter' }).click();
+    await expect(page.getByRole('textbox', { name: 'Filter copied' })).toHaveValue('2');
+    await expect(page.getByRole('textbox', { name: 'Company copied' })).toHaveValue('Sunvale');
+  });
+
+  test('MobileRetailPO offers no filter or company, which its lookup never sends; Clear filter still works', async ({
+    page,
+  }) => {
+    await page.goto('/demo/MobileRetailPO.html');
+    await expect(page.getByRole('combobox', { name: 'Filter' })).toHaveCount(0);
+    await expect(page.getByRole('textbox', { name: 'Company' })).toHaveCount(0);
+    await expect(page.locator('#ddlFirlterSearch')).toBeHidden();
+    await page.getByRole('button', { name: 'Clear filter' }).click();
+    await expect(dialog(page)).toHaveAccessibleName('Filter Cleared !');
+    await expect(page.locator('#ddlFirlterSearch')).toHaveValue('0');
+  });
 });

@@ -24,6 +24,29 @@ test.describe('order lines on a phone', () => {
     });
   }
 
+  test('in the summary on a phone, each label stays on the line of its value', async ({ page }) => {
+    await page.setViewportSize({ width: 360, height: 740 });
+    await page.goto('/demo/MobileRetailPO.html');
+    // A large order value: the summary no longer fits on one line.
+    await addLines(page, formNamed('MobileRetailPO'), ['123456']);
+    await page.getByRole('button', { name: 'Confirm order' }).click();
+    // Each bold label's lines, and those of the value that follows it.
+    const pairs = await page.locator('#_OrderSumary').evaluate((area) => {
+      const tops = (node: Node | null) => {
+        const range = document.createRange();
+        if (node) range.selectNodeContents(node);
+        return [...range.getClientRects()].map((rect) => Math.round(rect.top));
+      };
+      return [...area.querySelectorAll('b')].map((label) => [tops(label), tops(label.nextSibling)]);
+    });
+    expect(pairs).toHaveLength(2);
+    expect(new Set(pairs.flat(2)).size, 'the summary wraps').toBeGreaterThan(1);
+    for (const [label, value] of pairs) {
+      expect(new Set(label).size, 'a label on one line').toBe(1);
+      expect(value?.[0], 'its value beginning on it').toBe(label?.[0]);
+    }
+  });
+
   for (const form of allOrderForms) {
     test(`${form.name}: below 600 px each line is a card of labelled fields, its targets 44 x 44 px`, async ({
       page,
