@@ -151,12 +151,10 @@ export type AddedRows = Readonly<{
  * where line 1's button has some, else our own icon. Without a line 1 the rows keep their own look.
  */
 export function addedRows(cells: readonly CellConfig[], page: PageFields): AddedRows {
-  // Per cell, what line 1 shows there as the page wrote it: its control's class (null: none), its
-  // cell's class, and a button's own content (null: none, or not a button); undefined where line 1
-  // has no such control.
-  type Look = readonly [control: string | null, cell: string | null | undefined, content: Node[] | null];
-  let lineOne: Array<Look | undefined> | undefined;
-  const readLineOne = (): Array<Look | undefined> => {
+  // Per cell, line 1's control there as the page wrote it (a copy), and its cell's class; undefined
+  // where line 1 has no such control.
+  let lineOne: Array<readonly [control: Element, cellClass: string | undefined] | undefined> | undefined;
+  const readLineOne = (): NonNullable<typeof lineOne> => {
     const row = page.element(lineFieldId(lineFields.productName, 1))?.closest('tr');
     const buttons = row?.querySelectorAll('button');
     let buttonIndex = 0;
@@ -170,14 +168,7 @@ export function addedRows(cells: readonly CellConfig[], page: PageFields): Added
             : cell.kind === 'case-box'
               ? row.querySelector('input[type="checkbox"]')
               : buttons?.[buttonIndex++];
-      if (!control) return undefined;
-      const hasContent =
-        control.localName === 'button' && (control.childElementCount > 0 || control.textContent?.trim());
-      return [
-        control.getAttribute('class'),
-        control.closest('td')?.getAttribute('class'),
-        hasContent ? [...control.childNodes].map((node) => node.cloneNode(true)) : null,
-      ];
+      return control ? [control.cloneNode(true) as Element, control.closest('td')?.className] : undefined;
     });
     return lineOne;
   };
@@ -190,25 +181,28 @@ export function addedRows(cells: readonly CellConfig[], page: PageFields): Added
         {},
         ...describeCells(cells, line, 'added-line', page.read).map((cell, index) => {
           const { isHidden, content } = cell;
-          const look = looks[index];
+          const [source, cellClass] = looks[index] ?? [];
           const td = el('td', cellAttributes(cell));
-          if (look?.[1]) td.classList.add(...look[1].split(' ').filter(Boolean));
+          if (cellClass) td.classList.add(...cellClass.split(' ').filter(Boolean));
           td.hidden = isHidden;
           if (content === undefined) return td;
-          const ownClass = content.attributes.class;
-          const attributes = look
-            ? { ...content.attributes, class: look[0] ?? undefined }
-            : content.attributes;
-          const element = el(content.tag, attributes, content.text);
-          // A button shows line 1's icon and text, or our icon where line 1's shows nothing and its class
-          // gives none.
-          if (look?.[2]) element.replaceChildren(...look[2].map((node) => node.cloneNode(true)));
-          else if (
-            look &&
-            content.tag === 'button' &&
-            look[0]?.split(' ').includes(String(ownClass)) !== true
-          )
-            element.append(el('span', { className: `${ownClass}-icon`, 'aria-hidden': 'true' }));
+          const element = el(
+            content.tag,
+            source
+              ? { ...content.attributes, class: source.getAttribute('class') ?? undefined }
+              : content.attributes,
+            content.text,
+          );
+          // A button shows line 1's icon and text; where line 1's shows nothing, our icon, which the
+          // stylesheet leaves out where the button's class draws it already.
+          if (source && content.tag === 'button') {
+            if (source.textContent?.trim() || source.childElementCount > 0)
+              element.replaceChildren(...(source.cloneNode(true) as Element).childNodes);
+            else
+              element.append(
+                el('span', { className: `${content.attributes.class}-icon`, 'aria-hidden': 'true' }),
+              );
+          }
           if (element instanceof HTMLInputElement && content.value !== undefined)
             element.value = content.value;
           for (const [type, operation, passes] of content.calls) {
