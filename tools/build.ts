@@ -64,9 +64,8 @@ async function hostedScripts(): Promise<string[]> {
     const compressed = await minify(output[0].code, {
       ecma: 2020,
       // More passes find what the first ones uncovered; function declarations go to the top of
-      // their scope, where the language puts them anyway; a function expression that never reads
-      // `this` becomes an arrow, as no script constructs one or reads its prototype.
-      compress: { passes: 4, hoist_funs: true, unsafe_arrows: true },
+      // their scope, where the language puts them anyway. Both are among Terser's safe options.
+      compress: { passes: 4, hoist_funs: true },
       format: { comments: false },
     });
     if (compressed.code === undefined) throw new Error(`no script for ${entry.name}`);

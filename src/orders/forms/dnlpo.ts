@@ -1,10 +1,18 @@
 import type { OrderFormConfig, OrderFormDemo } from '../form-config';
-import { countsSummary } from '../line-details';
-import { companySearchAt, lineDetails, tableLines } from '../page-parts';
+import { companySearchAt } from '../parts/company-search';
+import { tableLines } from '../parts/table-lines';
 import { threeLines } from '../product-entry';
 import { failureDialog } from '../product-lookup';
 import * as captions from '../texts/captions';
-import { addingQuantity, editableProduct, fullSet, hidden, numberedTableRows, readOnly } from './field-sets';
+import {
+  addingQuantity,
+  countsConfirmation,
+  editableProduct,
+  fullSet,
+  hidden,
+  numberedTableRows,
+  readOnly,
+} from './field-sets';
 
 const hiddenCarried = ['PID', 'POC', 'SALT', 'MFC', 'COMP', 'UNIT', 'TType', 'Tax', 'PTR', 'PROD', 'PRODF'];
 const moreCarried = ['PUFRD', 'PUFRF', 'PUCOST', 'CSTOCK', 'EXF1', 'EXF2', 'EXF3', 'EXF4', 'EXF5', 'Crdate'];
@@ -73,7 +81,7 @@ export const dnlpo = {
     remarks: 'IRM',
     status: 'PODS',
   },
-  confirmation: { details: lineDetails, summary: countsSummary },
+  confirmation: countsConfirmation,
 } satisfies OrderFormConfig;
 
 export const dnlpoDemo: OrderFormDemo = { title: 'Purchase order' };

@@ -1,9 +1,8 @@
-import type { CellConfig, EntryFieldSet, FillSource, FillTarget, LineDetailsConfig } from '../form-config';
+import type { CellConfig, ConfirmationConfig, EntryFieldSet, LineDetailsConfig } from '../form-config';
 import * as entryIds from '../ids/entry';
-import { stagedRecordFields } from '../line-record';
+import { countsSummary } from '../line-details';
+import { lineDetails } from '../parts/line-details';
 import * as captions from '../texts/captions';
-
-type Fill = ReadonlyArray<readonly [FillSource, FillTarget]>;
 
 /** The full field set's entry fields. */
 export const fullSet: EntryFieldSet = {
@@ -27,17 +26,6 @@ export const compactSet: EntryFieldSet = {
   scheme: 'deal',
 };
 export const minimalSet = compactSet;
-
-/**
- * Each field of the full field set that a pick copies beside the name into its staging field: the
- * line record's staged fields, in the record's order.
- */
-export const fullSetIntoStaging: Fill = stagedRecordFields;
-
-/** The staging fields of the full set that a commit empties: all but `COMP`, which the next pick overwrites. */
-export const fullSetStagingEmptied: readonly string[] = /* @__PURE__ */ fullSetIntoStaging
-  .map(([, target]) => target)
-  .filter((target) => target !== 'COMP');
 
 /**
  * The table rows of the purchase and sales order forms: counted from the body of `PoTable`, line 1
@@ -140,3 +128,6 @@ export const salesLineDetails: LineDetailsConfig = {
   remarks: 'Detail',
   status: 'Status',
 };
+
+/** The line details and a confirmation whose summary shows the product count and the order value. */
+export const countsConfirmation: ConfirmationConfig = { details: lineDetails, summary: countsSummary };
