@@ -126,6 +126,10 @@ function lineTable(form: OrderFormConfig): string {
 }
 
 /** The band at the top of every demo page: the way back to the index, and the page's heading. */
+/** The caption of the demo page's button that calls `AddRow`, saying which key adds a line too. */
+export const addLineCaption = (form: OrderFormConfig): string =>
+  form.lines.model === 'table' && form.lines.addKey === 'ctrl-a' ? 'Add line (Ctrl+A)' : 'Add line';
+
 export const demoHeader = (heading: string): string =>
   tag(
     'header',
@@ -210,8 +214,7 @@ function page(form: OrderFormConfig, data: OrderFormDemo): string {
         .join(isTextTotals ? ' · ' : ' '),
     ),
   );
-  const addCaption =
-    form.lines.model === 'table' && form.lines.addKey === 'ctrl-a' ? 'Add line (Ctrl+A)' : 'Add line';
+  const addCaption = addLineCaption(form);
   const buttons = Object.entries(controls)
     .filter(
       ([operation]) => operations.has(operation) && (operation !== 'AddRow' || form.lines.model === 'table'),

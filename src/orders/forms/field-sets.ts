@@ -66,12 +66,12 @@ export const addingQuantity: CellConfig = {
   caption: captions.quantity,
 };
 /** The product field of a table-row line. */
-export const editableProduct: CellConfig = {
+export const editableProduct = {
   kind: 'input',
   field: 'ProductName',
   shown: 'editable',
   caption: captions.product,
-};
+} as const satisfies CellConfig;
 export const hiddenReadOnly = (field: string, pageField?: string): CellConfig => ({
   kind: 'input',
   field,
