@@ -79,6 +79,26 @@ export const hiddenReadOnly = (field: string, pageField?: string): CellConfig =>
   initial: pageField === undefined ? undefined : { pageField },
 });
 
+/**
+ * The cells of a numbered table row, in the order the page's line 1 has them: the hidden fields, the
+ * product, the quantity (Enter adds a line), the details button, the shown fields with their
+ * captions, the fields kept hidden after them, the line value and the remove button.
+ */
+export const numberedRowCells = (
+  hiddenFields: readonly CellConfig[],
+  shownFields: ReadonlyArray<readonly [field: string, caption: string]>,
+  hiddenAfter: readonly CellConfig[] = [],
+): readonly CellConfig[] => [
+  ...hiddenFields,
+  editableProduct,
+  addingQuantity,
+  { kind: 'details' },
+  ...shownFields.map(([field, caption]) => readOnly(field, caption)),
+  ...hiddenAfter,
+  readOnly('Total', captions.value),
+  { kind: 'remove', passes: 'line-number' },
+];
+
 /** The row of a committed mobile line; `withRate` adds the hidden rate column. */
 export function mobileRowCells(status: string, withRate: boolean): readonly CellConfig[] {
   return [
@@ -112,21 +132,26 @@ export function mobileRowCells(status: string, withRate: boolean): readonly Cell
   ];
 }
 
-/** The line details of the sales forms, which keep remarks and status in `Detail_n` and `Status_n`. */
-export const salesLineDetails: LineDetailsConfig = {
+/** The line details of the forms that keep remarks and status in `Detail_n` and `Status_n`, but the first detail line. */
+export const rowLineDetails = {
   productName: 'ProductName',
   company: 'Company',
-  detail1: [
-    ['MRP', 'mrp'],
-    ['Rate.', 'Rate'],
-    ['Scheme', 'Scheme'],
-  ],
   detail2: [
     ['Dis % ', 'Discount'],
     ['Approx Value  ', 'Total'],
   ],
   remarks: 'Detail',
   status: 'Status',
+} as const satisfies Omit<LineDetailsConfig, 'detail1'>;
+
+/** The line details of the sales forms: the MRP, the rate and the scheme, then the discount and value. */
+export const salesLineDetails: LineDetailsConfig = {
+  ...rowLineDetails,
+  detail1: [
+    ['MRP', 'mrp'],
+    ['Rate.', 'Rate'],
+    ['Scheme', 'Scheme'],
+  ],
 };
 
 /** The line details and a confirmation whose summary shows the product count and the order value. */

@@ -1,7 +1,7 @@
 import type { OrderFormConfig, OrderFormDemo } from '../form-config';
 import { panels } from '../parts/header';
 import { failureDialog } from '../product-lookup';
-import { countsConfirmation, mobileRowCells } from './field-sets';
+import { countsConfirmation, mobileRowCells, rowLineDetails } from './field-sets';
 import { mobileEntry, mobileFill, mobileLines, mobileLookup } from './mobile';
 
 export const mobileRetailPO = {
@@ -22,18 +22,11 @@ export const mobileRetailPO = {
     emptiedAfterCommit: ['_OfflineCode', '_ProductID', '_Packing', '_Free', '_Ptr'],
   },
   lineDetails: {
-    productName: 'ProductName',
-    company: 'Company',
+    ...rowLineDetails,
     detail1: [
       ['MRP', 'mrp'],
       ['Scheme', 'Scheme'],
     ],
-    detail2: [
-      ['Dis % ', 'Discount'],
-      ['Approx Value  ', 'Total'],
-    ],
-    remarks: 'Detail',
-    status: 'Status',
   },
   confirmation: countsConfirmation,
   header: { panels, hasSearch: true, hasFilterCopy: false },

@@ -2,15 +2,7 @@ import type { ProductLookupConfig, TableLinesConfig } from '../form-config';
 import { tableLines } from '../parts/table-lines';
 import { threeLines } from '../product-entry';
 import * as captions from '../texts/captions';
-import {
-  addingQuantity,
-  compactSet,
-  editableProduct,
-  hidden,
-  hiddenReadOnly,
-  numberedTableRows,
-  readOnly,
-} from './field-sets';
+import { compactSet, hidden, hiddenReadOnly, numberedRowCells, numberedTableRows } from './field-sets';
 
 // What the sales orders with table rows share (SalesOrder and the forms made like it). A form states
 // its paths and its failure report itself, so that a form built from these pieces carries none of
@@ -46,23 +38,16 @@ export const salesLookup = {
 
 export const salesLines = {
   ...tableLines,
-  cells: [
-    hidden('Detail'),
-    hidden('Status', '0'),
-    hidden('ProductId'),
-    hidden('ProductOId'),
-    editableProduct,
-    addingQuantity,
-    { kind: 'details' },
-    readOnly('Discount', captions.discount),
-    readOnly('Rate', captions.rate),
-    readOnly('Scheme', captions.scheme),
-    readOnly('mrp', captions.mrp),
-    hiddenReadOnly('Comment'),
-    hiddenReadOnly('Company', '_Company'),
-    readOnly('Total', captions.value),
-    { kind: 'remove', passes: 'line-number' },
-  ],
+  cells: numberedRowCells(
+    [hidden('Detail'), hidden('Status', '0'), hidden('ProductId'), hidden('ProductOId')],
+    [
+      ['Discount', captions.discount],
+      ['Rate', captions.rate],
+      ['Scheme', captions.scheme],
+      ['mrp', captions.mrp],
+    ],
+    [hiddenReadOnly('Comment'), hiddenReadOnly('Company', '_Company')],
+  ),
   ...numberedTableRows,
   // The rate column is shown, but the line value is taken at the MRP.
   rateField: 'mrp',
