@@ -3,6 +3,7 @@
 // lines the form adds, and there is a control for every page-level operation the form offers. Runs
 // at build time; the pages are plain static HTML.
 
+import { escapeHtml } from '../server/html-text.ts';
 import type { OrderFormConfig, OrderFormDemo } from '../src/orders/form-config.ts';
 import { orderForms } from '../src/orders/forms/index.ts';
 import * as detailIds from '../src/orders/ids/details.ts';
@@ -13,9 +14,6 @@ import * as totalIds from '../src/orders/ids/totals.ts';
 import { type CellDescription, cellAttributes, describeCells } from '../src/orders/line-cells.ts';
 import { recordRowCaptions } from '../src/orders/record-lines.ts';
 import { linePageFields, orderOperations, orderPageElements, stagingFields } from './order-form-reference.ts';
-
-const escapeHtml = (text: string): string =>
-  text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
 
 type Attributes = Readonly<Record<string, string | boolean | undefined>>;
 const tag = (name: string, attributes: Attributes = {}, content = ''): string => {
