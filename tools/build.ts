@@ -5,16 +5,20 @@ import { rolldown } from 'rolldown';
 import { minify } from 'terser';
 import { build as buildScreens } from 'vite';
 import { appFolder } from './app-folder';
+import { inputDigests } from './build-inputs';
 import { orderDemoPages } from './demo-pages';
 import { hostedEntries } from './hosted-entries';
 import { declaration, hostedUnits } from './hosted-reference';
 import { hostingPagePolicy } from './page-policy';
 import { writeServiceWorker } from './service-worker';
 import { builtInSettingsWriter, wantedSettings } from './settings-env';
+import { budgetLines, budgetReport, isOverBudget } from './weight-budgets';
 
 const root = resolve(import.meta.dirname, '..');
 const dist = appFolder(process.env);
 const settings = wantedSettings(process.env);
+// The inputs as this build reads them: an edit made while it runs shows as a change next time.
+const inputs = inputDigests(root);
 
 /** The screens, their assets and settings.js, through Vite. */
 async function screens(): Promise<void> {
@@ -60,9 +64,8 @@ async function hostedScripts(): Promise<string[]> {
     const compressed = await minify(output[0].code, {
       ecma: 2020,
       // More passes find what the first ones uncovered; function declarations go to the top of
-      // their scope, where the language puts them anyway; a function expression that never reads
-      // `this` becomes an arrow, as no script constructs one or reads its prototype.
-      compress: { passes: 4, hoist_funs: true, unsafe_arrows: true },
+      // their scope, where the language puts them anyway. Both are among Terser's safe options.
+      compress: { passes: 4, hoist_funs: true },
       format: { comments: false },
     });
     if (compressed.code === undefined) throw new Error(`no script for ${entry.name}`);
@@ -106,7 +109,15 @@ await screens();
 const hosted = await hostedScripts();
 await demoPages();
 await writeServiceWorker(dist);
-await writeFile(resolve(dist, '.build-stamp'), `${JSON.stringify({ settings, hosted }, null, 2)}\n`);
+// The budgets are checked before the stamp is written, so a build over one counts as no build.
+const budgets = await budgetLines(root, dist);
+console.log(`weight of the hosted scripts:\n${budgetReport(budgets)}`);
+const over = budgets.filter(isOverBudget);
+if (over.length > 0) {
+  console.error(`build failed: over budget: ${over.map((line) => line.name).join(', ')}`);
+  process.exit(1);
+}
+await writeFile(resolve(dist, '.build-stamp'), `${JSON.stringify({ settings, hosted, inputs }, null, 2)}\n`);
 const catalogue = settings.catalogueBaseAddress || "the screens' own origin";
 console.log(
   `built ${relative(root, dist) || '.'}/: 4 screens, ${hosted.length} hosted scripts, catalogue at ${catalogue}`,

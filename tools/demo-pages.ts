@@ -3,6 +3,7 @@
 // lines the form adds, and there is a control for every page-level operation the form offers. Runs
 // at build time; the pages are plain static HTML.
 
+import { escapeHtml } from '../server/html-text.ts';
 import type { OrderFormConfig, OrderFormDemo } from '../src/orders/form-config.ts';
 import { orderForms } from '../src/orders/forms/index.ts';
 import * as detailIds from '../src/orders/ids/details.ts';
@@ -13,9 +14,6 @@ import * as totalIds from '../src/orders/ids/totals.ts';
 import { type CellDescription, cellAttributes, describeCells } from '../src/orders/line-cells.ts';
 import { recordRowCaptions } from '../src/orders/record-lines.ts';
 import { linePageFields, orderOperations, orderPageElements, stagingFields } from './order-form-reference.ts';
-
-const escapeHtml = (text: string): string =>
-  text.replaceAll('&', '&amp;').replaceAll('"', '&quot;').replaceAll('<', '&lt;').replaceAll('>', '&gt;');
 
 type Attributes = Readonly<Record<string, string | boolean | undefined>>;
 const tag = (name: string, attributes: Attributes = {}, content = ''): string => {
@@ -134,6 +132,10 @@ function lineTable(form: OrderFormConfig): string {
 }
 
 /** The band at the top of every demo page: the way back to the index, and the page's heading. */
+/** The caption of the demo page's button that calls `AddRow`, saying which key adds a line too. */
+export const addLineCaption = (form: OrderFormConfig): string =>
+  form.lines.model === 'table' && form.lines.addKey === 'ctrl-a' ? 'Add line (Ctrl+A)' : 'Add line';
+
 export const demoHeader = (heading: string): string =>
   tag(
     'header',
@@ -233,8 +235,7 @@ function page(form: OrderFormConfig, data: OrderFormDemo): string {
         .join(isTextTotals ? ' · ' : ' '),
     ),
   );
-  const addCaption =
-    form.lines.model === 'table' && form.lines.addKey === 'ctrl-a' ? 'Add line (Ctrl+A)' : 'Add line';
+  const addCaption = addLineCaption(form);
   const buttons = Object.entries(controls)
     .filter(
       ([operation]) => operations.has(operation) && (operation !== 'AddRow' || form.lines.model === 'table'),

@@ -1,8 +1,7 @@
 // Browser tests: builds the app with the built-in settings into a folder of their own (a server that
-// serves dist/ meanwhile is left alone), checks the weight goals of that build, then runs Playwright
-// on the machine's Chromium. A missed weight goal fails the run after the browser tests.
+// serves dist/ meanwhile is left alone), then runs Playwright on the machine's Chromium. A build over
+// a weight budget fails before any browser test runs.
 import { spawnSync } from 'node:child_process';
-import { measureWeight } from '../bench/areas/weight';
 import { browserTestFolder } from './app-folder';
 import { findChromium, installHint } from './chromium';
 import { settingsEnvNames } from './settings-env';
@@ -23,8 +22,4 @@ const run = (command: string, args: string[]): number =>
   spawnSync(command, args, { stdio: 'inherit', env }).status ?? 1;
 
 if (run('npm', ['run', '--silent', 'build']) !== 0) process.exit(1);
-const missed = (await measureWeight(browserTestFolder)).goals.filter((check) => check.holds !== 'yes');
-const status = run('npx', ['playwright', 'test', ...process.argv.slice(2)]);
-for (const check of missed)
-  console.error(`Weight goal missed: ${check.row} is ${check.figure}, the goal ${check.goal}.`);
-process.exit(missed.length > 0 ? 1 : status);
+process.exit(run('npx', ['playwright', 'test', ...process.argv.slice(2)]));

@@ -56,11 +56,14 @@ export const compileWholeHint = '//# allFunctionsCalledOnLoad';
 export async function inlineModuleScript(
   html: string,
   chunkOf: (file: string) => Rollup.OutputChunk | undefined,
-): Promise<{ html: string; inlined: string[] }> {
+): Promise<{ html: string; inlined: string[]; keptExternal?: string }> {
   const entry = html.match(entryScript)?.[1];
   if (entry === undefined || chunkOf(entry) === undefined) return { html, inlined: [] };
   const { code: joined, chunks: inlined } = await joinedModule(entry, chunkOf);
-  if (joined.includes('</script') || joined.includes('<!--')) return { html, inlined: [] };
+  // Text that would end the script element early, or change how it is parsed, keeps the file.
+  const breaker = ['</script', '<!--'].find((text) => joined.includes(text));
+  if (breaker !== undefined)
+    return { html, inlined: [], keptExternal: `${entry} stays a file: its code holds "${breaker}"` };
   const code = `${compileWholeHint}\n${joined}`;
   const withScript = html
     .replace(entryScript, () => `<script type="module">${code}</script>`)
@@ -87,6 +90,7 @@ export function inlineScreenScripts(): Plugin {
           return output?.type === 'chunk' ? output : undefined;
         };
         const result = await inlineModuleScript(html, chunkOf);
+        if (result.keptExternal !== undefined) this.warn(result.keptExternal);
         for (const file of result.inlined) inlined.add(file);
         for (const [, file] of result.html.matchAll(/(?:src|href)="\.\/([^"]+\.js)"/g))
           stillLoaded.add(file as string);

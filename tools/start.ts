@@ -3,7 +3,7 @@
  * missing, then runs the reference server with both. Accepts `--products N` for the catalogue size.
  */
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { networkInterfaces } from 'node:os';
 import { join, relative } from 'node:path';
 import {
@@ -15,33 +15,17 @@ import {
 import { catalogueFileState } from '../server/data/schema';
 import { isEntryPoint } from '../server/entry-point';
 import { listenSettings, StartError, startServer, stopOnSignals } from '../server/main';
+import { firstChangedInput, type InputDigests, inputDigests } from './build-inputs';
 import { settingsEnv, wantedSettings } from './settings-env';
 
 type BuildSettings = ReturnType<typeof wantedSettings>;
-
-/**
- * What the build reads: the folders whole (the code, the pages, the public files and the tools that
- * write the build), the lockfile and the build's configuration. A change to any file in them, or a
- * file added or removed, means rebuild; a tool that the build does not use rebuilds for nothing,
- * which is cheaper than serving a stale build.
- */
-export const buildInputs = {
-  folders: ['src', 'pages', 'public', 'tools'],
-  files: [
-    'package.json',
-    'package-lock.json',
-    'vite.config.ts',
-    'tsconfig.json',
-    'tsconfig.base.json',
-    'tsconfig.worker.json',
-  ],
-} as const;
 
 export type BuildCheck = Readonly<{ isNeeded: false }> | Readonly<{ isNeeded: true; reason: string }>;
 
 /**
  * Whether the app folder `dist` of the project at `root` must be built again for `wanted`: it is when
- * the build stamp is missing or unreadable, records other settings, or is older than any build input.
+ * the build stamp is missing or unreadable, records other settings, or records build inputs whose
+ * content differs from today's (a file changed, added or removed).
  */
 export function checkBuild(
   root: string,
@@ -53,46 +37,24 @@ export function checkBuild(
   if (!existsSync(dist)) return needed(`${shown}/ is missing`);
   const stampPath = join(dist, '.build-stamp');
   if (!existsSync(stampPath)) return needed(`${shown}/.build-stamp is missing`);
-  let recorded: unknown;
+  let stamp: { settings?: unknown; inputs?: unknown };
   try {
-    recorded = (JSON.parse(readFileSync(stampPath, 'utf8')) as { settings?: unknown }).settings;
+    stamp = JSON.parse(readFileSync(stampPath, 'utf8')) as typeof stamp;
   } catch {
     return needed(`${shown}/.build-stamp is not JSON`);
   }
-  if (canonicalJson(recorded) !== canonicalJson(wanted))
+  if (canonicalJson(stamp?.settings) !== canonicalJson(wanted))
     return needed('the settings differ from the last build');
-  const builtAtMs = statSync(stampPath).mtimeMs;
-  const changed = firstChangedInput(root, builtAtMs);
-  return changed === undefined ? { isNeeded: false } : needed(`${changed} changed after the last build`);
+  if (!isDigests(stamp?.inputs)) return needed(`${shown}/.build-stamp records no build inputs`);
+  const changed = firstChangedInput(stamp?.inputs, inputDigests(root));
+  return changed === undefined ? { isNeeded: false } : needed(`${changed} since the last build`);
 }
 
-function firstChangedInput(root: string, sinceMs: number): string | undefined {
-  for (const file of buildInputs.files) {
-    const path = join(root, file);
-    if (existsSync(path) && statSync(path).mtimeMs > sinceMs) return file;
-  }
-  for (const folder of buildInputs.folders) {
-    const found = firstNewerIn(join(root, folder), sinceMs);
-    if (found !== undefined) return relative(root, found);
-  }
-  return undefined;
-}
-
-/** The first file or folder under `dir` changed after `sinceMs`; a folder changes when entries come or go. */
-function firstNewerIn(dir: string, sinceMs: number): string | undefined {
-  if (!existsSync(dir)) return undefined;
-  if (statSync(dir).mtimeMs > sinceMs) return dir;
-  for (const entry of readdirSync(dir, { withFileTypes: true })) {
-    const path = join(dir, entry.name);
-    if (entry.isDirectory()) {
-      const found = firstNewerIn(path, sinceMs);
-      if (found !== undefined) return found;
-    } else if (statSync(path).mtimeMs > sinceMs) {
-      return path;
-    }
-  }
-  return undefined;
-}
+const isDigests = (value: unknown): value is InputDigests =>
+  value !== null &&
+  typeof value === 'object' &&
+  !Array.isArray(value) &&
+  Object.values(value).every((digest) => typeof digest === 'string');
 
 /** JSON with object keys sorted, so that key order never counts as a difference. */
 function canonicalJson(value: unknown): string {

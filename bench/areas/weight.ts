@@ -1,16 +1,14 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import { build, transform } from 'esbuild';
+import { transform } from 'esbuild';
+import { componentsBundle, weightBudgets } from '../../tools/weight-budgets';
 import { projectRoot } from '../lib/dist';
 import type { AreaReport } from '../lib/results';
 import { type Verdict, verdict } from '../lib/stats';
 
-/** Sizes in bytes; 1 KB is 1,024 bytes. */
-const kb = 1024;
-const hostedScriptGzipLimit = 10 * kb;
-const componentsGzipLimit = 6 * kb;
-const screenStylesheetGzipLimit = 4 * kb;
+const gzipGoal = (bytes: number): string => `≤ ${bytes.toLocaleString('en-US')} B gzip`;
+
 const screens = ['index', 'Dashboard', 'ProductDetail', 'CompanyProduct'] as const;
 
 type Sizes = { bytes: number; minified: number; gzip: number; brotli: number };
@@ -39,37 +37,6 @@ const filesIn = (dir: string, pattern: RegExp): string[] =>
     .sort()
     .map((file) => join(dir, file));
 
-/** The alert dialog, toasts and suggestion list with their stylesheet, bundled and minified in memory. */
-async function componentsBundle(): Promise<{ script: Buffer; stylesheet: Buffer }> {
-  const platform = resolve(projectRoot, 'src/platform');
-  const script = await build({
-    stdin: {
-      contents: ['autocomplete', 'dialog', 'toasts']
-        .map((name) => `export * from './${name}.ts';`)
-        .join('\n'),
-      resolveDir: platform,
-      loader: 'ts',
-    },
-    bundle: true,
-    format: 'esm',
-    minify: true,
-    target: 'es2020',
-    legalComments: 'none',
-    write: false,
-    logLevel: 'silent',
-  });
-  const stylesheet = await build({
-    entryPoints: [resolve(platform, 'components.css')],
-    bundle: true,
-    minify: true,
-    write: false,
-    logLevel: 'silent',
-  });
-  const text = (output: { outputFiles?: Array<{ contents: Uint8Array }> }): Buffer =>
-    Buffer.from(output.outputFiles?.[0]?.contents ?? new Uint8Array());
-  return { script: text(script), stylesheet: text(stylesheet) };
-}
-
 const stylesheetsOf = (html: string): string[] =>
   [...html.matchAll(/<link\b[^>]*\brel="stylesheet"[^>]*>/g)]
     .map((match) => /\bhref="([^"]+)"/.exec(match[0])?.[1])
@@ -86,8 +53,8 @@ export async function measureWeight(dist: string): Promise<AreaReport> {
       name: `hosted/${basename(file)}`,
       kind: isScript ? 'hosted script' : 'hosted stylesheet',
       ...sizes,
-      goal: isScript ? '≤ 10 KB gzip' : '',
-      holds: isScript ? verdict(sizes.gzip <= hostedScriptGzipLimit) : '',
+      goal: isScript ? gzipGoal(weightBudgets.hostedScriptGzip) : '',
+      holds: isScript ? verdict(sizes.gzip <= weightBudgets.hostedScriptGzip) : '',
     });
   }
   for (const file of [...filesIn(join(dist, 'assets'), /\.(js|css)$/), join(dist, 'settings.js')]) {
@@ -126,12 +93,12 @@ export async function measureWeight(dist: string): Promise<AreaReport> {
       minified: sum((content) => content.length),
       gzip,
       brotli: sum((content) => compressed(content).brotli),
-      goal: '≤ 4 KB gzip',
-      holds: verdict(gzip <= screenStylesheetGzipLimit),
+      goal: gzipGoal(weightBudgets.screenStylesheetsGzip),
+      holds: verdict(gzip <= weightBudgets.screenStylesheetsGzip),
     });
   }
 
-  const components = await componentsBundle();
+  const components = await componentsBundle(projectRoot);
   const scriptSizes = compressed(components.script);
   const styleSizes = compressed(components.stylesheet);
   const componentsGzip = scriptSizes.gzip + styleSizes.gzip;
@@ -160,8 +127,8 @@ export async function measureWeight(dist: string): Promise<AreaReport> {
     minified: components.script.length + components.stylesheet.length,
     gzip: componentsGzip,
     brotli: scriptSizes.brotli + styleSizes.brotli,
-    goal: '≤ 6 KB gzip',
-    holds: verdict(componentsGzip <= componentsGzipLimit),
+    goal: gzipGoal(weightBudgets.componentsGzip),
+    holds: verdict(componentsGzip <= weightBudgets.componentsGzip),
   });
 
   const size = (bytes: number): string => `${bytes.toLocaleString('en-US')}`;

@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync, type Stats } from 'node:fs';
 import { join, resolve, sep } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
+import { escapeHtml } from '../html-text';
 import { HttpError } from '../http-error';
 
 const typeScriptType = 'application/typescript; charset=utf-8';
@@ -93,8 +94,4 @@ ${items}
 </ul>
 </html>
 `;
-}
-
-function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (character) => `&#${character.charCodeAt(0)};`);
 }

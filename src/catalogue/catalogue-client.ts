@@ -35,7 +35,7 @@ export type CompanyProductRecord = Readonly<{ _CompanyDetail?: unknown; _Product
 export type ManufacturerRecord = Readonly<{ CompanyName?: unknown }>;
 
 export type CatalogueClient = Readonly<{
-  searchProducts(term: string): Promise<Answer<readonly SuggestionRecord[]>>;
+  searchProducts(term: string, signal?: AbortSignal): Promise<Answer<readonly SuggestionRecord[]>>;
   productDetail(productId: string): Promise<Answer<readonly ProductDetailRecord[]>>;
   substitutes(saltCompositionId: string): Promise<Answer<readonly ProductListRecord[]>>;
   companyProducts(manufacturerId: string): Promise<Answer<readonly CompanyProductRecord[]>>;
@@ -66,8 +66,8 @@ export function firstRecord<T extends object>(records: readonly unknown[]): T | 
 export function catalogueClient(http: HttpClient, settings: () => Settings): CatalogueClient {
   const address = (operation: string): string => `${settings().catalogueBaseAddress}/KSVR/${operation}`;
   return {
-    async searchProducts(term) {
-      const answer = await http.get(address('ACProduct'), [['_Skey', term]], { answer: 'json' });
+    async searchProducts(term, signal) {
+      const answer = await http.get(address('ACProduct'), [['_Skey', term]], { answer: 'json', signal });
       return answer.ok ? asArray(answer.value) : answer;
     },
     // The two list answers arrive as text (a JSON string, or a text body) that holds the array's JSON.

@@ -48,8 +48,8 @@ export function setUpSearchBox(
     label: 'Products',
     width: 'viewport',
     listClass: 'tx-product-suggestions',
-    async source(term) {
-      const answer = await services.catalogue.searchProducts(term);
+    async source(term, signal) {
+      const answer = await services.catalogue.searchProducts(term, signal);
       return answer.ok ? asRecords<SuggestionRecord>(answer.value) : null; // a failure leaves the list as it was
     },
     render: (record) =>

@@ -11,16 +11,17 @@ export type ContactRecord = Readonly<{
 export const contactSearchPath = '/Top/FriendSerach';
 
 export type ContactClient = Readonly<{
-  searchContacts(text: string): Promise<Answer<readonly ContactRecord[]>>;
+  searchContacts(text: string, signal?: AbortSignal): Promise<Answer<readonly ContactRecord[]>>;
 }>;
 
 /** The contact service, on a path relative to the hosting page's origin. */
 export function contactClient(http: HttpClient): ContactClient {
   return {
-    async searchContacts(text) {
+    async searchContacts(text, signal) {
       const answer = await http.get(contactSearchPath, [['_Text', text]], {
         answer: 'declared',
         contentType: jsonContentType,
+        signal,
       });
       return asListAnswer(answer) as Answer<readonly ContactRecord[]>;
     },

@@ -126,8 +126,8 @@ export function mountContactSearch(
     label: 'Contacts',
     placement: 'below',
     listClass: 'tx-contact-suggestions',
-    async source(text) {
-      const answer = await services.contacts.searchContacts(text);
+    async source(text, signal) {
+      const answer = await services.contacts.searchContacts(text, signal);
       return answer.ok ? asRecords<ContactRecord>(answer.value) : null; // a failed lookup leaves the list and the field as they are
     },
     render: (record) => renderContactEntry(variant, record),

@@ -120,10 +120,16 @@ export function companySearch(
       minLength: 1,
       label: 'Companies',
       listClass: 'tx-company-suggestions',
-      async source(term) {
-        const answer = await services.orders.searchCompanies(path, term, page.read(lookupIds.partyId));
+      async source(term, signal) {
+        const answer = await services.orders.searchCompanies(
+          path,
+          term,
+          page.read(lookupIds.partyId),
+          signal,
+        );
         if (!answer.ok) {
-          warnUser(services, orderFailureTexts.companies);
+          // A lookup that a newer one withdrew did not fail.
+          if (!signal.aborted) warnUser(services, orderFailureTexts.companies);
           return null;
         }
         return onlyRecords<CompanyRecord>(answer.value);

@@ -10,7 +10,7 @@ export type RecordSource =
   | Readonly<{ from: 'product-name' | 'quantity' | 'line-number' }>;
 
 /** Record fields each taken from the staging field of its name without the underscore (`_PID` from `PID`). */
-const staged = /* @__NO_SIDE_EFFECTS__ */ <const N extends readonly string[]>(...names: N) =>
+const staged = <const N extends readonly string[]>(...names: N) =>
   names.map((name) => [`_${name}`, name] as const) as unknown as {
     [I in keyof N]: readonly [`_${N[I]}`, N[I]];
   };
@@ -50,6 +50,6 @@ export type LineRecordField = keyof LineRecord;
 
 /** The record fields taken from a staging field, with that field's id, in the record's order. */
 export const stagedRecordFields: ReadonlyArray<readonly [field: LineRecordField, staging: string]> =
-  /* @__PURE__ */ lineRecordLayout.flatMap(([field, source]) =>
+  lineRecordLayout.flatMap(([field, source]) =>
     typeof source === 'string' ? [[field, source] as const] : [],
   );

@@ -35,6 +35,7 @@ export type OrderClient = Readonly<{
     path: CompanyLookupPath,
     term: string,
     partyId: string,
+    signal?: AbortSignal,
   ): Promise<Answer<readonly unknown[]>>;
 }>;
 
@@ -53,12 +54,12 @@ export function orderClient(http: HttpClient): OrderClient {
             ];
       return asListAnswer(await http.get(path, params, { answer: 'json' }));
     },
-    async searchCompanies(path, term, partyId) {
+    async searchCompanies(path, term, partyId, signal) {
       const params: QueryParams = [
         ['_Stext', term],
         ['_PartyID', partyId],
       ];
-      return asListAnswer(await http.get(path, params, { answer: 'json' }));
+      return asListAnswer(await http.get(path, params, { answer: 'json', signal }));
     },
   };
 }

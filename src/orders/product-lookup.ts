@@ -124,6 +124,8 @@ export function productLookup(
       label: 'Products',
       placement: config.placement,
       listClass: 'tx-order-suggestions',
+      // Not withdrawn when a newer term supersedes it: an empty answer to an older term is still
+      // reported as nothing found, and a failed one as failed.
       async source(term) {
         const answer = await services.orders.searchProducts(config.path, searchFor(term));
         if (!answer.ok) {

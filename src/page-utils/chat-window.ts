@@ -1,3 +1,5 @@
+import { report } from '../common/page-wiring';
+
 /** Element ids and the header class that the hosting page declares for its chat window. */
 export const chatWindowIds = {
   window: 'Div_Popup_ID1',
@@ -118,7 +120,7 @@ export function mountChatWindow(host: ChatWindowHost): ChatWindow {
     try {
       call();
     } catch (error) {
-      globalThis.reportError?.(error); // the chat's own failure must not undo the window's move
+      report(error); // the chat's own failure must not undo the window's move
     }
   };
   const onFrameLoaded = (event: Event): void => {

@@ -1,16 +1,23 @@
 import { setAttributes } from '../common/dom';
-import { placeList } from './list-placement';
+import { createSuggestionList, type Listeners, listen, type PickHow } from './suggestion-list';
 
-/** How a highlight or a pick was made. */
-export type PickHow = 'key' | 'pointer';
+// An autocomplete field (a combobox): it searches as the user types, after a pause, and shows the
+// answer to its latest search in its suggestion list (suggestion-list.ts); the keys, the pointer and
+// the picks are handled here. `destroy` takes off all that it set.
+
+export type { PickHow };
 /** A callback answers 'handled' to keep the component from writing the entry's value into the field. */
 export type CallbackResult = undefined | 'handled';
 
 export type AutocompleteOptions<T> = Readonly<{
   /** Shorter terms search nothing and close the list. */
   minLength: number;
-  /** Hands back the entries for the term, or null when the search failed (the list is then left as it is). */
-  source: (term: string) => Promise<readonly T[] | null>;
+  /**
+   * Hands back the entries for the term, or null when the search failed (the list is then left as it
+   * is). The signal is aborted once a newer search, a close or `destroy` supersedes this one: a
+   * source that has nothing to do for an older term passes it on to its request.
+   */
+  source: (term: string, signal: AbortSignal) => Promise<readonly T[] | null>;
   /** The content of one entry; the component wraps it in the option element. */
   render: (item: T, index: number) => Node;
   /** The list's accessible name. */
@@ -32,15 +39,19 @@ export type AutocompleteOptions<T> = Readonly<{
   listClass?: string;
 }>;
 
-export type Autocomplete = Readonly<{ close(): void }>;
+export type Autocomplete = Readonly<{
+  /** Closes the list and drops the searches under way. */
+  close(): void;
+  /** Takes off the listeners, the list and the attributes it set, and gives back the live region. */
+  destroy(): void;
+}>;
 
-/** Entries laid out at once; the rest follow in chunks so a long answer does not hold the first paint. */
-const firstScreenful = 40;
-const laterChunk = 250;
 const searchPauseMs = 300;
-let lists = 0;
 
 const statusId = 'tx-suggestions-status';
+
+/** How many lookups use each live region; the last one to go takes it off the page. */
+const statusUsers = new WeakMap<HTMLElement, number>();
 
 /**
  * One polite live region per page announces the result counts of all its lookups: a form with a
@@ -55,18 +66,25 @@ function sharedStatus(doc: Document): HTMLElement {
     setAttributes(status, { role: 'status', 'aria-live': 'polite' });
     doc.body.append(status);
   }
+  statusUsers.set(status, (statusUsers.get(status) ?? 0) + 1);
   return status;
 }
 
-/** Listeners as [event type, handler, capture]. */
-type Listeners = ReadonlyArray<readonly [string, (event: never) => void, boolean?]>;
-
-function listen(target: EventTarget | null | undefined, listeners: Listeners, isOn = true): void {
-  for (const [type, handler, capture] of listeners) {
-    if (isOn) target?.addEventListener(type, handler as EventListener, capture);
-    else target?.removeEventListener(type, handler as EventListener, capture);
-  }
+function releaseStatus(status: HTMLElement): void {
+  const users = (statusUsers.get(status) ?? 1) - 1;
+  statusUsers.set(status, users);
+  if (users <= 0) status.remove();
 }
+
+/** The field attributes the combobox sets, to be given back as they were on `destroy`. */
+const comboboxAttributes = {
+  role: 'combobox',
+  'aria-autocomplete': 'list',
+  'aria-expanded': 'false',
+  autocomplete: 'off',
+  autocapitalize: 'off',
+  autocorrect: 'off',
+} as const;
 
 export function attachAutocomplete<T>(
   field: HTMLInputElement,
@@ -74,138 +92,52 @@ export function attachAutocomplete<T>(
 ): Autocomplete {
   const doc = field.ownerDocument;
   const win = doc.defaultView ?? window;
-  const listId = `${field.id || 'field'}-suggestions-${++lists}`;
-
-  const list = doc.createElement('ul');
-  list.id = listId;
-  list.className = `tx-suggestions ${options.listClass ?? ''}`.trim();
-  setAttributes(list, { role: 'listbox', 'aria-label': options.label });
-  list.hidden = true;
+  const suggestions = createSuggestionList<T>(field, options);
+  const list = suggestions.element;
   const status = sharedStatus(doc);
 
-  setAttributes(field, {
-    role: 'combobox',
-    'aria-autocomplete': 'list',
-    'aria-expanded': 'false',
-    autocomplete: 'off',
-    autocapitalize: 'off',
-    autocorrect: 'off',
-  });
+  const earlier = [...Object.keys(comboboxAttributes), 'spellcheck'].map(
+    (name) => [name, field.getAttribute(name)] as const,
+  );
+  setAttributes(field, comboboxAttributes);
   field.spellcheck = false;
 
-  let items: readonly T[] = [];
-  let rendered = 0;
-  let highlighted = -1;
   let latestSearch = 0;
+  let searching: AbortController | undefined;
   /** False once the user has typed after the list was filled: its highlight belongs to an older term. */
   let isListCurrent = false;
   let isComposing = false;
   let isPointerInList = false;
   let pauseTimer: number | undefined;
-  let chunkTimer: number | undefined;
   let lastPointer = '';
 
-  const isOpen = (): boolean => !list.hidden;
-  const expand = (isExpanded: boolean): void => field.setAttribute('aria-expanded', String(isExpanded));
-  const optionId = (index: number): string => `${listId}-${index}`;
-
-  const optionFor = (index: number): HTMLLIElement => {
-    const option = doc.createElement('li');
-    option.id = optionId(index);
-    setAttributes(option, {
-      role: 'option',
-      'aria-selected': 'false',
-      'aria-posinset': String(index + 1),
-      'aria-setsize': String(items.length),
-    });
-    option.append(options.render(items[index] as T, index));
-    return option;
+  const onPointerEnd = (): void => {
+    win.setTimeout(() => {
+      isPointerInList = false;
+    }, 0);
   };
-
-  const renderUpTo = (count: number): void => {
-    const end = Math.min(count, items.length);
-    if (end <= rendered) return;
-    const fragment = doc.createDocumentFragment();
-    for (let index = rendered; index < end; index++) fragment.append(optionFor(index));
-    list.append(fragment);
-    rendered = end;
-  };
-
-  const renderRestLater = (): void => {
-    win.clearTimeout(chunkTimer);
-    if (rendered < items.length)
-      chunkTimer = win.setTimeout(() => {
-        renderUpTo(rendered + laterChunk);
-        renderRestLater();
-      }, 16);
-  };
-
-  const place = (): void => {
-    if (!isOpen()) return;
-    const box = field.getBoundingClientRect();
-    // The part of the page the user sees, in client coordinates.
-    const visual = win.visualViewport;
-    const viewport = visual
-      ? {
-          left: visual.offsetLeft,
-          top: visual.offsetTop,
-          right: visual.offsetLeft + visual.width,
-          bottom: visual.offsetTop + visual.height,
-        }
-      : {
-          left: 0,
-          top: 0,
-          right: doc.documentElement.clientWidth || win.innerWidth,
-          bottom: win.innerHeight,
-        };
-    const viewportWidth = viewport.right - viewport.left;
-    const style = list.style;
-    // Measured at the left edge and at its full height, then fitted into the viewport.
-    style.left = '0px';
-    style.maxHeight = '';
-    style.maxWidth = `${viewportWidth}px`;
-    if (options.width !== 'viewport') style.minWidth = `${Math.min(box.width, viewportWidth)}px`;
-    const placement = placeList({
-      field: box,
-      viewport,
-      listHeight: list.offsetHeight,
-      listWidth: list.offsetWidth,
-      preferred: options.placement ?? 'below',
-      width: options.width ?? 'field',
-    });
-    // The list is fixed to the viewport, so the placement's client coordinates are its own.
-    style.maxHeight = `${placement.maxHeight}px`;
-    style.left = `${placement.left}px`;
-    style.top = `${placement.top}px`;
-  };
-
-  // Page-wide listeners exist only while the list is open: a form may carry a lookup on every line.
-  const listenWhileOpen = (isOn: boolean): void => {
-    listen(win, pageListeners, isOn);
-    // The visible part of the page moves on its own when a phone's keyboard opens or the page is zoomed.
-    listen(win.visualViewport, viewportListeners, isOn);
-    if (isOn) resizes?.observe(list);
-    else resizes?.unobserve(list);
-  };
+  const whileOpen: Listeners = [
+    ['pointerup', onPointerEnd],
+    ['pointercancel', onPointerEnd],
+  ];
 
   const close = (): void => {
-    win.clearTimeout(chunkTimer);
-    if (!isOpen()) return;
-    listenWhileOpen(false);
-    list.hidden = true;
-    list.replaceChildren();
-    items = [];
-    rendered = 0;
-    highlighted = -1;
-    expand(false);
-    field.removeAttribute('aria-activedescendant');
+    if (!suggestions.close()) return;
+    listen(win, whileOpen, false);
     options.onClose?.();
+  };
+
+  /** Stops the search under way: a newer one, a close or `destroy` supersedes it. */
+  const supersede = (): void => {
+    latestSearch++;
+    searching?.abort();
+    searching = undefined;
   };
 
   /** Closes the list and drops the searches under way: their answers no longer belong to the field. */
   const abandon = (): void => {
     win.clearTimeout(pauseTimer);
-    latestSearch++;
+    supersede();
     close();
   };
 
@@ -216,43 +148,29 @@ export function attachAutocomplete<T>(
       close();
       return;
     }
-    win.clearTimeout(chunkTimer);
-    items = answer;
-    rendered = 0;
-    highlighted = -1;
     isListCurrent = true;
-    list.replaceChildren();
-    field.removeAttribute('aria-activedescendant');
-    renderUpTo(firstScreenful);
-    // The list joins the page when it first opens: a form with a lookup on each of a thousand lines
-    // keeps no thousand empty lists. It goes beside its field's content: in the field's dialog,
-    // which a modal one keeps alone usable, or else in the page's main landmark.
-    if (!list.isConnected) {
-      (field.closest('dialog') ?? field.closest('main, [role="main"]') ?? doc.body).append(list);
-      field.setAttribute('aria-controls', listId);
-    }
-    if (!isOpen()) listenWhileOpen(true);
-    list.hidden = false;
-    list.scrollTop = 0;
-    expand(true);
-    place();
-    renderRestLater();
+    if (!suggestions.isOpen()) listen(win, whileOpen);
+    suggestions.show(answer);
   };
 
   const search = async (): Promise<void> => {
     win.clearTimeout(pauseTimer);
-    const mine = ++latestSearch;
+    supersede();
+    const mine = latestSearch;
     const term = field.value;
     if (term.length < options.minLength) {
       close();
       return;
     }
+    const controller = new AbortController();
+    searching = controller;
     let answer: readonly T[] | null;
     try {
-      answer = await options.source(term);
+      answer = await options.source(term, controller.signal);
     } catch {
       answer = null;
     }
+    if (searching === controller) searching = undefined;
     // A newer search has started: this answer is stale.
     if (mine === latestSearch && Array.isArray(answer)) show(answer);
   };
@@ -266,44 +184,14 @@ export function attachAutocomplete<T>(
     if (options.itemText) field.value = options.itemText(item);
   };
 
-  let sightFrame: number | undefined;
-  /**
-   * Scrolls the list so that the option is wholly in sight. Options off screen are laid out only
-   * once they come near (content-visibility), at an estimated size until then; as they take their
-   * real sizes the option can be pushed away again, and not every engine anchors the scroll against
-   * that. So it is checked again on the following frames while it stays highlighted.
-   */
-  const keepInSight = (option: HTMLElement, framesLeft = 4): void => {
-    if (sightFrame !== undefined) win.cancelAnimationFrame(sightFrame);
-    sightFrame = undefined;
-    const outer = list.getBoundingClientRect();
-    const inner = option.getBoundingClientRect();
-    if (inner.top < outer.top || inner.bottom > outer.bottom) option.scrollIntoView({ block: 'nearest' });
-    if (framesLeft > 0)
-      sightFrame = win.requestAnimationFrame(() => {
-        sightFrame = undefined;
-        if (option.isConnected && option.getAttribute('aria-selected') === 'true')
-          keepInSight(option, framesLeft - 1);
-      });
-  };
-
   const highlight = (index: number, how: PickHow): void => {
-    if (index < 0 || index >= items.length || index === highlighted) return;
-    renderUpTo(index + firstScreenful);
-    list.querySelector('[aria-selected="true"]')?.setAttribute('aria-selected', 'false');
-    const option = doc.getElementById(optionId(index));
-    highlighted = index;
-    if (option) {
-      option.setAttribute('aria-selected', 'true');
-      field.setAttribute('aria-activedescendant', option.id);
-      if (how === 'key') keepInSight(option);
-    }
-    const item = items[index] as T;
+    const item = suggestions.highlight(index, how);
+    if (item === undefined) return;
     if (options.onHighlight?.(item, how) !== 'handled' && how === 'key') writeValue(item);
   };
 
   const pick = (index: number, how: PickHow): void => {
-    const item = items[index];
+    const item = suggestions.items()[index];
     if (item === undefined) return;
     if (options.onPick?.(item, how) !== 'handled') writeValue(item);
     close();
@@ -320,7 +208,7 @@ export function attachAutocomplete<T>(
       // Tab then ends there rather than one field further.
       if (doc.activeElement !== focused) event.preventDefault();
     }
-    if (!isOpen()) {
+    if (!suggestions.isOpen()) {
       // An arrow opens the list; with the list closed every key goes on to the page as it would.
       if (step) {
         event.preventDefault();
@@ -328,9 +216,11 @@ export function attachAutocomplete<T>(
       }
       return;
     }
+    const count = suggestions.items().length;
+    const highlighted = suggestions.highlighted();
     if (step) {
-      const next = highlighted === -1 && step < 0 ? items.length - 1 : highlighted + step;
-      highlight((next + items.length) % items.length, 'key');
+      const next = highlighted === -1 && step < 0 ? count - 1 : highlighted + step;
+      highlight((next + count) % count, 'key');
     } else if (key === 'Enter' && isListCurrent && highlighted >= 0) pick(highlighted, 'key');
     else if (key === 'Escape') abandon();
     else return;
@@ -340,12 +230,6 @@ export function attachAutocomplete<T>(
     event.stopImmediatePropagation();
   };
 
-  /** The index of the option an event happened in, or -1 outside the options. */
-  const optionIndex = (target: EventTarget | null): number => {
-    const option = target instanceof Element ? target.closest('[role="option"]') : null;
-    return option && list.contains(option) ? Number(option.getAttribute('aria-posinset')) - 1 : -1;
-  };
-
   // A list that opens under a resting pointer must not highlight until the pointer really moves.
   const pointerMoved = (event: PointerEvent): boolean => {
     const at = `${event.clientX} ${event.clientY}`;
@@ -353,37 +237,8 @@ export function attachAutocomplete<T>(
     lastPointer = at;
     return moved;
   };
-  const onPointerEnd = (): void => {
-    win.setTimeout(() => {
-      isPointerInList = false;
-    }, 0);
-  };
 
-  // Entries are measured only once laid out, so the list is placed again when its size settles: in
-  // the next frame, since placing resizes the list, which an observer must not do in its own callback.
-  let placeFrame: number | undefined;
-  const resizes =
-    typeof ResizeObserver === 'undefined'
-      ? undefined
-      : new ResizeObserver(() => {
-          if (placeFrame === undefined)
-            placeFrame = win.requestAnimationFrame(() => {
-              placeFrame = undefined;
-              place();
-            });
-        });
-
-  const pageListeners: Listeners = [
-    ['pointerup', onPointerEnd],
-    ['pointercancel', onPointerEnd],
-    ['resize', place],
-    ['scroll', (event: Event) => event.target !== list && place(), true],
-  ];
-  const viewportListeners: Listeners = [
-    ['resize', place],
-    ['scroll', place],
-  ];
-  listen(field, [
+  const fieldListeners: Listeners = [
     [
       'input',
       (event: InputEvent) => {
@@ -401,11 +256,11 @@ export function attachAutocomplete<T>(
         scheduleSearch();
       },
     ],
-  ]);
-  listen(list, [
+  ];
+  const listListeners: Listeners = [
     [
       'pointermove',
-      (event: PointerEvent) => pointerMoved(event) && highlight(optionIndex(event.target), 'pointer'),
+      (event: PointerEvent) => pointerMoved(event) && highlight(suggestions.indexAt(event.target), 'pointer'),
     ],
     [
       'pointerdown',
@@ -419,13 +274,30 @@ export function attachAutocomplete<T>(
     [
       'click',
       (event: MouseEvent) => {
-        const index = optionIndex(event.target);
+        const index = suggestions.indexAt(event.target);
         if (index < 0) return;
         highlight(index, 'pointer');
         pick(index, 'pointer');
       },
     ],
-  ]);
+  ];
+  listen(field, fieldListeners);
+  listen(list, listListeners);
 
-  return { close: abandon };
+  let isDestroyed = false;
+  const destroy = (): void => {
+    if (isDestroyed) return;
+    isDestroyed = true;
+    abandon();
+    listen(field, fieldListeners, false);
+    listen(list, listListeners, false);
+    suggestions.destroy();
+    for (const [name, value] of earlier) {
+      if (value === null) field.removeAttribute(name);
+      else field.setAttribute(name, value);
+    }
+    releaseStatus(status);
+  };
+
+  return { close: abandon, destroy };
 }

@@ -13,6 +13,8 @@ export type RequestOptions = Readonly<{
   answer: 'json' | 'declared';
   /** Sent as the request's content-type header, although a GET has no body. */
   contentType?: string;
+  /** Withdraws the request: a newer one made it needless. It then resolves as a network failure. */
+  signal?: AbortSignal;
 }>;
 
 /** The content type that the order and contact services expect on their GET requests. */
@@ -70,7 +72,7 @@ export function browserHttpClient(
       let response: Response;
       try {
         // fetch's default credentials hold: the page's cookies go to its own origin only.
-        response = await fetchImpl(url, { method: 'GET', headers });
+        response = await fetchImpl(url, { method: 'GET', headers, signal: options.signal });
       } catch {
         return { ok: false, why: 'network' };
       }

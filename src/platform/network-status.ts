@@ -53,7 +53,8 @@ export function browserNetworkStatus(
         note(!response.headers.has(keptAnswerHeader));
         return response;
       } catch (error) {
-        note(false);
+        // A request withdrawn by the page tells nothing about the network.
+        if (!init.signal?.aborted) note(false);
         throw error;
       }
     },

@@ -211,10 +211,7 @@ const systemTargets = [
 test.describe('targets of at least 44 x 44 CSS px', () => {
   test.use({ viewport: phone });
   for (const state of allStates) {
-    const isOwnPage =
-      !/\/demo\/(DNLPO|MNLPO|MNLRPO|MobileRetailPO|MobileSaleOrder|SalesOrder|SalesOrderProfile|auto)\.html$/.test(
-        state.address,
-      );
+    const isOwnPage = !allOrderForms.some((form) => state.address.endsWith(`/demo/${form.name}.html`));
     test(`${state.address}, ${state.state}`, async ({ page }) => {
       if (state.viewport) await page.setViewportSize(state.viewport);
       await state.before?.(page);

@@ -1,7 +1,15 @@
 // Every order form as the browser tests drive it: its demo page, its lookups, what a lookup entry
-// reads and what the page does at each step. The robustness specs and the engine scenarios both read
-// this one table; each behaviour that differs between forms is a column.
+// reads and what the page does at each step, each read from the form's configuration, so that a form
+// added to the forms list is driven by every test that runs over the forms. The robustness specs and
+// the engine scenarios both read it; each behaviour that differs between forms is a column.
+import type { EntryConfig, OrderFormConfig } from '../../src/orders/form-config';
 import { allOrderForms } from '../../src/orders/forms';
+import { editableProduct, fullSet } from '../../src/orders/forms/field-sets';
+import * as entryIds from '../../src/orders/ids/entry';
+import { countsSummary } from '../../src/orders/line-details';
+import { oneRow } from '../../src/orders/product-entry';
+import { failureDialog } from '../../src/orders/product-lookup';
+import { addLineCaption } from '../../tools/demo-pages';
 
 /** The product record fields that a lookup entry shows, by field set. */
 export type FieldSet = 'full' | 'compact' | 'minimal';
@@ -157,186 +165,131 @@ export type OrderForm = Readonly<{
   quotesAsReferences: boolean;
 }>;
 
-const fullEntry =
-  (detail: 'rate-scheme' | 'mrp') =>
-  (r: Fields): string =>
-    [
-      r._PNAME,
-      `${r._CSTOCK}-${r._UNIT}`,
-      detail === 'mrp'
-        ? item('Mrp', r._MRP)
-        : [item('Mrp', r._MRP), item('Rt', r._PSR), item('Sch', `${r._PROD}-${r._PRODF}`)].join(bar),
-      r._COMP,
-    ].join('');
+/** The record field that a line field is filled from, through the lookup's fill or its scheme. */
+function recordFieldOf(form: OrderFormConfig, target: string): string | undefined {
+  const { fill, scheme } = form.lookup;
+  const filled = fill.find(([, into]) => into === target)?.[0];
+  if (typeof filled === 'string') return filled;
+  if (filled === undefined && scheme.kind === 'deal' && scheme.target === target) return '_Deal';
+  return undefined;
+}
 
-const compactEntry = (r: Fields): string =>
-  [
-    r._ProductName,
-    `${r._CStock}-${r._Packing}`,
-    [item('Mrp', r._Mrp), item('Rt', r._Sr), item('Sch', r._Deal)].join(bar),
-    r._CompanyName,
-  ].join('');
+/** A row's field as the lookup fills it: the line field of a table row, or the page field a row copies. */
+function fillTargetOf(form: OrderFormConfig, field: string): string | undefined {
+  const { lines } = form;
+  if (lines.model === 'records') return undefined;
+  if (lines.model === 'table') return field === editableProduct.field ? '{field}' : `${field}_{n}`;
+  const initial = lines.cells.find((cell) => cell.kind === 'input' && cell.field === field);
+  const pageField =
+    initial?.kind === 'input' && typeof initial.initial === 'object' ? initial.initial.pageField : undefined;
+  return pageField === entryIds.productName ? '{field}' : pageField;
+}
 
-const salesOrderLine: OrderForm['lineFields'] = [
-  ['mrp_1', (r) => r._Mrp ?? ''],
-  ['Rate_1', (r) => r._Sr ?? ''],
-  ['Scheme_1', (r) => r._Deal ?? ''],
-  ['Discount_1', () => '0'],
-];
-
-const compactDetails: OrderForm['lineDetails'] = {
-  productName: '_ProductName',
-  company: '_CompanyName',
-  detailParts: ['_Mrp', '_Sr', '_Deal'],
+/** A field of the line details, as the record field it shows: record lines name them, rows are filled. */
+const detailsField = (form: OrderFormConfig, field: string): string | undefined => {
+  if (form.lines.model === 'records') return field === '_Total' ? undefined : field;
+  const target = fillTargetOf(form, field);
+  return target === undefined ? undefined : recordFieldOf(form, target);
 };
 
-/** What most forms do; each row below states where its form differs. */
-const usual = {
-  emptyAnswer: 'not-found',
-  failure: 'dialog',
-  pickFocusesQuantity: true,
-  enterAddsLine: false,
-  countsProducts: true,
-  removeRecounts: true,
-  summary: { showsOrderValue: true },
-  refusesQuantityWithoutProduct: false,
-  locates: false,
-  copiesFilterAndAsksToCancel: false,
-  quotesAsReferences: false,
-} as const;
-
-export const orderForms: readonly OrderForm[] = [
-  {
-    ...usual,
-    name: 'DNLPO',
-    nameField: '#ProductName_1',
-    lineModel: 'table',
-    productPath: '/Tran/SelectProduct',
-    fieldSet: 'full',
-    entryText: fullEntry('rate-scheme'),
-    lineFields: [
-      ['MRP_1', (r) => r._MRP ?? ''],
-      ['PSR_1', (r) => r._PSR ?? ''],
-      ['PD_1', (r) => r._PD ?? ''],
-      ['Scheme_1', (r) => `${r._PROD}+${r._PRODF}`],
-    ],
-    enterAddsLine: true,
-    addButton: 'Add line',
-    companyPath: '/Tran/GetCompPurchaseOrder',
-    lineDetails: { productName: '_PNAME', company: '_COMP', detailParts: ['_MRP', '_PSR', '_PD'] },
-  },
-  {
-    ...usual,
-    name: 'MNLPO',
-    nameField: '#txtProductName',
-    lineModel: 'list',
-    productPath: '/Tran/SelectProduct',
-    fieldSet: 'full',
-    entryText: fullEntry('rate-scheme'),
-    lineFields: [],
-    refusesQuantityWithoutProduct: true,
-    locates: true,
-    copiesFilterAndAsksToCancel: true,
-    quotesAsReferences: true,
-    companyPath: '/Tran/SelectCompany',
-    orderNumberPath: '/Tran/OrderNo/',
-    lineDetails: { productName: '_PNAME', detailParts: ['_MRP', '_PSR', '_PROD', '_PRODF', '_PD'] },
-  },
-  {
-    ...usual,
-    name: 'MNLRPO',
-    nameField: '#txtProductName',
-    lineModel: 'list',
-    productPath: '/Tran/SelectProduct',
-    fieldSet: 'full',
-    entryText: fullEntry('mrp'),
-    lineFields: [],
-    summary: { showsOrderValue: false },
-    refusesQuantityWithoutProduct: true,
-    locates: true,
-    quotesAsReferences: true,
-    companyPath: '/Tran/SelectCompany',
-    orderNumberPath: '/NLTransaction/OrderNo/',
-    lineDetails: { productName: '_PNAME', detailParts: ['_MRP'] },
-  },
-  {
-    ...usual,
-    name: 'MobileRetailPO',
-    nameField: '#txtProductName',
-    lineModel: 'list',
-    productPath: '/Transaction/SelectProduct',
-    fieldSet: 'compact',
-    entryText: compactEntry,
-    lineFields: [],
-    emptyAnswer: 'ignored',
-    lineDetails: { productName: '_ProductName', company: '_CompanyName', detailParts: ['_Mrp', '_Deal'] },
-  },
-  {
-    ...usual,
-    name: 'MobileSaleOrder',
-    nameField: '#txtProductName',
-    lineModel: 'list',
-    productPath: '/Transaction/SelectProduct',
-    fieldSet: 'compact',
-    entryText: compactEntry,
-    lineFields: [],
-    companyPath: '/Transaction/SelectCompany',
-    lineDetails: compactDetails,
-  },
-  {
-    ...usual,
-    name: 'SalesOrder',
-    nameField: '#ProductName_1',
-    lineModel: 'table',
-    productPath: '/Transaction/SelectProduct',
-    fieldSet: 'compact',
-    entryText: compactEntry,
-    lineFields: salesOrderLine,
-    enterAddsLine: true,
-    addButton: 'Add line',
-    companyPath: '/Transaction/SelectCompany',
-    lineDetails: compactDetails,
-  },
-  {
-    ...usual,
-    name: 'SalesOrderProfile',
-    nameField: '#ProductName_1',
-    lineModel: 'table',
-    productPath: '/Businessprofile/SelectProduct',
-    fieldSet: 'compact',
-    entryText: compactEntry,
-    lineFields: salesOrderLine,
-    enterAddsLine: true,
-    addButton: 'Add line',
-    companyPath: '/Businessprofile/SelectCompany',
-    lineDetails: compactDetails,
-  },
-  {
-    ...usual,
-    name: 'auto',
-    nameField: '#ProductName_1',
-    lineModel: 'table',
-    productPath: '/Orders/SelectProduct',
-    fieldSet: 'minimal',
-    entryText: (r) => [r._ProductName, r._CompanyName, r._Mrp].join(''),
-    lineFields: [['mrp_1', (r) => r._Mrp ?? '']],
-    emptyAnswer: 'ignored',
-    failure: 'message-box',
-    pickFocusesQuantity: false,
-    addButton: 'Add line (Ctrl+A)',
-    countsProducts: false,
-    removeRecounts: false,
-    summary: undefined,
-  },
-];
-
-// Every order form has its expectations here: a form added to the forms list without them fails the
-// suites that load this file.
-for (const form of allOrderForms) {
-  if (!orderForms.some((candidate) => candidate.name === form.name)) {
-    throw new Error(`no browser-test expectations for the order form ${form.name}`);
-  }
+function lineDetailsOf(form: OrderFormConfig): OrderForm['lineDetails'] {
+  const details = form.lineDetails;
+  if (details === undefined) return undefined;
+  const parts = [...details.detail1, ...(details.detail2 ?? [])].flatMap(([, ...values]) =>
+    values.flatMap((value) => (typeof value === 'string' ? [detailsField(form, value)] : [])),
+  );
+  const company = details.company === undefined ? undefined : detailsField(form, details.company);
+  return {
+    productName: detailsField(form, details.productName) ?? '',
+    ...(company === undefined ? {} : { company }),
+    detailParts: parts.filter((part): part is string => part !== undefined),
+  };
 }
+
+/** The shown fields of a table form's line 1 that a pick fills, and from which record fields. */
+function lineFieldsOf(form: OrderFormConfig): OrderForm['lineFields'] {
+  const { lines, lookup } = form;
+  if (lines.model !== 'table') return [];
+  const isShown = (field: string): boolean =>
+    lines.cells.some(
+      (cell) =>
+        cell.kind === 'input' &&
+        cell.field === field &&
+        field !== editableProduct.field &&
+        (cell.shown === 'read-only' || cell.shown === 'editable'),
+    );
+  const fieldOf = (target: string): string => target.replace(/_\{n\}$/, '');
+  const filled = lookup.fill.flatMap(
+    ([source, target]): Array<OrderForm['lineFields'][number]> =>
+      isShown(fieldOf(target))
+        ? [[`${fieldOf(target)}_1`, (r) => (typeof source === 'string' ? (r[source] ?? '') : source.text)]]
+        : [],
+  );
+  const { scheme } = lookup;
+  if (scheme.kind === 'none' || !isShown(fieldOf(scheme.target))) return filled;
+  return [
+    ...filled,
+    [
+      `${fieldOf(scheme.target)}_1`,
+      scheme.kind === 'deal' ? (r) => r._Deal ?? '' : (r) => `${r._PROD}+${r._PRODF}`,
+    ],
+  ];
+}
+
+/** The field set an entry shows: the full one, the compact one, or name, company and MRP alone. */
+function fieldSetOf(entry: EntryConfig): FieldSet {
+  if (entry.set === fullSet) return 'full';
+  return entry.detail === 'mrp' && entry.schemeShown === 'never' && entry.stockAnnotation === 'never'
+    ? 'minimal'
+    : 'compact';
+}
+
+/** An entry's text for a record with a scheme and the stock shown, as its layout and detail line say. */
+const entryTextOf =
+  ({ set, layout, detail }: EntryConfig) =>
+  (r: Fields): string => {
+    if (layout === oneRow) return [r[set.name], r[set.company], r[set.mrp]].join('');
+    const scheme = set.scheme === 'figures' ? `${r._PROD}-${r._PRODF}` : r._Deal;
+    return [
+      r[set.name],
+      `${r[set.stock]}-${r[set.unit]}`,
+      detail === 'mrp'
+        ? item('Mrp', r[set.mrp])
+        : [item('Mrp', r[set.mrp]), item('Rt', r[set.rate]), item('Sch', scheme)].join(bar),
+      r[set.company],
+    ].join('');
+  };
+
+/** What the browser tests expect of a form, read from its configuration. */
+export function expectationsOf(form: OrderFormConfig): OrderForm {
+  const { lines, lookup, header, confirmation } = form;
+  return {
+    name: form.name,
+    nameField: lines.model === 'table' ? `#${editableProduct.field}_1` : `#${entryIds.productName}`,
+    lineModel: lines.model === 'table' ? 'table' : 'list',
+    productPath: lookup.path,
+    fieldSet: fieldSetOf(lookup.entry),
+    entryText: entryTextOf(lookup.entry),
+    lineFields: lineFieldsOf(form),
+    emptyAnswer: lookup.emptyAnswer,
+    failure: lookup.failure === failureDialog ? 'dialog' : 'message-box',
+    companyPath: form.companySearch?.path,
+    orderNumberPath: form.orderNumber?.path,
+    lineDetails: lineDetailsOf(form),
+    pickFocusesQuantity: lines.model !== 'table' || lookup.focusAfterEnterPick !== undefined,
+    enterAddsLine: lines.model === 'table' && lines.addKey === 'enter',
+    addButton: lines.model === 'table' ? addLineCaption(form) : undefined,
+    countsProducts: lines.model !== 'table' || lines.lineCountShown === 'field',
+    removeRecounts: lines.model !== 'table' || lines.recountsOnRemove,
+    summary: confirmation && { showsOrderValue: confirmation.summary === countsSummary },
+    refusesQuantityWithoutProduct: lines.model !== 'table' && !lines.hasFocusGuard,
+    locates: header?.location !== undefined,
+    copiesFilterAndAsksToCancel: header?.hasFilterCopy === true && header.close !== undefined,
+    quotesAsReferences: lines.model === 'records',
+  };
+}
+
+export const orderForms: readonly OrderForm[] = allOrderForms.map(expectationsOf);
 
 export const formNamed = (name: string): OrderForm => {
   const form = orderForms.find((candidate) => candidate.name === name);

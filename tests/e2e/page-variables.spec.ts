@@ -1,5 +1,7 @@
 import type { Page } from '@playwright/test';
+import type { OrderFormConfig } from '../../src/orders/form-config';
 import { allOrderForms } from '../../src/orders/forms';
+import { orderVariables } from '../../tools/order-form-reference';
 import { expect, fulfil, test } from './fixtures';
 
 // A hosting page may declare the form's page-level variables itself before it loads the form: with
@@ -11,23 +13,9 @@ type Placement = 'head' | 'body-end' | 'after-load';
 type Variable = 'r' | 'row' | 'HR' | 'orderItems' | '_Dtype' | '_Lat' | '_Long' | 'IPADD' | 'VendorDetail';
 type LineKind = 'table-row' | 'staged-record' | 'staged-row';
 
-/** What each form has: its page-level variables, and how a test adds a line to it. */
-const expectations: Record<string, { variables: readonly Variable[]; lines: LineKind }> = {
-  DNLPO: { variables: ['r', 'row', 'HR'], lines: 'table-row' },
-  SalesOrder: { variables: ['r', 'row', 'HR'], lines: 'table-row' },
-  SalesOrderProfile: { variables: ['r', 'row', 'HR'], lines: 'table-row' },
-  auto: { variables: ['r', 'row'], lines: 'table-row' },
-  MobileRetailPO: { variables: ['r'], lines: 'staged-row' },
-  MobileSaleOrder: { variables: ['r'], lines: 'staged-row' },
-  MNLPO: {
-    variables: ['orderItems', '_Dtype', '_Lat', '_Long', 'IPADD', 'VendorDetail'],
-    lines: 'staged-record',
-  },
-  MNLRPO: {
-    variables: ['orderItems', '_Dtype', '_Lat', '_Long', 'IPADD', 'VendorDetail'],
-    lines: 'staged-record',
-  },
-};
+/** How a test adds a line to the form: in a table row, or committed from the entry area. */
+const lineKindOf = (form: OrderFormConfig): LineKind =>
+  form.lines.model === 'table' ? 'table-row' : form.lines.model === 'rows' ? 'staged-row' : 'staged-record';
 
 /** What the page gives each variable before the form loads; only `VendorDetail` is kept by the form. */
 const earlierValues: Record<Variable, string> = {
@@ -142,14 +130,18 @@ const lineIds = (page: Page): Promise<string[]> =>
 
 const dialog = (page: Page) => page.getByRole('alertdialog');
 
-for (const { name: form } of allOrderForms) {
+for (const config of allOrderForms) {
+  const form = config.name;
   test.describe(`${form}: page-level variables`, () => {
-    const expectation = expectations[form];
-    test('every form has its expectation', () => {
-      expect(expectation, `no expectation for ${form}`).toBeDefined();
+    // The variables its reference page declares, each of which this test gives values.
+    const variables = orderVariables(config).map((variable) => variable.name);
+    const lines = lineKindOf(config);
+    test('every variable of the form has its values here', () => {
+      expect(Object.keys(earlierValues), `values for ${form}'s variables`).toEqual(
+        expect.arrayContaining(variables),
+      );
     });
-    if (!expectation) return;
-    const { variables, lines } = expectation;
+    if (!variables.every((name): name is Variable => name in earlierValues)) return;
 
     for (const placement of ['head', 'body-end', 'after-load'] as const) {
       test.describe(`loaded ${placement}`, () => {

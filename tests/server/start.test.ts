@@ -1,7 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterAll, expect, test } from 'vitest';
+import { inputDigests } from '../../tools/build-inputs';
 import { wantedSettings } from '../../tools/settings-env';
 import { checkBuild } from '../../tools/start';
 
@@ -11,13 +12,13 @@ afterAll(() => {
   for (const root of roots) rmSync(root, { recursive: true, force: true });
 });
 
-/** Times in seconds since the epoch: every input is made at 1000, the build stamp at 2000. */
-const inputTime = 1000;
-const stampTime = 2000;
-
 type Tree = Readonly<Record<string, string>>;
 
-/** A project folder with src/, pages/ and the build inputs all older than a stamp recording `settings`. */
+/**
+ * A project folder with src/, pages/ and the build inputs, built with `settings`: its stamp records
+ * the inputs as they are. Every file is dated long before the stamp, so a test that changes a time
+ * alone shows that times do not count.
+ */
 function builtProject(settings: unknown = wanted, extra: Tree = {}): string {
   const root = mkdtempSync(join(tmpdir(), 'trovanix-start-'));
   roots.push(root);
@@ -32,27 +33,29 @@ function builtProject(settings: unknown = wanted, extra: Tree = {}): string {
     'src/catalogue/search-box.ts': '',
     'pages/index.html': '',
     'dist/index.html': '',
-    'dist/.build-stamp': JSON.stringify({ settings, hosted: ['MNLPO'] }),
     ...extra,
   };
-  for (const [path, text] of Object.entries(files)) {
-    mkdirSync(dirname(join(root, path)), { recursive: true });
-    writeFileSync(join(root, path), text);
-  }
-  const folders = Object.keys(files).flatMap((path) =>
-    path
-      .split('/')
-      .slice(0, -1)
-      .map((_, index, parts) => parts.slice(0, index + 1).join('/')),
-  );
-  for (const path of [...Object.keys(files), ...folders]) utimesSync(join(root, path), inputTime, inputTime);
-  utimesSync(join(root, 'dist/.build-stamp'), stampTime, stampTime);
+  for (const [path, text] of Object.entries(files)) write(root, path, text);
+  if (!('dist/.build-stamp' in extra))
+    write(
+      root,
+      'dist/.build-stamp',
+      JSON.stringify({ settings, hosted: ['MNLPO'], inputs: inputDigests(root) }),
+    );
+  for (const path of Object.keys(files)) utimesSync(join(root, path), 1000, 1000);
   return root;
 }
 
-const touch = (root: string, path: string, at = stampTime + 1): void => utimesSync(join(root, path), at, at);
+function write(root: string, path: string, text: string): void {
+  mkdirSync(dirname(join(root, path)), { recursive: true });
+  writeFileSync(join(root, path), text);
+}
 
-test('a build newer than every input, with the same settings, is kept', () => {
+/** Appends to a file, as an edit does. */
+const edit = (root: string, path: string): void =>
+  writeFileSync(join(root, path), `${readFileSync(join(root, path), 'utf8')}\n// edited`);
+
+test('a build whose inputs are as it read them, with the same settings, is kept', () => {
   expect(checkBuild(builtProject(), wanted)).toStrictEqual({ isNeeded: false });
 });
 
@@ -91,7 +94,7 @@ const stale: ReadonlyArray<[why: string, make: () => string, reason: RegExp]> = 
     'a changed source file',
     () => {
       const root = builtProject();
-      touch(root, 'src/catalogue/search-box.ts');
+      edit(root, 'src/catalogue/search-box.ts');
       return root;
     },
     /src\/catalogue\/search-box\.ts changed/,
@@ -100,7 +103,7 @@ const stale: ReadonlyArray<[why: string, make: () => string, reason: RegExp]> = 
     'a changed page',
     () => {
       const root = builtProject();
-      touch(root, 'pages/index.html');
+      edit(root, 'pages/index.html');
       return root;
     },
     /pages\/index\.html changed/,
@@ -109,25 +112,30 @@ const stale: ReadonlyArray<[why: string, make: () => string, reason: RegExp]> = 
     'a file removed from a source folder',
     () => {
       const root = builtProject();
-      touch(root, 'src/catalogue');
+      rmSync(join(root, 'src/catalogue/search-box.ts'));
       return root;
     },
-    /src\/catalogue changed/,
+    /src\/catalogue\/search-box\.ts was removed/,
   ],
   [
     'a new public file',
     () => {
-      const root = builtProject(wanted, { 'public/images/logo.png': 'png' });
-      touch(root, 'public/images/logo.png');
+      const root = builtProject();
+      write(root, 'public/images/logo.png', 'png');
       return root;
     },
-    /public\/images\/logo\.png changed/,
+    /public\/images\/logo\.png was added/,
+  ],
+  [
+    'a stamp from before the inputs were recorded',
+    () => builtProject(undefined, { 'dist/.build-stamp': JSON.stringify({ settings: wanted }) }),
+    /records no build inputs/,
   ],
   [
     'a changed package.json',
     () => {
       const root = builtProject();
-      touch(root, 'package.json');
+      edit(root, 'package.json');
       return root;
     },
     /package\.json changed/,
@@ -137,7 +145,7 @@ const stale: ReadonlyArray<[why: string, make: () => string, reason: RegExp]> = 
       `a changed ${tool}`,
       () => {
         const root = builtProject();
-        touch(root, tool);
+        edit(root, tool);
         return root;
       },
       new RegExp(`${tool.replaceAll('.', '\\.')} changed`),
@@ -147,7 +155,7 @@ const stale: ReadonlyArray<[why: string, make: () => string, reason: RegExp]> = 
     'a changed lockfile',
     () => {
       const root = builtProject();
-      touch(root, 'package-lock.json');
+      edit(root, 'package-lock.json');
       return root;
     },
     /package-lock\.json changed/,
@@ -155,11 +163,11 @@ const stale: ReadonlyArray<[why: string, make: () => string, reason: RegExp]> = 
   [
     'a new tool',
     () => {
-      const root = builtProject(wanted, { 'tools/new-step.ts': '' });
-      touch(root, 'tools/new-step.ts');
+      const root = builtProject();
+      write(root, 'tools/new-step.ts', '');
       return root;
     },
-    /tools\/new-step\.ts changed/,
+    /tools\/new-step\.ts was added/,
   ],
 ];
 for (const [why, make, reason] of stale) {
@@ -172,7 +180,17 @@ for (const [why, make, reason] of stale) {
 
 test('a change to a file outside the build inputs keeps the build', () => {
   const root = builtProject(wanted, { 'README.md': '' });
-  touch(root, 'README.md');
+  edit(root, 'README.md');
+  expect(checkBuild(root, wanted)).toStrictEqual({ isNeeded: false });
+});
+
+test('an input rewritten with the same content, as npm install does to the lockfile, keeps the build', () => {
+  const root = builtProject();
+  for (const path of ['package-lock.json', 'src/catalogue/search-box.ts', 'src/catalogue']) {
+    const now = Date.now() / 1000;
+    utimesSync(join(root, path), now, now);
+  }
+  write(root, 'package-lock.json', '{}');
   expect(checkBuild(root, wanted)).toStrictEqual({ isNeeded: false });
 });
 
@@ -185,11 +203,15 @@ test('PORT and HOST change nothing that a build writes: a start on another port 
 test('a build folder of its own is checked by its own stamp', () => {
   const root = builtProject(wanted, {
     'dist-android/index.html': '',
-    'dist-android/.build-stamp': JSON.stringify({
-      settings: { ...wanted, catalogueBaseAddress: 'https://c.example' },
-    }),
   });
-  utimesSync(join(root, 'dist-android/.build-stamp'), stampTime, stampTime);
+  write(
+    root,
+    'dist-android/.build-stamp',
+    JSON.stringify({
+      settings: { ...wanted, catalogueBaseAddress: 'https://c.example' },
+      inputs: inputDigests(root),
+    }),
+  );
   expect(checkBuild(root, wanted)).toStrictEqual({ isNeeded: false });
   const own = checkBuild(root, wanted, join(root, 'dist-android'));
   expect(own.isNeeded && own.reason).toMatch(/settings differ/);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { attachAutocomplete } from '../../src/platform/autocomplete';
 
-type Pending = { term: string; resolve: (items: string[] | null) => void };
+type Pending = { term: string; signal: AbortSignal; resolve: (items: string[] | null) => void };
 
 function setUp(minLength = 2) {
   document.body.replaceChildren();
@@ -13,7 +13,7 @@ function setUp(minLength = 2) {
   const box = attachAutocomplete<string>(field, {
     minLength,
     label: 'Things',
-    source: (term) => new Promise((resolve) => pending.push({ term, resolve })),
+    source: (term, signal) => new Promise((resolve) => pending.push({ term, signal, resolve })),
     render: (item) => document.createTextNode(item),
     itemText: (item) => item,
     onPick: (item) => {
@@ -282,5 +282,81 @@ describe('autocomplete', () => {
     expect(document.querySelector('[aria-selected="true"]')?.textContent).toBe('Item 999');
     await vi.runAllTimersAsync();
     expect(options()).toHaveLength(1000);
+  });
+});
+
+describe('withdrawing and taking down', () => {
+  test('a newer search, leaving the field and destroy each withdraw the search under way', async () => {
+    const { box, field, pending, type } = setUp();
+    await type('pa');
+    await type('pan');
+    expect(pending.map((search) => [search.term, search.signal.aborted])).toEqual([
+      ['pa', true],
+      ['pan', false],
+    ]);
+    field.dispatchEvent(new FocusEvent('blur'));
+    expect(pending[1]?.signal.aborted).toBe(true);
+    await type('pant');
+    box.destroy();
+    expect(pending[2]?.signal.aborted).toBe(true);
+    // The answer to a withdrawn search shows nothing.
+    pending[2]?.resolve(['Pantop']);
+    await vi.runAllTimersAsync();
+    expect(document.querySelector('[role="listbox"]')).toBeNull();
+  });
+
+  test('destroy gives the field back as it was, takes the list off and answers no more keys or typing', async () => {
+    document.body.replaceChildren();
+    const field = document.createElement('input');
+    field.id = 'txtTerm';
+    field.setAttribute('autocomplete', 'name');
+    document.body.append(field);
+    const before = [...field.attributes].map((attribute) => [attribute.name, attribute.value]);
+    const searches: string[] = [];
+    const box = attachAutocomplete<string>(field, {
+      minLength: 1,
+      label: 'Things',
+      source: async (term) => {
+        searches.push(term);
+        return ['Pantop', 'Panadol'];
+      },
+      render: (item) => document.createTextNode(item),
+    });
+    field.value = 'pa';
+    field.dispatchEvent(new InputEvent('input', { bubbles: true }));
+    await vi.runAllTimersAsync();
+    expect(field.getAttribute('aria-expanded')).toBe('true');
+    box.destroy();
+    expect([...field.attributes].map((attribute) => [attribute.name, attribute.value])).toEqual(before);
+    expect(document.querySelector('[role="listbox"]')).toBeNull();
+    field.dispatchEvent(new InputEvent('input', { bubbles: true }));
+    field.dispatchEvent(new KeyboardEvent('keydown', { key: 'ArrowDown', bubbles: true }));
+    await vi.runAllTimersAsync();
+    expect(searches).toEqual(['pa']);
+    box.destroy();
+  });
+
+  test('the live region stays while another lookup of the page uses it, and goes with the last', async () => {
+    document.body.replaceChildren();
+    const fields = ['one', 'two'].map((id) => {
+      const field = document.createElement('input');
+      field.id = id;
+      document.body.append(field);
+      return field;
+    });
+    const boxes = fields.map((field) =>
+      attachAutocomplete<string>(field, {
+        minLength: 1,
+        label: 'Things',
+        source: async () => [],
+        render: (item) => document.createTextNode(item),
+      }),
+    );
+    const region = () => document.querySelectorAll('[role="status"]').length;
+    expect(region()).toBe(1);
+    boxes[0]?.destroy();
+    expect(region()).toBe(1);
+    boxes[1]?.destroy();
+    expect(region()).toBe(0);
   });
 });

@@ -39,7 +39,11 @@ function loadPageOf(name: string): void {
     return;
   }
   const file = resolve(root, 'pages/demo', `${name}.html`);
-  const html = readFileSync(file, 'utf8').replace(/<script\b[^>]*><\/script>|<link\b[^>]*>/g, '');
+  // Without scripts, stylesheets or the chat frame's page (an empty document stands in): the test
+  // needs the elements, not what they load.
+  const html = readFileSync(file, 'utf8')
+    .replace(/<script\b[^>]*><\/script>|<link\b[^>]*>/g, '')
+    .replace(/(<iframe\b[^>]*?)\ssrc="[^"]*"/g, '$1 srcdoc=""');
   const parsed = new DOMParser().parseFromString(html, 'text/html');
   document.body.replaceChildren(
     ...[...parsed.body.childNodes].map((node) => document.importNode(node, true)),

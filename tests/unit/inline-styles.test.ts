@@ -78,7 +78,7 @@ describe('inlining the screens module scripts', () => {
     expect(await inlineModuleScript(page, chunksOf({}))).toEqual({ html: page, inlined: [] });
   });
 
-  test('code that would end its script element early is written so it cannot, or stays external', async () => {
+  test('code that would end its script element early is written so it cannot, or stays external, and the build says why', async () => {
     const code = (text: string): Chunks => ({
       'assets/screen.js': { code: `globalThis.x=${text};`, imports: [] },
     });
@@ -89,6 +89,7 @@ describe('inlining the screens module scripts', () => {
     expect(await inlineModuleScript(page, chunksOf(code('"<!--<script>"')))).toEqual({
       html: page,
       inlined: [],
+      keptExternal: 'assets/screen.js stays a file: its code holds "<!--"',
     });
   });
 });

@@ -63,3 +63,18 @@ describe("the browser's network flag", () => {
     expect(told).toEqual([false, false, true]);
   });
 });
+
+test('a request the page withdrew tells nothing about the network', async () => {
+  const win = Object.assign(new EventTarget(), { navigator: { onLine: true } });
+  const fetch = async (_input: string, init: RequestInit): Promise<Response> => {
+    if (init.signal?.aborted) throw new DOMException('The operation was aborted.', 'AbortError');
+    return new Response('[]');
+  };
+  const network = browserNetworkStatus(win as unknown as Window, fetch);
+  const withdrawn = new AbortController();
+  withdrawn.abort();
+  await network
+    .fetch('/KSVR/ACProduct?_Skey=pa', { method: 'GET', signal: withdrawn.signal })
+    .catch(() => undefined);
+  expect(network.isOnline()).toBe(true);
+});

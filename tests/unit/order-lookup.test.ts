@@ -26,20 +26,16 @@ const nameField = (form: OrderFormConfig) =>
   form.lines.model === 'table' ? 'ProductName_1' : 'txtProductName';
 
 describe('what every form sends', () => {
-  const expected: Readonly<Record<string, readonly [path: string, sent: string]>> = {
-    [dnlpo.name]: ['/Tran/SelectProduct', 'pa|7|1|Sunvale'],
-    [mnlpo.name]: ['/Tran/SelectProduct', 'pa|7|1|Sunvale'],
-    [mnlrpo.name]: ['/Tran/SelectProduct', 'pa|7|1|Sunvale'],
-    [mobileRetailPO.name]: ['/Transaction/SelectProduct', 'pa|7|0|'],
-    [mobileSaleOrder.name]: ['/Transaction/SelectProduct', 'pa|7|1|Sunvale'],
-    [salesOrder.name]: ['/Transaction/SelectProduct', 'pa|7|1|Sunvale'],
-    [salesOrderProfile.name]: ['/Businessprofile/SelectProduct', 'pa|7|1|Sunvale'],
-    [auto.name]: ['/Orders/SelectProduct', 'pa|||'],
+  // With the party 7, the filter 1 and the company "Sunvale" on the page, the term "pa" goes out as
+  // the form's filters say.
+  const sentWith: Readonly<Record<OrderFormConfig['lookup']['filters'], string>> = {
+    controls: 'pa|7|1|Sunvale',
+    none: 'pa|7|0|',
+    'term-only': 'pa|||',
   };
   for (const form of allOrderForms) {
-    const expectation = expected[form.name];
-    if (!expectation) throw new Error(`no expected search for ${form.name}`);
-    const [path, sent] = expectation;
+    const { path, filters } = form.lookup;
+    const sent = sentWith[filters];
     test(`${form.name} searches ${path} with ${sent}`, async () => {
       const { searches } = mountOnDemoPage(form);
       setValue('_CompId', '7');

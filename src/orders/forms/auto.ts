@@ -1,5 +1,5 @@
 import type { OrderFormConfig, OrderFormDemo } from '../form-config';
-import { tableLines } from '../page-parts';
+import { tableLines } from '../parts/table-lines';
 import { oneRow } from '../product-entry';
 import { failureMessageBox } from '../product-lookup';
 import * as captions from '../texts/captions';

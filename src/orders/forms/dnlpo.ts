@@ -1,79 +1,32 @@
 import type { OrderFormConfig, OrderFormDemo } from '../form-config';
-import { countsSummary } from '../line-details';
-import { companySearchAt, lineDetails, tableLines } from '../page-parts';
-import { threeLines } from '../product-entry';
+import { companySearchAt } from '../parts/company-search';
 import { failureDialog } from '../product-lookup';
-import * as captions from '../texts/captions';
-import { addingQuantity, editableProduct, fullSet, hidden, numberedTableRows, readOnly } from './field-sets';
+import { countsConfirmation } from './field-sets';
+import {
+  purchaseTableDetails,
+  purchaseTableFill,
+  purchaseTableLines,
+  purchaseTableLookup,
+} from './purchase-table';
 
-const hiddenCarried = ['PID', 'POC', 'SALT', 'MFC', 'COMP', 'UNIT', 'TType', 'Tax', 'PTR', 'PROD', 'PRODF'];
-const moreCarried = ['PUFRD', 'PUFRF', 'PUCOST', 'CSTOCK', 'EXF1', 'EXF2', 'EXF3', 'EXF4', 'EXF5', 'Crdate'];
-/** The line's fields that a pick fills, each from the record field of its name (`_PID` into `PID_n`). */
-const filled = [...hiddenCarried, ...moreCarried, 'PD', 'PSR', 'MRP'];
+/** The record fields that each line carries in hidden fields of their names (`_PID` in `PID_n`). */
+const carried = [
+  ...['PID', 'POC', 'SALT', 'MFC', 'COMP', 'UNIT', 'TType', 'Tax', 'PTR', 'PROD', 'PRODF'],
+  ...['PUFRD', 'PUFRF', 'PUCOST', 'CSTOCK', 'EXF1', 'EXF2', 'EXF3', 'EXF4', 'EXF5', 'Crdate'],
+];
 
 export const dnlpo = {
   name: 'DNLPO',
   lookup: {
+    ...purchaseTableLookup,
     path: '/Tran/SelectProduct',
-    filters: 'controls',
-    placement: 'above',
-    emptyAnswer: 'not-found',
-    notFoundClearsId: 'PID_{n}',
     failure: failureDialog,
-    entry: {
-      set: fullSet,
-      layout: threeLines,
-      detail: 'mrp-rate',
-      schemeShown: 'deal-set',
-      stockAnnotation: 'unless-hidden',
-      hasStockBand: true,
-    },
-    fill: [['_PNAME', '{field}'], ...filled.map((field) => [`_${field}`, `${field}_{n}`] as const)],
-    scheme: {
-      kind: 'figures',
-      target: 'Scheme_{n}',
-      toldBy: { 'page-line': '_PRODF', 'added-line': '_PROD' },
-    },
-    focusAfterEnterPick: 'quantity_{n}',
+    fill: purchaseTableFill(carried),
   },
-  lines: {
-    ...tableLines,
-    cells: [
-      ...[...hiddenCarried, ...moreCarried].map((field) => hidden(field)),
-      hidden('IRM'),
-      hidden('PODS', '0'),
-      editableProduct,
-      addingQuantity,
-      { kind: 'details' },
-      readOnly('PD', captions.discount),
-      readOnly('PSR', captions.rate),
-      readOnly('Scheme', captions.scheme),
-      readOnly('MRP', captions.mrp),
-      readOnly('Total', captions.value),
-      { kind: 'remove', passes: 'line-number' },
-    ],
-    ...numberedTableRows,
-    rateField: 'PSR',
-    amounts: 'money',
-    totals: 'text',
-  },
+  lines: purchaseTableLines(carried),
   companySearch: companySearchAt('/Tran/GetCompPurchaseOrder'),
-  lineDetails: {
-    productName: 'ProductName',
-    company: 'COMP',
-    detail1: [
-      ['MRP', 'MRP'],
-      ['Rate.', 'PSR'],
-      ['Scheme', 'Scheme'],
-    ],
-    detail2: [
-      ['Dis % ', 'PD'],
-      ['Approx Value  ', 'Total'],
-    ],
-    remarks: 'IRM',
-    status: 'PODS',
-  },
-  confirmation: { details: lineDetails, summary: countsSummary },
+  lineDetails: purchaseTableDetails,
+  confirmation: countsConfirmation,
 } satisfies OrderFormConfig;
 
 export const dnlpoDemo: OrderFormDemo = { title: 'Purchase order' };

@@ -1,9 +1,8 @@
-import type { CellConfig, EntryFieldSet, FillSource, FillTarget, LineDetailsConfig } from '../form-config';
+import type { CellConfig, ConfirmationConfig, EntryFieldSet, LineDetailsConfig } from '../form-config';
 import * as entryIds from '../ids/entry';
-import { stagedRecordFields } from '../line-record';
+import { countsSummary } from '../line-details';
+import { lineDetails } from '../parts/line-details';
 import * as captions from '../texts/captions';
-
-type Fill = ReadonlyArray<readonly [FillSource, FillTarget]>;
 
 /** The full field set's entry fields. */
 export const fullSet: EntryFieldSet = {
@@ -27,17 +26,6 @@ export const compactSet: EntryFieldSet = {
   scheme: 'deal',
 };
 export const minimalSet = compactSet;
-
-/**
- * Each field of the full field set that a pick copies beside the name into its staging field: the
- * line record's staged fields, in the record's order.
- */
-export const fullSetIntoStaging: Fill = stagedRecordFields;
-
-/** The staging fields of the full set that a commit empties: all but `COMP`, which the next pick overwrites. */
-export const fullSetStagingEmptied: readonly string[] = /* @__PURE__ */ fullSetIntoStaging
-  .map(([, target]) => target)
-  .filter((target) => target !== 'COMP');
 
 /**
  * The table rows of the purchase and sales order forms: counted from the body of `PoTable`, line 1
@@ -78,18 +66,38 @@ export const addingQuantity: CellConfig = {
   caption: captions.quantity,
 };
 /** The product field of a table-row line. */
-export const editableProduct: CellConfig = {
+export const editableProduct = {
   kind: 'input',
   field: 'ProductName',
   shown: 'editable',
   caption: captions.product,
-};
+} as const satisfies CellConfig;
 export const hiddenReadOnly = (field: string, pageField?: string): CellConfig => ({
   kind: 'input',
   field,
   shown: 'hidden-read-only',
   initial: pageField === undefined ? undefined : { pageField },
 });
+
+/**
+ * The cells of a numbered table row, in the order the page's line 1 has them: the hidden fields, the
+ * product, the quantity (Enter adds a line), the details button, the shown fields with their
+ * captions, the fields kept hidden after them, the line value and the remove button.
+ */
+export const numberedRowCells = (
+  hiddenFields: readonly CellConfig[],
+  shownFields: ReadonlyArray<readonly [field: string, caption: string]>,
+  hiddenAfter: readonly CellConfig[] = [],
+): readonly CellConfig[] => [
+  ...hiddenFields,
+  editableProduct,
+  addingQuantity,
+  { kind: 'details' },
+  ...shownFields.map(([field, caption]) => readOnly(field, caption)),
+  ...hiddenAfter,
+  readOnly('Total', captions.value),
+  { kind: 'remove', passes: 'line-number' },
+];
 
 /** The row of a committed mobile line; `withRate` adds the hidden rate column. */
 export function mobileRowCells(status: string, withRate: boolean): readonly CellConfig[] {
@@ -124,19 +132,27 @@ export function mobileRowCells(status: string, withRate: boolean): readonly Cell
   ];
 }
 
-/** The line details of the sales forms, which keep remarks and status in `Detail_n` and `Status_n`. */
-export const salesLineDetails: LineDetailsConfig = {
+/** The line details of the forms that keep remarks and status in `Detail_n` and `Status_n`, but the first detail line. */
+export const rowLineDetails = {
   productName: 'ProductName',
   company: 'Company',
-  detail1: [
-    ['MRP', 'mrp'],
-    ['Rate.', 'Rate'],
-    ['Scheme', 'Scheme'],
-  ],
   detail2: [
     ['Dis % ', 'Discount'],
     ['Approx Value  ', 'Total'],
   ],
   remarks: 'Detail',
   status: 'Status',
+} as const satisfies Omit<LineDetailsConfig, 'detail1'>;
+
+/** The line details of the sales forms: the MRP, the rate and the scheme, then the discount and value. */
+export const salesLineDetails: LineDetailsConfig = {
+  ...rowLineDetails,
+  detail1: [
+    ['MRP', 'mrp'],
+    ['Rate.', 'Rate'],
+    ['Scheme', 'Scheme'],
+  ],
 };
+
+/** The line details and a confirmation whose summary shows the product count and the order value. */
+export const countsConfirmation: ConfirmationConfig = { details: lineDetails, summary: countsSummary };

@@ -1,14 +1,22 @@
 import type { OrderFormConfig, OrderFormDemo } from '../form-config';
 import { vendorSummary } from '../line-details';
-import { lineDetails, location, orderNumberAt, panels } from '../page-parts';
-import { mnlpoCompanySearch, mnlpoLines, mnlpoLookup } from './mnlpo';
+import { companySearchAt } from '../parts/company-search';
+import { location, orderNumberAt, panels } from '../parts/header';
+import { lineDetails } from '../parts/line-details';
+import { failureDialog } from '../product-lookup';
+import { listPurchaseLines, listPurchaseLookup } from './list-purchase';
 
 /** As MNLPO, priced at the MRP, with "Mrp" alone in its lookup list and its own order numbers. */
 export const mnlrpo = {
   name: 'MNLRPO',
-  lookup: { ...mnlpoLookup, entry: { ...mnlpoLookup.entry, detail: 'mrp', schemeShown: 'never' } },
-  lines: { ...mnlpoLines, rateField: '_MRP' },
-  companySearch: mnlpoCompanySearch,
+  lookup: {
+    ...listPurchaseLookup,
+    path: '/Tran/SelectProduct',
+    failure: failureDialog,
+    entry: { ...listPurchaseLookup.entry, detail: 'mrp', schemeShown: 'never' },
+  },
+  lines: { ...listPurchaseLines, rateField: '_MRP' },
+  companySearch: companySearchAt('/Tran/SelectCompany'),
   orderNumber: orderNumberAt('/NLTransaction/OrderNo/'),
   lineDetails: {
     productName: '_PNAME',

@@ -1,32 +1,32 @@
 import type { OrderFormConfig, OrderFormDemo } from '../form-config';
-import { companySearchAt, rowLines } from '../page-parts';
-import { mobileRowCells, salesLineDetails } from './field-sets';
-import { mobileRetailPO } from './mobile-retail-po';
+import { companySearchAt } from '../parts/company-search';
+import { panels } from '../parts/header';
+import { failureDialog } from '../product-lookup';
+import { countsConfirmation, mobileRowCells, salesLineDetails } from './field-sets';
+import { mobileEntry, mobileFill, mobileLines, mobileLookup } from './mobile';
 
 /** As MobileRetailPO, with filters, the not-found warnings, the rate and a company search field. */
 export const mobileSaleOrder = {
   name: 'MobileSaleOrder',
   lookup: {
-    ...mobileRetailPO.lookup,
+    ...mobileLookup,
+    path: '/Transaction/SelectProduct',
     filters: 'controls',
     emptyAnswer: 'not-found',
-    entry: { ...mobileRetailPO.lookup.entry, detail: 'mrp-rate' },
-    fill: [...mobileRetailPO.lookup.fill, ['_Sr', '_Ptr']],
+    failure: failureDialog,
+    entry: { ...mobileEntry, detail: 'mrp-rate' },
+    fill: [...mobileFill, ['_Sr', '_Ptr']],
   },
   lines: {
-    ...rowLines,
-    stagedProductId: '_ProductID',
+    ...mobileLines,
     rateField: 'Rate',
-    productCheck: 'id',
-    quantityCheck: 'not-empty',
     cells: mobileRowCells('', true),
     emptiedAfterCommit: ['_OfflineCode', '_ProductID', '_Packing', '_Free', '_Ptr', '_Scheme', '_Mrp'],
-    hasFocusGuard: true,
   },
   companySearch: companySearchAt('/Transaction/SelectCompany'),
   lineDetails: salesLineDetails,
-  confirmation: mobileRetailPO.confirmation,
-  header: mobileRetailPO.header,
+  confirmation: countsConfirmation,
+  header: { panels, hasSearch: true, hasFilterCopy: false },
 } satisfies OrderFormConfig;
 
 export const mobileSaleOrderDemo: OrderFormDemo = { title: 'Sale order' };
