@@ -70,6 +70,16 @@ export function lineDetails({
 }: LineDetailsContext): LineDetails {
   const state: LineDetailsState = { dtype: 0 };
 
+  /**
+   * A panel is described by the elements that the form fills, so that a screen reader says what it
+   * shows as it opens; a description the page gave the panel itself stays.
+   */
+  const describe = (panel: string, ids: readonly string[]): void => {
+    const element = page.element(panel);
+    if (element && !element.hasAttribute('aria-describedby'))
+      element.setAttribute('aria-describedby', ids.filter(page.element).join(' '));
+  };
+
   const detailLine = (line: string, items: readonly DetailItem[]): RichText =>
     items.flatMap(([label, ...value], index) => [
       ...(index > 0 ? [itemGap] : []),
@@ -88,6 +98,12 @@ export function lineDetails({
       const status = page.input(detailIds.status);
       if (status) status.checked = lines.read(n, details.status) === '1';
       page.write(detailIds.selectedLine, n);
+      describe(detailIds.panel, [
+        detailIds.productName,
+        detailIds.company,
+        detailIds.detail1,
+        detailIds.detail2,
+      ]);
       services.panels.show(detailIds.panel);
     },
     saveDetails(line) {
@@ -115,6 +131,7 @@ export function lineDetails({
         return;
       }
       summary.write(page, lines.total, vendorDetail);
+      describe(detailIds.summaryPanel, [detailIds.summary, detailIds.vendorAddress]);
       services.panels.show(detailIds.summaryPanel);
     },
     clearFilter() {

@@ -1,4 +1,5 @@
 import { setAttributes } from '../common/dom';
+import { announce, hush } from './announcer';
 import { placeList } from './list-placement';
 
 /** How a highlight or a pick was made. */
@@ -40,24 +41,6 @@ const laterChunk = 250;
 const searchPauseMs = 300;
 let lists = 0;
 
-const statusId = 'tx-suggestions-status';
-
-/**
- * One polite live region per page announces the result counts of all its lookups: a form with a
- * lookup on each of a thousand lines keeps one region, not a thousand.
- */
-function sharedStatus(doc: Document): HTMLElement {
-  let status = doc.getElementById(statusId);
-  if (!status) {
-    status = doc.createElement('div');
-    status.id = statusId;
-    status.className = 'tx-visually-hidden';
-    setAttributes(status, { role: 'status', 'aria-live': 'polite' });
-    doc.body.append(status);
-  }
-  return status;
-}
-
 /** Listeners as [event type, handler, capture]. */
 type Listeners = ReadonlyArray<readonly [string, (event: never) => void, boolean?]>;
 
@@ -81,7 +64,6 @@ export function attachAutocomplete<T>(
   list.className = `tx-suggestions ${options.listClass ?? ''}`.trim();
   setAttributes(list, { role: 'listbox', 'aria-label': options.label });
   list.hidden = true;
-  const status = sharedStatus(doc);
 
   setAttributes(field, {
     role: 'combobox',
@@ -199,6 +181,8 @@ export function attachAutocomplete<T>(
     highlighted = -1;
     expand(false);
     field.removeAttribute('aria-activedescendant');
+    // The count was said for this list; left in the live region it would be said again later.
+    hush(doc);
     options.onClose?.();
   };
 
@@ -211,11 +195,12 @@ export function attachAutocomplete<T>(
 
   const show = (answer: readonly T[]): void => {
     const count = answer.length;
-    status.textContent = count === 0 ? 'No results' : count === 1 ? '1 result' : `${count} results`;
     if (count === 0) {
       close();
+      announce(doc, 'No results');
       return;
     }
+    announce(doc, count === 1 ? '1 result' : `${count} results`);
     win.clearTimeout(chunkTimer);
     items = answer;
     rendered = 0;
@@ -307,6 +292,8 @@ export function attachAutocomplete<T>(
     if (item === undefined) return;
     if (options.onPick?.(item, how) !== 'handled') writeValue(item);
     close();
+    // Said once, as the focus moves on from the field: what the pick put there.
+    announce(doc, `${field.value} picked`);
   };
 
   const onFieldKeyDown = (event: KeyboardEvent): void => {
