@@ -205,16 +205,18 @@ export const lineValueInputs = (doc: Document): HTMLInputElement[] =>
 
 /**
  * A line kept as a row, as the live region tells it: its place among the page's lines, from 1 (the
- * rank of its line value input), the change, and its product, quantity and value.
+ * rank of its line value input), the change, and its product, quantity and value; `doc` is the page.
  */
 export function rowLineTold(doc: Document, row: Element | null | undefined, change: string): string {
   const value = (field: string): string =>
     row?.querySelector<HTMLInputElement>(`[name="${field}[]"]`)?.value ?? '';
   const total = row?.querySelector<HTMLInputElement>(`[name="${lineFields.value}[]"]`);
+  const name = value(lineFields.productName);
+  // A line with no product picked has nothing to tell but its place.
   return lineTold.line(
     lineValueInputs(doc).indexOf(total as HTMLInputElement) + 1,
     change,
-    lineTold.facts(value(lineFields.productName), value(lineFields.quantity), value(lineFields.value)),
+    name && lineTold.facts(name, value(lineFields.quantity), value(lineFields.value)),
   );
 }
 
