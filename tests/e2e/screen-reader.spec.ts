@@ -82,6 +82,7 @@ test.describe('MNLPO by keyboard, as a screen reader hears it', () => {
     await expect(summary).toHaveAccessibleDescription(/^No Of Products\s*:\s*2\s+Order Value\s*:\s*17\.50$/);
     await page.keyboard.press('Escape');
     await expect(summary).toBeHidden();
+    await expect(page.getByRole('button', { name: 'Confirm order' })).toBeFocused();
 
     await page.locator('#PoTable tbody tr').first().locator('button.tx-line-remove').click();
     await expect(spoken(page)).toHaveText(
