@@ -167,6 +167,21 @@ const steps: Step[] = [
     says: [() => `Line details dialog ${shown.product}`, /MRP:/, /Approx Value :\d/],
   },
   { name: 'Escape closes them', act: () => keys('Escape'), says: ['Details, line'] },
+  // Opened a second time, the panel is given to Orca without its name and description at first
+  // (Chromium 156, Orca 43): they are said once the focus moves on inside it.
+  { name: 'Enter opens them again', act: () => keys('Return'), says: ['Remarks entry'] },
+  {
+    name: 'remarks, the status ticked, Save',
+    act: () => {
+      type('noon');
+      keys('Tab', 'space', 'Tab', 'Return');
+    },
+    says: [
+      () => `Line details dialog ${shown.product}`,
+      () => `Line details saved: ${shown.product}`,
+      'Details, line',
+    ],
+  },
   { name: 'focus the product field again', act: () => page.locator('#txtProductName').focus() },
   { name: 'type a name that finds nothing', act: () => type('zzzz'), says: ['Product not found !.)'] },
   { name: 'Escape', act: () => keys('Escape'), says: ['Product editable combo box'] },

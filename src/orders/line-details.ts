@@ -5,9 +5,10 @@ import type { DetailItem, LineDetailsContext, OrderSummary } from './form-config
 import * as detailIds from './ids/details';
 import * as totalIds from './ids/totals';
 import { clearFilter } from './product-lookup';
-import { askUser, type OrderServices, type PageFields, warnUser } from './services';
+import { askUser, type OrderServices, type PageFields, tellLine, warnUser } from './services';
 import * as closeTexts from './texts/close';
 import * as confirmationTexts from './texts/confirmation';
+import * as lineTold from './texts/lines';
 import * as lookupTexts from './texts/lookup';
 
 /** `Close`: asks before discarding the order, which reloading the page does. */
@@ -113,6 +114,7 @@ export function lineDetails({
       lines.writeStatus(n, details.status, isTicked);
       if (isTicked && details.marksTickedStatus) state.dtype = 1;
       services.panels.hide(detailIds.panel);
+      tellLine(page, services, `${lineTold.saved}: ${lines.shownName(n, details.productName)}`);
     },
     confirm(id) {
       if (!holdsProduct()) {

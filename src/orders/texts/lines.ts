@@ -5,7 +5,8 @@
 export const added = 'added';
 export const removed = 'removed';
 export const changed = 'changed';
-export const saved = 'details saved';
+/** What a save of the line details tells, before the line's product */
+export const saved = 'Line details saved';
 
 /** "Line 2 removed: Pantop 40, 3, value 7.50" */
 export const line = (place: number, change: string, facts: string): string =>
