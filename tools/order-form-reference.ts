@@ -107,7 +107,10 @@ export function orderPageElements(form: OrderFormConfig): PageElement[] {
     add(totalIds.productCount, 'the number of lines, written by every recount');
   add(totalIds.orderValue, 'the order value, the sum of the line values');
   if (form.lineDetails) {
-    add(detailIds.panel, 'the line details panel');
+    add(
+      detailIds.panel,
+      'the line details panel; as it opens it is described (`aria-describedby`) by the product and detail elements below, unless it has a description of its own',
+    );
     add(detailIds.productName, "the line's product name");
     if (form.lineDetails.company !== undefined) add(detailIds.company, "the line's company");
     add(detailIds.detail1, 'the first detail line');
@@ -117,7 +120,10 @@ export function orderPageElements(form: OrderFormConfig): PageElement[] {
     add(detailIds.selectedLine, 'the number of the line that the panel shows');
   }
   if (form.confirmation) {
-    add(detailIds.summaryPanel, 'the order summary panel');
+    add(
+      detailIds.summaryPanel,
+      'the order summary panel; as it opens it is described (`aria-describedby`) by the summary text and the vendor address where the page has one, unless it has a description of its own',
+    );
     add(detailIds.summary, 'the summary text');
     if (form.confirmation.summary === vendorSummary)
       add(detailIds.vendorAddress, 'the first vendor address of `VendorDetail`');

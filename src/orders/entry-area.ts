@@ -1,7 +1,7 @@
 import type { ProductLookup } from './contracts';
 import type { EntryAreaConfig } from './form-config';
 import * as entryIds from './ids/entry';
-import { callPage, type OrderServices, type PageFields, warnUser } from './services';
+import { callPage, type OrderServices, type PageFields, tellLine, warnUser } from './services';
 import * as lineTexts from './texts/entry';
 
 export type EntryArea = Readonly<{
@@ -17,14 +17,14 @@ export type EntryArea = Readonly<{
 /**
  * The steps every list form shares around a commit: the checks with their warnings, the emptying of
  * the staging fields, the keys that commit, the focus guard and the product lookup. `commit` stores
- * the line.
+ * the line and answers how the live region tells it.
  */
 export function entryArea(
   config: EntryAreaConfig,
   page: PageFields,
   services: OrderServices,
   lookup: ProductLookup,
-  commit: () => void,
+  commit: () => string,
 ): EntryArea {
   const table = (): HTMLTableElement | null => {
     const element = page.element(entryIds.lineTable);
@@ -44,11 +44,12 @@ export function entryArea(
       warnUser(services, lineTexts.enterQuantity);
       return;
     }
-    commit();
+    const told = commit();
     for (const field of config.emptiedAfterCommit) page.write(field, '');
     page.write(entryIds.productName, '');
     page.write(entryIds.quantity, '');
     page.focus(entryIds.productName);
+    tellLine(page, services, told);
   };
 
   return {
@@ -64,6 +65,9 @@ export function entryArea(
       quantityField?.addEventListener('keydown', (event) => {
         if (event.key === 'Tab' || event.key === 'Enter' || event.keyCode === 9 || event.keyCode === 13) {
           callPage('AddRow', 1);
+          // Where the form moved the focus (to the emptied product field, or to a warning's button),
+          // the key's own move would carry it on past that, or out of the page.
+          if (services.doc.activeElement !== quantityField) event.preventDefault();
         }
       });
       if (config.hasFocusGuard) {

@@ -4,6 +4,7 @@ import type { CellConfig, TotalsTarget } from './form-config';
 import * as lineFields from './ids/line-fields';
 import { callPage, type PageFields } from './services';
 import * as captions from './texts/captions';
+import * as lineTold from './texts/lines';
 
 export const lineFieldId = (field: string, line: string | number): string => `${field}_${line}`;
 
@@ -226,6 +227,23 @@ export const lineValueInputs = (doc: Document): HTMLInputElement[] =>
   [...doc.getElementsByName(`${lineFields.value}[]`)].filter(
     (element) => element instanceof HTMLInputElement,
   );
+
+/**
+ * A line kept as a row, as the live region tells it: its place among the page's lines, from 1 (the
+ * rank of its line value input), the change, and its product, quantity and value; `doc` is the page.
+ */
+export function rowLineTold(doc: Document, row: Element | null | undefined, change: string): string {
+  const value = (field: string): string =>
+    row?.querySelector<HTMLInputElement>(`[name="${field}[]"]`)?.value ?? '';
+  const total = row?.querySelector<HTMLInputElement>(`[name="${lineFields.value}[]"]`);
+  const name = value(lineFields.productName);
+  // A line with no product picked has nothing to tell but its place.
+  return lineTold.line(
+    lineValueInputs(doc).indexOf(total as HTMLInputElement) + 1,
+    change,
+    name && lineTold.facts(name, value(lineFields.quantity), value(lineFields.value)),
+  );
+}
 
 /** The line details' view of row lines: the inputs `<field>_<n>` of a line's row, and totals written as `totals` says. */
 export function rowFieldAccess(page: PageFields, totals: TotalsTarget): LineAccess {

@@ -5,9 +5,10 @@ import type { DetailItem, LineDetailsContext, OrderSummary } from './form-config
 import * as detailIds from './ids/details';
 import * as totalIds from './ids/totals';
 import { clearFilter } from './product-lookup';
-import { askUser, type OrderServices, type PageFields, warnUser } from './services';
+import { askUser, type OrderServices, type PageFields, tellLine, warnUser } from './services';
 import * as closeTexts from './texts/close';
 import * as confirmationTexts from './texts/confirmation';
+import * as lineTold from './texts/lines';
 import * as lookupTexts from './texts/lookup';
 
 /** `Close`: asks before discarding the order, which reloading the page does. */
@@ -70,6 +71,16 @@ export function lineDetails({
 }: LineDetailsContext): LineDetails {
   const state: LineDetailsState = { dtype: 0 };
 
+  /**
+   * A panel is described by the elements that the form fills, so that a screen reader says what it
+   * shows as it opens; a description the page gave the panel itself stays.
+   */
+  const describe = (panel: string, ids: readonly string[]): void => {
+    const element = page.element(panel);
+    if (element && !element.hasAttribute('aria-describedby'))
+      element.setAttribute('aria-describedby', ids.filter(page.element).join(' '));
+  };
+
   const detailLine = (line: string, items: readonly DetailItem[]): RichText =>
     items.flatMap(([label, ...value], index) => [
       ...(index > 0 ? [itemGap] : []),
@@ -88,6 +99,12 @@ export function lineDetails({
       const status = page.input(detailIds.status);
       if (status) status.checked = lines.read(n, details.status) === '1';
       page.write(detailIds.selectedLine, n);
+      describe(detailIds.panel, [
+        detailIds.productName,
+        detailIds.company,
+        detailIds.detail1,
+        detailIds.detail2,
+      ]);
       services.panels.show(detailIds.panel);
     },
     saveDetails(line) {
@@ -97,6 +114,7 @@ export function lineDetails({
       lines.writeStatus(n, details.status, isTicked);
       if (isTicked && details.marksTickedStatus) state.dtype = 1;
       services.panels.hide(detailIds.panel);
+      tellLine(page, services, `${lineTold.saved}: ${lines.shownName(n, details.productName)}`);
     },
     confirm(id) {
       if (!holdsProduct()) {
@@ -115,6 +133,7 @@ export function lineDetails({
         return;
       }
       summary.write(page, lines.total, vendorDetail);
+      describe(detailIds.summaryPanel, [detailIds.summary, detailIds.vendorAddress]);
       services.panels.show(detailIds.summaryPanel);
     },
     clearFilter() {

@@ -6,8 +6,9 @@ import type { LinesPart, RecordLinesFields } from './form-config';
 import * as entryIds from './ids/entry';
 import { lineControlName } from './line-cells';
 import { type LineRecord, type LineRecordField, lineRecordLayout } from './line-record';
-import { callPage, type OrderServices, type PageFields } from './services';
+import { callPage, type OrderServices, type PageFields, tellLine } from './services';
 import * as captions from './texts/captions';
+import * as lineTold from './texts/lines';
 import { writeListTotals } from './totals';
 
 export const quotesAsReferences = (text: string): string =>
@@ -84,12 +85,20 @@ export function recordLines(
   const record = (line: unknown): LineRecord | undefined =>
     committed().find((item) => String(item._ID) === String(line));
 
+  /** A line as the live region tells it, by its place among the committed lines. */
+  const told = (item: LineRecord, change: string): string =>
+    lineTold.line(
+      committed().indexOf(item) + 1,
+      change,
+      lineTold.facts(referencesAsQuotes(item._PNAME), item._QAUNTITY, item._Total),
+    );
+
   const recount = (): void => {
     const items = committed();
     writeListTotals(page, sumOfTexts(items.map((item) => item._Total)), items.length);
   };
 
-  const commit = (): void => {
+  const commit = (): string => {
     const line = state.counter++;
     const item = {} as Record<string, unknown>;
     const fromEntry = {
@@ -115,6 +124,7 @@ export function recordLines(
       }),
     );
     callPage('TotalCount', line);
+    return told(record, lineTold.added);
   };
   const area = entryArea(lines, page, services, lookup, commit);
 
@@ -122,15 +132,19 @@ export function recordLines(
     state,
     addRow: area.addRow,
     removeRow(line) {
-      const index = state.items.findIndex((item) => isLineRecord(item) && String(item._ID) === String(line));
-      if (index >= 0) state.items.splice(index, 1);
+      const item = record(line);
+      const gone = item && told(item, lineTold.removed);
+      if (item) state.items.splice(state.items.indexOf(item), 1);
       area.rowOf(line)?.remove();
       recount();
+      if (gone) tellLine(page, services, gone);
     },
     totalCount(line) {
       const item = record(line);
       if (item) item._Total = amountText(item._QAUNTITY * operand(String(item[lines.rateField])), 'money');
       recount();
+      // A quantity edited key by key is told once the typing pauses.
+      if (item) tellLine(page, services, told(item, lineTold.changed), 700);
     },
     record,
     bind: area.bind,

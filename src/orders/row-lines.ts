@@ -4,8 +4,9 @@ import { entryArea, rowsAtLoad } from './entry-area';
 import type { LinesPart, RowLinesFields } from './form-config';
 import * as entryIds from './ids/entry';
 import * as lineFields from './ids/line-fields';
-import { addedRows, lineFieldId, lineValueInputs, rowFieldAccess } from './line-cells';
-import { callPage, type OrderServices, type PageFields } from './services';
+import { addedRows, lineFieldId, lineValueInputs, rowFieldAccess, rowLineTold } from './line-cells';
+import { callPage, type OrderServices, type PageFields, tellLine } from './services';
+import * as lineTold from './texts/lines';
 import { pageLineTotals, writeListTotals } from './totals';
 
 /** Order lines committed from the entry area as rows of inputs, which the page's form sends. */
@@ -24,7 +25,7 @@ export function rowLines(
     writeListTotals(page, orderValue, count);
   };
 
-  const commit = (): void => {
+  const commit = (): string => {
     // Number 1 belongs to the page's own line on the table-row forms; these keep to the same numbers.
     if (state.counter === 1) state.counter = 2;
     const line = String(state.counter);
@@ -35,6 +36,7 @@ export function rowLines(
     area.appendRow(row);
     callPage('TotalCount', line);
     state.counter += 1;
+    return rowLineTold(services.doc, row, lineTold.added);
   };
   const area = entryArea(lines, page, services, lookup, commit);
 
@@ -42,8 +44,11 @@ export function rowLines(
     state,
     addRow: area.addRow,
     removeRow(line) {
-      area.rowOf(line)?.remove();
+      const row = area.rowOf(line);
+      const gone = row && rowLineTold(services.doc, row, lineTold.removed);
+      row?.remove();
       recount();
+      if (gone) tellLine(page, services, gone);
     },
     totalCount(line) {
       const value =
@@ -51,6 +56,9 @@ export function rowLines(
         operand(page.read(lineFieldId(lines.rateField, String(line))));
       page.write(lineFieldId(lineFields.value, String(line)), amountText(value, 'money'));
       recount();
+      const row = area.rowOf(line);
+      // A quantity edited key by key is told once the typing pauses.
+      if (row) tellLine(page, services, rowLineTold(services.doc, row, lineTold.changed), 700);
     },
     bind() {
       state.counter = rowsAtLoad(page);

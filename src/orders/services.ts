@@ -1,10 +1,13 @@
 import { type RichText, richNodes } from '../common/dom';
+import { announce } from '../platform/announcer';
 import type { Dialogs } from '../platform/dialog';
 import type { HttpClient } from '../platform/http';
 import type { MessageBox } from '../platform/message-box';
 import type { Panels } from '../platform/panels';
+import * as totalIds from './ids/totals';
 import type { OrderClient } from './order-client';
 import * as orderFailureTexts from './texts/failure';
+import * as lineTold from './texts/lines';
 
 /** What an order form needs from its surroundings; tests pass fakes. */
 export type OrderServices = Readonly<{
@@ -107,4 +110,21 @@ export function warnUser(services: OrderServices, text: string): void {
 export function callPage(name: string, ...args: unknown[]): unknown {
   const operation = (window as unknown as Record<string, unknown>)[name];
   return typeof operation === 'function' ? operation(...args) : undefined;
+}
+
+/**
+ * Tells, through the page's live region, what happened to a line and the totals that the page now
+ * shows; `withTotals` false where the totals have not caught up yet. `afterMs` waits for a pause.
+ */
+export function tellLine(
+  page: PageFields,
+  services: OrderServices,
+  told: string,
+  afterMs?: number,
+  withTotals = true,
+): void {
+  const totals = withTotals
+    ? lineTold.totals(page.read(totalIds.productCount).trim(), page.read(totalIds.orderValue).trim())
+    : '';
+  announce(services.doc, totals ? `${told}. ${totals}` : told, afterMs);
 }

@@ -3,8 +3,9 @@ import type { TableLines, TableLinesState } from './contracts';
 import type { LinesPart, TableLinesFields } from './form-config';
 import * as lineFields from './ids/line-fields';
 import * as totalIds from './ids/totals';
-import { addedRows, lineFieldId, rowFieldAccess } from './line-cells';
-import { callPage, type OrderServices, type PageFields } from './services';
+import { addedRows, lineFieldId, lineValueInputs, rowFieldAccess, rowLineTold } from './line-cells';
+import { callPage, type OrderServices, type PageFields, tellLine } from './services';
+import * as lineTold from './texts/lines';
 import { pageLineTotals, writeTotal } from './totals';
 
 const isEnter = (event: KeyboardEvent | undefined): boolean =>
@@ -47,6 +48,9 @@ export function tableLines(
       operand(page.read(lineFieldId(lines.rateField, line)));
     page.write(lineFieldId(lineFields.value, line), amountText(value, lines.amounts));
     recountTotals();
+    // Every key-up recounts: the line is told once the typing pauses.
+    const row = page.element(lineFieldId(lineFields.value, line))?.closest('tr');
+    if (row) tellLine(page, services, rowLineTold(doc, row, lineTold.changed), 700);
   };
 
   const addRow = (): void => {
@@ -66,17 +70,24 @@ export function tableLines(
     if (lines.keepsAddedRowsMarkup) state.addedRowsMarkup += row.outerHTML;
     state.lastLine = state.counter;
     state.counter += 1;
+    // The new line is the last one, and empty; the totals are as the last recount left them.
+    tellLine(page, services, lineTold.line(lineValueInputs(doc).length, lineTold.added, ''));
   };
 
   const removeRow = (target: unknown): void => {
+    let row: HTMLTableRowElement | null | undefined;
     if (isRemovedByButton) {
       const button = target instanceof Event ? target.currentTarget : target;
-      if (button instanceof Element) button.closest('tr')?.remove();
+      if (button instanceof Element) row = button.closest('tr');
     } else {
       const id = String(target);
-      [...(table()?.rows ?? [])].find((candidate) => candidate.id === id)?.remove();
+      row = [...(table()?.rows ?? [])].find((candidate) => candidate.id === id);
     }
+    const gone = row && rowLineTold(doc, row, lineTold.removed);
+    row?.remove();
     if (lines.recountsOnRemove) recountTotals();
+    // Without a recount the totals shown are the old ones: the line alone is told.
+    if (gone) tellLine(page, services, gone, 0, lines.recountsOnRemove);
   };
 
   const ctrl: TableLines['ctrl'] = (key, callback, args = []) => {

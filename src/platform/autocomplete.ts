@@ -1,4 +1,5 @@
 import { setAttributes } from '../common/dom';
+import { announce, hush } from './announcer';
 import { createSuggestionList, type Listeners, listen, type PickHow } from './suggestion-list';
 
 // An autocomplete field (a combobox): it searches as the user types, after a pause, and shows the
@@ -42,39 +43,11 @@ export type AutocompleteOptions<T> = Readonly<{
 export type Autocomplete = Readonly<{
   /** Closes the list and drops the searches under way. */
   close(): void;
-  /** Takes off the listeners, the list and the attributes it set, and gives back the live region. */
+  /** Takes off the listeners, the list and the attributes it set, and empties the count it said. */
   destroy(): void;
 }>;
 
 const searchPauseMs = 300;
-
-const statusId = 'tx-suggestions-status';
-
-/** How many lookups use each live region; the last one to go takes it off the page. */
-const statusUsers = new WeakMap<HTMLElement, number>();
-
-/**
- * One polite live region per page announces the result counts of all its lookups: a form with a
- * lookup on each of a thousand lines keeps one region, not a thousand.
- */
-function sharedStatus(doc: Document): HTMLElement {
-  let status = doc.getElementById(statusId);
-  if (!status) {
-    status = doc.createElement('div');
-    status.id = statusId;
-    status.className = 'tx-visually-hidden';
-    setAttributes(status, { role: 'status', 'aria-live': 'polite' });
-    doc.body.append(status);
-  }
-  statusUsers.set(status, (statusUsers.get(status) ?? 0) + 1);
-  return status;
-}
-
-function releaseStatus(status: HTMLElement): void {
-  const users = (statusUsers.get(status) ?? 1) - 1;
-  statusUsers.set(status, users);
-  if (users <= 0) status.remove();
-}
 
 /** The field attributes the combobox sets, to be given back as they were on `destroy`. */
 const comboboxAttributes = {
@@ -94,7 +67,6 @@ export function attachAutocomplete<T>(
   const win = doc.defaultView ?? window;
   const suggestions = createSuggestionList<T>(field, options);
   const list = suggestions.element;
-  const status = sharedStatus(doc);
 
   const earlier = [...Object.keys(comboboxAttributes), 'spellcheck'].map(
     (name) => [name, field.getAttribute(name)] as const,
@@ -124,6 +96,8 @@ export function attachAutocomplete<T>(
   const close = (): void => {
     if (!suggestions.close()) return;
     listen(win, whileOpen, false);
+    // The count was said for this list; left in the live region it would be said again later.
+    hush(doc);
     options.onClose?.();
   };
 
@@ -143,11 +117,12 @@ export function attachAutocomplete<T>(
 
   const show = (answer: readonly T[]): void => {
     const count = answer.length;
-    status.textContent = count === 0 ? 'No results' : count === 1 ? '1 result' : `${count} results`;
     if (count === 0) {
       close();
+      announce(doc, 'No results');
       return;
     }
+    announce(doc, count === 1 ? '1 result' : `${count} results`);
     isListCurrent = true;
     if (!suggestions.isOpen()) listen(win, whileOpen);
     suggestions.show(answer);
@@ -195,6 +170,8 @@ export function attachAutocomplete<T>(
     if (item === undefined) return;
     if (options.onPick?.(item, how) !== 'handled') writeValue(item);
     close();
+    // Said once, as the focus moves on from the field: what the pick put there.
+    announce(doc, `${field.value} picked`);
   };
 
   const onFieldKeyDown = (event: KeyboardEvent): void => {
@@ -296,7 +273,6 @@ export function attachAutocomplete<T>(
       if (value === null) field.removeAttribute(name);
       else field.setAttribute(name, value);
     }
-    releaseStatus(status);
   };
 
   return { close: abandon, destroy };

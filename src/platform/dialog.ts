@@ -1,4 +1,5 @@
 import { el, type RichText, richNodes } from '../common/dom';
+import { hush } from './announcer';
 
 export type { RichText };
 
@@ -117,16 +118,25 @@ export function browserDialogs(doc: Document = document): Dialogs {
       }
       if (actions.firstChild) dialog.append(actions);
 
-      // Escape cancels: the dialog goes away the same way the cancel button takes it.
-      dialog.addEventListener('cancel', (event) => {
-        event.preventDefault();
-        close();
-      });
-      doc.body.append(dialog);
       const entry: Shown = { dialog, returnFocus };
+      // Escape, or anything else of the browser's that closes it, takes it away as its cancel button
+      // does, and the focus goes back where it came from.
+      dialog.addEventListener('close', () => current === entry && close());
+      // The focus stays among the dialog's buttons while it is open: from the last one the browser's
+      // own Tab would leave the page for its toolbar.
+      dialog.addEventListener('keydown', (event) => {
+        if (event.key !== 'Tab') return;
+        event.preventDefault();
+        const buttons = [...actions.children] as HTMLElement[];
+        const at = buttons.indexOf(doc.activeElement as HTMLElement);
+        buttons[(at + (event.shiftKey ? -1 : 1) + buttons.length) % buttons.length]?.focus();
+      });
+      // What the live region last said must not be said again when the page comes back from inert.
+      hush(doc);
+      doc.body.append(dialog);
       current = entry;
       dialog.showModal();
-      (confirmButton ?? actions.querySelector('button') ?? dialog).focus();
+      (actions.firstElementChild as HTMLElement | null)?.focus();
       if (options.autoCloseMs !== undefined)
         entry.timer = window.setTimeout(() => current === entry && close(), options.autoCloseMs);
     },

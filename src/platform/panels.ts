@@ -1,4 +1,5 @@
 import { report } from '../common/page-wiring';
+import { hush } from './announcer';
 
 /** The hosting page's own modal panels, shown and hidden by id. */
 export type Panels = Readonly<{ show(id: string): void; hide(id: string): void }>;
@@ -52,6 +53,8 @@ export function browserPanels(doc: Document = document): Panels {
     const page = globalThis as PageLibraries;
     const own = page.TrovanixSettings?.panels;
     const bootstrapModal = element?.classList.contains('modal') ? element : undefined;
+    // A modal panel makes the page inert; what the live region holds would be said again after it.
+    if (verb === 'show') hush(doc);
     try {
       if (own?.[verb]) own[verb](id, element);
       else if (element instanceof HTMLDialogElement) {

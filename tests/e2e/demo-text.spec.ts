@@ -162,6 +162,8 @@ const textFaults = (page: Page): Promise<string[]> =>
       const parent = text.parentElement;
       if (text.data.trim() === '' || parent === null || !isShown(parent)) continue;
       if (parent.closest('script, style, select, option, template')) continue;
+      // Text for screen readers alone (the live region) is clipped to nothing on purpose.
+      if (parent.closest('.tx-visually-hidden')) continue;
       const range = document.createRange();
       range.selectNodeContents(text);
       for (const rect of range.getClientRects())

@@ -336,27 +336,24 @@ describe('withdrawing and taking down', () => {
     box.destroy();
   });
 
-  test('the live region stays while another lookup of the page uses it, and goes with the last', async () => {
+  test("destroy with the list open empties the count it said, and leaves the page's live region to the others", async () => {
     document.body.replaceChildren();
-    const fields = ['one', 'two'].map((id) => {
-      const field = document.createElement('input');
-      field.id = id;
-      document.body.append(field);
-      return field;
+    const field = document.createElement('input');
+    field.id = 'txtTerm';
+    document.body.append(field);
+    const box = attachAutocomplete<string>(field, {
+      minLength: 1,
+      label: 'Things',
+      source: async () => ['Pantop', 'Panadol'],
+      render: (item) => document.createTextNode(item),
     });
-    const boxes = fields.map((field) =>
-      attachAutocomplete<string>(field, {
-        minLength: 1,
-        label: 'Things',
-        source: async () => [],
-        render: (item) => document.createTextNode(item),
-      }),
-    );
-    const region = () => document.querySelectorAll('[role="status"]').length;
-    expect(region()).toBe(1);
-    boxes[0]?.destroy();
-    expect(region()).toBe(1);
-    boxes[1]?.destroy();
-    expect(region()).toBe(0);
+    field.value = 'pa';
+    field.dispatchEvent(new InputEvent('input', { bubbles: true }));
+    await vi.runAllTimersAsync();
+    const region = document.querySelector('[role="status"]');
+    expect(region?.textContent).toBe('2 results');
+    box.destroy();
+    expect(region?.isConnected).toBe(true);
+    expect(region?.textContent).toBe('');
   });
 });

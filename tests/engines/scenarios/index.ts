@@ -5,3 +5,4 @@ import './page-utilities';
 import './hostile-texts';
 import './composition';
 import './page-form';
+import './screen-reader';
