@@ -193,7 +193,7 @@ export function attachAutocomplete<T>(
     if (!isOpen()) return;
     listenWhileOpen(false);
     list.hidden = true;
-    list.replaceChildren();
+    list.textContent = '';
     items = [];
     rendered = 0;
     highlighted = -1;
@@ -221,7 +221,7 @@ export function attachAutocomplete<T>(
     rendered = 0;
     highlighted = -1;
     isListCurrent = true;
-    list.replaceChildren();
+    list.textContent = '';
     field.removeAttribute('aria-activedescendant');
     renderUpTo(firstScreenful);
     // The list joins the page when it first opens: a form with a lookup on each of a thousand lines
