@@ -5,7 +5,7 @@ export type PageOperations = Readonly<Record<string, Operation | undefined>>;
 
 /** Reports a failure to the page's error handlers without throwing it at the caller. */
 export const report = (error: unknown): void => {
-  globalThis.reportError?.(error);
+  globalThis.reportError?.(error); // browser-support: guarded (Chrome 95); before it, left unreported
 };
 
 const globalsOf = (target: object): Record<string, unknown> => target as Record<string, unknown>;

@@ -118,7 +118,8 @@ export function mountChatWindow(host: ChatWindowHost): ChatWindow {
     try {
       call();
     } catch (error) {
-      globalThis.reportError?.(error); // the chat's own failure must not undo the window's move
+      // The chat's own failure must not undo the window's move. browser-support: guarded
+      globalThis.reportError?.(error);
     }
   };
   const onFrameLoaded = (event: Event): void => {

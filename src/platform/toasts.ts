@@ -126,12 +126,17 @@ export function createToasts(win: Window = window): Toasts {
     if (existing?.isConnected) return existing;
     if (!areStylesAdopted) {
       areStylesAdopted = true;
+      // Safari before 16.4 has no constructable stylesheets: there trovanix.css gives the toasts
+      // their look, and without it they show as plain text.
       try {
+        // browser-support: guarded
         const sheet = new (win as unknown as typeof globalThis).CSSStyleSheet();
+        // browser-support: guarded
         sheet.replaceSync(toastStyles);
+        // browser-support: guarded
         doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
       } catch {
-        // a browser without constructable stylesheets shows the toasts unstyled, still as text
+        // as above: the toasts still show, as text
       }
     }
     const container = el('div', { className: `tx-toasts tx-toasts-${position}` });
@@ -233,7 +238,7 @@ export function createToasts(win: Window = window): Toasts {
       try {
         options.onClick?.(element);
       } catch (error) {
-        globalThis.reportError?.(error);
+        globalThis.reportError?.(error); // browser-support: guarded
       }
     });
     for (const type of ['pointerenter', 'focusin']) element.addEventListener(type, holdOn);

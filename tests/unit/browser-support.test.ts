@@ -1,0 +1,31 @@
+// The browser-support check of `npm run check`, on a fixture with uses beyond the list and marked ones.
+import { describe, expect, it } from 'vitest';
+import { checkScripts, checkStylesheets } from '../../tools/lint/browser-support';
+
+const fixture = 'tests/fixtures/browser-support';
+const lineOf = (where: string): number => Number(where.split(':')[1]);
+
+describe('the browser-support check', () => {
+  it('finds each script use beyond the list by line, and passes the marked one', () => {
+    const findings = checkScripts(`${fixture}/tsconfig.json`);
+    const byLine = new Map(findings.map((finding) => [lineOf(finding.where), finding.what]));
+    expect([...byLine.keys()].sort((a, b) => a - b)).toEqual([3, 4, 5, 6, 7, 8]);
+    expect(byLine.get(3)).toMatch(/^Element\.replaceChildren is missing in chrome 80 \(from 86\)/);
+    expect(byLine.get(4)).toMatch(/^String\.replaceAll is missing in chrome 80 \(from 85\)/);
+    expect(byLine.get(5)).toMatch(/^Animation\.finished is missing in chrome 80 \(from 84\)/);
+    expect(byLine.get(6)).toMatch(/lookbehind_assertion is missing in .*safari 15\.4 \(from 16\.4\)/);
+    expect(byLine.get(7)).toMatch(/^new CSSStyleSheet\(\) is missing in .*safari 15\.4 \(from 16\.4\)/);
+    expect(byLine.get(8)).toMatch(/^structuredClone is missing in chrome 80 \(from 98\)/);
+  });
+
+  it('finds the rules beyond the list, and passes the ones marked harmless', async () => {
+    const findings = await checkStylesheets([`${fixture}/beyond.css`]);
+    expect(
+      findings.map((finding) => [lineOf(finding.where), finding.what.match(/\(([a-z-]+)\)$/)?.[1]]),
+    ).toEqual([
+      [2, 'css-matches-pseudo'],
+      [5, 'css-has'],
+      [9, 'flexbox-gap'],
+    ]);
+  });
+});
