@@ -1,4 +1,5 @@
 import { el, type RichText, richNodes } from '../common/dom';
+import { tellMissing } from '../common/page-wiring';
 
 export type { RichText };
 
@@ -125,7 +126,20 @@ export function browserDialogs(doc: Document = document): Dialogs {
       doc.body.append(dialog);
       const entry: Shown = { dialog, returnFocus };
       current = entry;
-      dialog.showModal();
+      if (typeof dialog.showModal === 'function') dialog.showModal();
+      else {
+        // Below the browser list (Safari before 15.4): the same dialog, laid over the page unmodal.
+        tellMissing('<dialog>');
+        Object.assign(dialog.style, {
+          position: 'fixed',
+          zIndex: '99999',
+          top: '10%',
+          left: 0,
+          right: 0,
+          margin: 'auto',
+          background: '#fff',
+        });
+      }
       (confirmButton ?? actions.querySelector('button') ?? dialog).focus();
       if (options.autoCloseMs !== undefined)
         entry.timer = window.setTimeout(() => current === entry && close(), options.autoCloseMs);

@@ -1,4 +1,4 @@
-import { report } from '../common/page-wiring';
+import { report, tellMissing } from '../common/page-wiring';
 
 /** The hosting page's own modal panels, shown and hidden by id. */
 export type Panels = Readonly<{ show(id: string): void; hide(id: string): void }>;
@@ -29,7 +29,8 @@ export function browserPanels(doc: Document = document): Panels {
     const bootstrapModal = element?.classList.contains('modal') ? element : undefined;
     try {
       if (own?.[verb]) own[verb](id, element);
-      else if (element instanceof HTMLDialogElement) {
+      // A browser below the list (Safari before 15.4) has no <dialog>: its hidden attribute serves.
+      else if (typeof HTMLDialogElement === 'function' && element instanceof HTMLDialogElement) {
         if (verb === 'hide') element.close();
         else if (!element.open) element.showModal();
       }
@@ -38,7 +39,10 @@ export function browserPanels(doc: Document = document): Panels {
       else if (bootstrapModal && page.jQuery?.fn?.modal) page.jQuery(bootstrapModal).modal(verb);
       else if (bootstrapModal && page.bootstrap)
         page.bootstrap.Modal.getOrCreateInstance(bootstrapModal)[verb]();
-      else if (element) element.hidden = verb === 'hide';
+      else if (element) {
+        if (element.localName === 'dialog') tellMissing('<dialog>');
+        element.hidden = verb === 'hide';
+      }
     } catch (error) {
       report(error);
     }

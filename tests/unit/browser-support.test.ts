@@ -1,5 +1,8 @@
 // The browser-support check of `npm run check`, on a fixture with uses beyond the list and marked ones.
+
+import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
+import { oldestVersions } from '../../tools/browser-targets';
 import { checkScripts, checkStylesheets } from '../../tools/lint/browser-support';
 
 const fixture = 'tests/fixtures/browser-support';
@@ -28,4 +31,12 @@ describe('the browser-support check', () => {
       [9, 'flexbox-gap'],
     ]);
   });
+});
+
+it("the phone shell admits the list's web views and no older ones, and shows a page below them", () => {
+  const config = JSON.parse(readFileSync('capacitor.config.json', 'utf8'));
+  expect(config.android.minWebViewVersion).toBe(oldestVersions().get('chrome'));
+  const page = readFileSync(`public/${config.server.errorPath}`, 'utf8');
+  expect(page).toContain('<h1>Update Android System WebView</h1>');
+  expect(page).not.toMatch(/<script|<style|style=/);
 });
