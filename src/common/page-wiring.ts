@@ -8,16 +8,15 @@ export const report = (error: unknown): void => {
   globalThis.reportError?.(error); // browser-support: guarded (Chrome 95); before it, left unreported
 };
 
-const toldMissing = new Set<string>();
+let isNoDialogTold = false;
 
 /**
- * One console line, once a page, for a browser below the browser list that lacks what the code
- * needs; the code then makes do without it.
+ * One console line, once a page, for a browser below the browser list (Chrome 80, Firefox 115,
+ * Safari 15.4) without `<dialog>`; the forms then make do without it.
  */
-export function tellMissing(what: string): void {
-  if (toldMissing.has(what)) return;
-  toldMissing.add(what);
-  console.warn(`Trovanix: this browser has no ${what} (Chrome 80, Firefox 115 and Safari 15.4 have it)`);
+export function tellNoDialog(): void {
+  if (!isNoDialogTold) console.warn('Trovanix: this browser has no <dialog>');
+  isNoDialogTold = true;
 }
 
 const globalsOf = (target: object): Record<string, unknown> => target as Record<string, unknown>;

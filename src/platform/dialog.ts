@@ -1,5 +1,5 @@
 import { el, type RichText, richNodes } from '../common/dom';
-import { tellMissing } from '../common/page-wiring';
+import { tellNoDialog } from '../common/page-wiring';
 
 export type { RichText };
 
@@ -128,17 +128,10 @@ export function browserDialogs(doc: Document = document): Dialogs {
       current = entry;
       if (typeof dialog.showModal === 'function') dialog.showModal();
       else {
-        // Below the browser list (Safari before 15.4): the same dialog, laid over the page unmodal.
-        tellMissing('<dialog>');
-        Object.assign(dialog.style, {
-          position: 'fixed',
-          zIndex: '99999',
-          top: '10%',
-          left: 0,
-          right: 0,
-          margin: 'auto',
-          background: '#fff',
-        });
+        // Below the browser list (Safari before 15.4): the same dialog, laid over the page unmodal
+        // by trovanix.css.
+        tellNoDialog();
+        dialog.classList.add('tx-dialog-unmodal');
       }
       (confirmButton ?? actions.querySelector('button') ?? dialog).focus();
       if (options.autoCloseMs !== undefined)

@@ -1,4 +1,4 @@
-import { report, tellMissing } from '../common/page-wiring';
+import { report, tellNoDialog } from '../common/page-wiring';
 
 /** The hosting page's own modal panels, shown and hidden by id. */
 export type Panels = Readonly<{ show(id: string): void; hide(id: string): void }>;
@@ -40,7 +40,7 @@ export function browserPanels(doc: Document = document): Panels {
       else if (bootstrapModal && page.bootstrap)
         page.bootstrap.Modal.getOrCreateInstance(bootstrapModal)[verb]();
       else if (element) {
-        if (element.localName === 'dialog') tellMissing('<dialog>');
+        if (element.localName === 'dialog') tellNoDialog();
         element.hidden = verb === 'hide';
       }
     } catch (error) {

@@ -1,6 +1,7 @@
 // Tabs of Chromium (DevTools protocol) and Firefox (WebDriver BiDi), both through puppeteer-core.
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { chromiumFlags } from '../../tools/chromium';
+import { heldStill } from './held-still';
 import { driverOf, type OldChromium, unpackedChromium } from './old-chromium';
 import { callingScript } from './page-source';
 import type { PointerStep, Tab } from './tab';
@@ -53,7 +54,13 @@ export async function puppeteerTab(
   const context = await (older.createIncognitoBrowserContext?.call(browser) ??
     browser.createBrowserContext());
   const page: Page = await context.newPage();
-  await page.setViewport({ width: 412, height: 860 });
+  // puppeteer-core sends a screen orientation with every viewport over WebDriver BiDi, a command
+  // that Firefox ESR 140 does not know; the viewport itself is set all the same.
+  const setViewport = (size: { width: number; height: number }): Promise<void> =>
+    page.setViewport(size).catch((error: unknown) => {
+      if (!String(error).includes('unknown command emulation.setScreenOrientationOverride')) throw error;
+    });
+  await setViewport({ width: 412, height: 860 });
   const boxes: string[] = [];
   page.on('dialog', (dialog) => {
     boxes.push(dialog.message());
@@ -81,19 +88,24 @@ export async function puppeteerTab(
     }
   });
 
+  const run: Tab['run'] = async (fn, ...args) => {
+    // The caller is made here only to be sent as source text; it never runs on this side.
+    const caller = new Function(callingScript(fn)) as (...values: unknown[]) => unknown;
+    return (await page.evaluate(caller as never, ...(args as unknown as never[]))) as never;
+  };
+
   const tab: Tab = {
     engine,
     canTouch: true,
     async goto(path) {
       await page.goto(new URL(path, base).href, { waitUntil: 'load' });
     },
-    async run(fn, ...args) {
-      // The caller is made here only to be sent as source text; it never runs on this side.
-      const caller = new Function(callingScript(fn)) as (...values: unknown[]) => unknown;
-      return (await page.evaluate(caller as never, ...(args as unknown as never[]))) as never;
-    },
+    run,
     async click(selector) {
       const element = await page.waitForSelector(selector, { visible: true, timeout: 8_000 });
+      // Aimed once the element holds still, as a person's tap is: a list just opened moves once.
+      await run((s: string) => document.querySelector(s)?.scrollIntoView({ block: 'nearest' }), selector);
+      await run(heldStill, selector);
       await element?.click();
     },
     async type(text) {
@@ -129,7 +141,7 @@ export async function puppeteerTab(
       }
     },
     async resize(width, height) {
-      await page.setViewport({ width, height });
+      await setViewport({ width, height });
     },
     async messageBoxes() {
       return boxes.splice(0);

@@ -116,14 +116,12 @@ describe('a confirm button in a given colour', () => {
         onConfirm: () => confirmed.push('ok'),
       });
       const shown = open();
-      expect(shown?.style.position).toBe('fixed');
+      expect(shown?.classList.contains('tx-dialog-unmodal')).toBe(true);
       expect(shown?.textContent).toContain('Please Enter Quantity.)');
       shown?.querySelector('button')?.dispatchEvent(new MouseEvent('click', { detail: 1 }));
       expect(confirmed).toEqual(['ok']);
       expect(open()).toBeNull();
-      expect(warn.mock.calls).toEqual([
-        ['Trovanix: this browser has no <dialog> (Chrome 80, Firefox 115 and Safari 15.4 have it)'],
-      ]);
+      expect(warn.mock.calls).toEqual([['Trovanix: this browser has no <dialog>']]);
     } finally {
       HTMLDialogElement.prototype.showModal = showModal;
       warn.mockRestore();

@@ -130,9 +130,7 @@ describe('panels', () => {
       panels.hide('ExtField');
       expect(element.hidden).toBe(true);
       panels.show('ExtField');
-      expect(warn.mock.calls).toEqual([
-        ['Trovanix: this browser has no <dialog> (Chrome 80, Firefox 115 and Safari 15.4 have it)'],
-      ]);
+      expect(warn.mock.calls).toEqual([['Trovanix: this browser has no <dialog>']]);
     } finally {
       vi.unstubAllGlobals();
       warn.mockRestore();

@@ -201,7 +201,7 @@ scenario('every page refuses markup from a plain string, so a stray one fails lo
   );
   test.skip(
     !hasTrustedTypes,
-    'an engine without Trusted Types (Chrome before 83) has no such refusal to make',
+    'an engine without Trusted Types (Chrome before 83, Firefox ESR 140) has no such refusal to make',
   );
   const refusals: string[] = [];
   for (const path of pages) {
