@@ -1,7 +1,7 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { brotliCompressSync, gzipSync } from 'node:zlib';
-import { build, transform } from 'esbuild';
+import { build, type Plugin, transform } from 'esbuild';
 import { projectRoot } from '../lib/dist';
 import type { AreaReport } from '../lib/results';
 import { type Verdict, verdict } from '../lib/stats';
@@ -39,6 +39,23 @@ const filesIn = (dir: string, pattern: RegExp): string[] =>
     .sort()
     .map((file) => join(dir, file));
 
+/** `import text from './x.css?inline'` (the toasts' rules): the stylesheet's text, minified, as the build makes it. */
+const inlineStylesheets: Plugin = {
+  name: 'inline-stylesheets',
+  setup(bundler) {
+    bundler.onResolve({ filter: /\.css\?inline$/ }, (args) => ({
+      path: resolve(args.resolveDir, args.path.slice(0, -'?inline'.length)),
+      namespace: 'inline-stylesheet',
+    }));
+    bundler.onLoad({ filter: /./, namespace: 'inline-stylesheet' }, async (args) => ({
+      contents: (
+        await transform(readFileSync(args.path, 'utf8'), { loader: 'css', minify: true })
+      ).code.trim(),
+      loader: 'text',
+    }));
+  },
+};
+
 /** The alert dialog, toasts and suggestion list with their stylesheet, bundled and minified in memory. */
 async function componentsBundle(): Promise<{ script: Buffer; stylesheet: Buffer }> {
   const platform = resolve(projectRoot, 'src/platform');
@@ -57,6 +74,7 @@ async function componentsBundle(): Promise<{ script: Buffer; stylesheet: Buffer 
     legalComments: 'none',
     write: false,
     logLevel: 'silent',
+    plugins: [inlineStylesheets],
   });
   const stylesheet = await build({
     entryPoints: [resolve(platform, 'components.css')],
