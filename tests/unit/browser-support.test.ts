@@ -38,5 +38,5 @@ it("the phone shell admits the list's web views and no older ones, and shows a p
   expect(config.android.minWebViewVersion).toBe(oldestVersions().get('chrome'));
   const page = readFileSync(`public/${config.server.errorPath}`, 'utf8');
   expect(page).toContain('<h1>Update Android System WebView</h1>');
-  expect(page).not.toMatch(/<script|<style|style=/);
+  expect(page).not.toMatch(/<script|<style|style=/); // no script, and no inline style its policy would refuse
 });

@@ -293,7 +293,7 @@ export async function checkStylesheets(files: readonly string[]): Promise<Findin
 /** The checks of `npm run check`: the app's scripts (screens, hosted units, worker) and stylesheets. */
 async function main(): Promise<void> {
   const stylesheets = ts.sys
-    .readDirectory(root, ['.css'], ['node_modules'], ['src/**/*', 'pages/**/*'])
+    .readDirectory(root, ['.css'], ['node_modules'], ['src/**/*', 'pages/**/*', 'public/**/*'])
     .map((file) => relative(root, file));
   const findings = [
     ...checkScripts('tsconfig.json'),
