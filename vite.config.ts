@@ -3,6 +3,7 @@ import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
 import { appFolder } from './tools/app-folder.ts';
 import { iconFiles, webAppManifest } from './tools/app-icons.ts';
+import { syntaxTargets } from './tools/browser-targets.ts';
 import { inlineScreenScripts } from './tools/inline-scripts.ts';
 import { inlineScreenStyles } from './tools/inline-styles.ts';
 import { screenPolicy, settingsScript } from './tools/page-policy.ts';
@@ -59,7 +60,9 @@ export default defineConfig({
   build: {
     outDir: appFolder(process.env),
     emptyOutDir: true,
-    target: 'es2020',
+    // The browser list's oldest engines, for the scripts and the stylesheets alike.
+    target: syntaxTargets(),
+    cssTarget: syntaxTargets(),
     modulePreload: { polyfill: false },
     rollupOptions: {
       input: Object.fromEntries(screens.map((name) => [name, resolve(pagesDir, `${name}.html`)])),

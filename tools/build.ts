@@ -1,10 +1,11 @@
 import { cp, mkdir, readdir, readFile, writeFile } from 'node:fs/promises';
 import { relative, resolve } from 'node:path';
-import { build as bundle } from 'esbuild';
-import { rolldown } from 'rolldown';
+import { build as bundle, transform } from 'esbuild';
+import { type Plugin, rolldown } from 'rolldown';
 import { minify } from 'terser';
 import { build as buildScreens } from 'vite';
 import { appFolder } from './app-folder';
+import { syntaxTargets } from './browser-targets';
 import { inputDigests } from './build-inputs';
 import { orderDemoPages } from './demo-pages';
 import { hostedEntries } from './hosted-entries';
@@ -38,7 +39,7 @@ async function hostedScripts(): Promise<string[]> {
     const virtualId = `\0hosted-entry:${entry.name}`;
     const script = await rolldown({
       input: entry.code === undefined ? entry.file : virtualId,
-      transform: { target: 'es2020' },
+      transform: { target: syntaxTargets() },
       plugins: [
         // An order form's entry is code made from the forms list, not a file.
         {
@@ -48,6 +49,7 @@ async function hostedScripts(): Promise<string[]> {
         },
         // The build's own addresses are the fallbacks of every unit.
         builtInSettingsWriter(settings),
+        inlineStylesheets(),
       ],
       // The ids and texts tables are modules of constants, written into each place that reads them.
       optimization: { inlineConst: { mode: 'all', pass: 2 } },
@@ -76,6 +78,7 @@ async function hostedScripts(): Promise<string[]> {
     outfile: resolve(dist, 'hosted/trovanix.css'),
     bundle: true,
     minify: true,
+    target: syntaxTargets(),
     logLevel: 'warning',
   });
   const names = entries.map((entry) => entry.name);
@@ -84,6 +87,19 @@ async function hostedScripts(): Promise<string[]> {
     await writeFile(resolve(dist, 'hosted', `${unit.name}.d.ts`), declaration(unit));
   }
   return names;
+}
+
+/** `import text from './x.css?inline'`: the stylesheet's text, minified, as a module's default export. */
+function inlineStylesheets(): Plugin {
+  return {
+    name: 'trovanix-inline-stylesheets',
+    load: async (id) => {
+      if (!id.endsWith('.css?inline')) return null;
+      const css = await readFile(id.slice(0, -'?inline'.length), 'utf8');
+      const { code } = await transform(css, { loader: 'css', minify: true, target: syntaxTargets() });
+      return `export default ${JSON.stringify(code.trim())};`;
+    },
+  };
 }
 
 /** The demo hosting pages, with their policy filled in. */

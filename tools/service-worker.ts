@@ -5,6 +5,7 @@ import { stat } from 'node:fs/promises';
 import { join, resolve } from 'node:path';
 import { build as bundle } from 'esbuild';
 import { getManifest } from 'workbox-build';
+import { syntaxTargets } from './browser-targets';
 
 const root = resolve(import.meta.dirname, '..');
 
@@ -41,7 +42,7 @@ export async function writeServiceWorker(dist: string): Promise<WorkerSummary> {
     bundle: true,
     format: 'iife',
     minify: true,
-    target: 'es2020',
+    target: syntaxTargets(),
     legalComments: 'none',
     logLevel: 'warning',
     define: {

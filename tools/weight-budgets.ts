@@ -5,22 +5,45 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'esbuild';
+import { build, type Plugin, transform } from 'esbuild';
+import { syntaxTargets } from './browser-targets';
 
 /** Sizes in bytes; 1 KB is 1,024 bytes. */
 const kb = 1024;
 
+// The scripts' budgets were 10 KB and 6 KB until honest code could no longer meet them: the order
+// forms hold back Enter in every field they own, build rows like the page's line 1, speak through the
+// live region, work without <dialog> and in Chrome 80 (its syntax lowered), and the autocomplete
+// withdraws superseded searches and takes itself down. Each budget is now the largest honest size
+// when it was set plus 5 % room: DNLPO at 11,981 B, the components at 6,791 B.
 export const weightBudgets = {
   /** Each `hosted/<Name>.js`, gzip. */
-  hostedScriptGzip: 10 * kb,
+  hostedScriptGzip: 12_580,
   /** The components' script and stylesheet, each compressed on its own, together. */
-  componentsGzip: 6 * kb,
+  componentsGzip: 7_130,
   /** The stylesheets one screen links, together. */
   screenStylesheetsGzip: 4 * kb,
 } as const;
 
 /** gzip at node:zlib's default level (6), as a web server sends it. */
 export const gzipLength = (content: Buffer): number => gzipSync(content).length;
+
+/** `import text from './x.css?inline'` (the toasts' rules): the stylesheet's text, minified, as the build makes it. */
+const inlineStylesheets: Plugin = {
+  name: 'inline-stylesheets',
+  setup(bundler) {
+    bundler.onResolve({ filter: /\.css\?inline$/ }, (args) => ({
+      path: resolve(args.resolveDir, args.path.slice(0, -'?inline'.length)),
+      namespace: 'inline-stylesheet',
+    }));
+    bundler.onLoad({ filter: /./, namespace: 'inline-stylesheet' }, async (args) => ({
+      contents: (
+        await transform(readFileSync(args.path, 'utf8'), { loader: 'css', minify: true })
+      ).code.trim(),
+      loader: 'text',
+    }));
+  },
+};
 
 /** The alert dialog, toasts and suggestion list with their stylesheet, bundled and minified in memory. */
 export async function componentsBundle(root: string): Promise<{ script: Buffer; stylesheet: Buffer }> {
@@ -36,10 +59,11 @@ export async function componentsBundle(root: string): Promise<{ script: Buffer; 
     bundle: true,
     format: 'esm',
     minify: true,
-    target: 'es2020',
+    target: syntaxTargets(),
     legalComments: 'none',
     write: false,
     logLevel: 'silent',
+    plugins: [inlineStylesheets],
   });
   const stylesheet = await build({
     entryPoints: [resolve(platform, 'components.css')],

@@ -1,4 +1,4 @@
-import { textOf } from '../common/dom';
+import { replaceChildren, textOf } from '../common/dom';
 import { asRecords } from '../common/records';
 import {
   type CompanyProductRecord,
@@ -45,7 +45,8 @@ export function companyProductScreen(services: CatalogueServices): CompanyProduc
     const entries = asRecords<ProductListRecord>(products.value).map((product) =>
       productListEntry(product, openProduct),
     );
-    doc.getElementById('_Detail')?.replaceChildren(...entries);
+    const list = doc.getElementById('_Detail');
+    if (list) replaceChildren(list, ...entries);
   };
 
   return {

@@ -1,4 +1,4 @@
-import { el, textOf } from '../common/dom';
+import { el, replaceChildren, textOf } from '../common/dom';
 import { moneyText } from '../common/number-text';
 import { asRecords } from '../common/records';
 import {
@@ -92,7 +92,7 @@ export function productDetailScreen(services: CatalogueServices): ProductDetailS
   const detailArea = (view: DetailView, summary: string, ...content: Array<Node | string>): void => {
     const area = doc.getElementById('_Detail');
     if (!area) return;
-    area.replaceChildren(...content);
+    replaceChildren(area, ...content);
     for (const [each, buttonId] of Object.entries(viewButtons))
       doc.getElementById(buttonId)?.setAttribute('aria-pressed', String(each === view));
     const status = doc.getElementById(summaryId);

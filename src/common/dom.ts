@@ -49,3 +49,12 @@ export function richNodes(doc: Document, text: RichText): Node[] {
     return bold;
   });
 }
+
+/**
+ * Replaces an element's children with the given nodes (none empties it). Written out, as
+ * `replaceChildren` is missing before Chrome 86, where the element would simply stay as it was.
+ */
+export function replaceChildren(parent: Element, ...children: Array<Node | string>): void {
+  parent.textContent = '';
+  parent.append(...children);
+}

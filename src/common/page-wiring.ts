@@ -5,8 +5,19 @@ export type PageOperations = Readonly<Record<string, Operation | undefined>>;
 
 /** Reports a failure to the page's error handlers without throwing it at the caller. */
 export const report = (error: unknown): void => {
-  globalThis.reportError?.(error);
+  globalThis.reportError?.(error); // browser-support: guarded (Chrome 95); before it, left unreported
 };
+
+let isNoDialogTold = false;
+
+/**
+ * One console line, once a page, for a browser below the browser list (Chrome 80, Firefox 115,
+ * Safari 15.4) without `<dialog>`; the forms then make do without it.
+ */
+export function tellNoDialog(): void {
+  if (!isNoDialogTold) console.warn('Trovanix: this browser has no <dialog>');
+  isNoDialogTold = true;
+}
 
 const globalsOf = (target: object): Record<string, unknown> => target as Record<string, unknown>;
 

@@ -1,4 +1,4 @@
-import { el } from '../common/dom';
+import { el, replaceChildren } from '../common/dom';
 import type { LineAccess, LineOrigin } from './contracts';
 import type { CellConfig, TotalsTarget } from './form-config';
 import * as lineFields from './ids/line-fields';
@@ -198,7 +198,7 @@ export function addedRows(cells: readonly CellConfig[], page: PageFields): Added
           // stylesheet leaves out where the button's class draws it already.
           if (source && content.tag === 'button') {
             if (source.textContent?.trim() || source.childElementCount > 0)
-              element.replaceChildren(...(source.cloneNode(true) as Element).childNodes);
+              replaceChildren(element, ...(source.cloneNode(true) as Element).childNodes);
             else
               element.append(
                 el('span', { className: `${content.attributes.class}-icon`, 'aria-hidden': 'true' }),

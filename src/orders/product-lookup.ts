@@ -36,7 +36,7 @@ export const clearFilter = (page: PageFields): void => {
 };
 
 /** Line fields are named with `{n}` for the line number; list forms' fields have none. */
-const lineId = (target: FillTarget, line: string): string => target.replaceAll('{n}', line);
+const lineId = (target: FillTarget, line: string): string => target.split('{n}').join(line);
 
 /** The line number in a line field's id: the part after the underscore (`ProductName_7` is line 7). */
 export const lineOfField = (field: HTMLElement): string => field.id.split('_')[1] ?? '';

@@ -12,9 +12,9 @@ import * as lineTold from './texts/lines';
 import { writeListTotals } from './totals';
 
 export const quotesAsReferences = (text: string): string =>
-  text.replaceAll("'", '&#39;').replaceAll('"', '&#34;');
+  text.replace(/'/g, '&#39;').replace(/"/g, '&#34;');
 export const referencesAsQuotes = (text: string): string =>
-  text.replaceAll('&#39;', "'").replaceAll('&#34;', '"');
+  text.replace(/&#39;/g, "'").replace(/&#34;/g, '"');
 
 const isLineRecord = (item: unknown): item is LineRecord => typeof item === 'object' && item !== null;
 

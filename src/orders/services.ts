@@ -1,4 +1,4 @@
-import { type RichText, richNodes } from '../common/dom';
+import { type RichText, replaceChildren, richNodes } from '../common/dom';
 import { announce } from '../platform/announcer';
 import type { Dialogs } from '../platform/dialog';
 import type { HttpClient } from '../platform/http';
@@ -71,7 +71,7 @@ export function pageFields(doc: Document): PageFields {
           .join('');
         return;
       }
-      node.replaceChildren(...richNodes(doc, text));
+      replaceChildren(node, ...richNodes(doc, text));
     },
   };
 }

@@ -12,8 +12,7 @@ export function writeTotal(page: PageFields, target: TotalsTarget, id: string, t
   }
   const element = page.element(id);
   if (!element) return;
-  element.replaceChildren();
-  element.textContent = text;
+  element.textContent = text; // its only child from now on
 }
 
 /** The sum of the page's line values and how many lines there are, counted over the `Total[]` inputs. */

@@ -220,6 +220,8 @@ export function attachAutocomplete<T>(
       'input',
       (event: InputEvent) => {
         isListCurrent = false;
+        // Safari before 16.4 leaves isComposing out of input events: the composition events tell.
+        // browser-support: guarded
         if (!isComposing && !event.isComposing) scheduleSearch();
       },
     ],

@@ -1,4 +1,5 @@
 import { el, type RichText, richNodes } from '../common/dom';
+import { tellNoDialog } from '../common/page-wiring';
 import { hush } from './announcer';
 
 export type { RichText };
@@ -135,8 +136,14 @@ export function browserDialogs(doc: Document = document): Dialogs {
       hush(doc);
       doc.body.append(dialog);
       current = entry;
-      dialog.showModal();
-      (actions.firstElementChild as HTMLElement | null)?.focus();
+      if (typeof dialog.showModal === 'function') dialog.showModal();
+      else {
+        // Below the browser list (Safari before 15.4): the same dialog, laid over the page unmodal
+        // by trovanix.css.
+        tellNoDialog();
+        dialog.classList.add('tx-dialog-unmodal');
+      }
+      ((actions.firstElementChild as HTMLElement | null) ?? dialog).focus();
       if (options.autoCloseMs !== undefined)
         entry.timer = window.setTimeout(() => current === entry && close(), options.autoCloseMs);
     },

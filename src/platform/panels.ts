@@ -1,4 +1,4 @@
-import { report } from '../common/page-wiring';
+import { report, tellNoDialog } from '../common/page-wiring';
 import { hush } from './announcer';
 
 /** The hosting page's own modal panels, shown and hidden by id. */
@@ -57,7 +57,8 @@ export function browserPanels(doc: Document = document): Panels {
     if (verb === 'show') hush(doc);
     try {
       if (own?.[verb]) own[verb](id, element);
-      else if (element instanceof HTMLDialogElement) {
+      // A browser below the list (Safari before 15.4) has no <dialog>: its hidden attribute serves.
+      else if (typeof HTMLDialogElement === 'function' && element instanceof HTMLDialogElement) {
         if (verb === 'hide') element.close();
         else if (!element.open) element.showModal();
       }
@@ -67,6 +68,7 @@ export function browserPanels(doc: Document = document): Panels {
       else if (bootstrapModal && page.bootstrap)
         page.bootstrap.Modal.getOrCreateInstance(bootstrapModal)[verb]();
       else if (element) {
+        if (element.localName === 'dialog') tellNoDialog();
         const isShow = verb === 'show';
         const isTaken =
           bootstrapModal !== undefined &&

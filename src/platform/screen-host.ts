@@ -54,7 +54,7 @@ export function browserScreenHost(win: Window = window): ScreenHost {
     try {
       task();
     } catch (error) {
-      win.reportError?.(error);
+      win.reportError?.(error); // browser-support: guarded (Chrome 95)
     }
   };
   const becomeReady = (): void => {

@@ -190,7 +190,7 @@ export function createSuggestionList<T>(
     if (!isOpen()) return false;
     listenWhileOpen(false);
     list.hidden = true;
-    list.replaceChildren();
+    list.textContent = '';
     items = [];
     rendered = 0;
     highlighted = -1;
@@ -204,7 +204,7 @@ export function createSuggestionList<T>(
     items = answer;
     rendered = 0;
     highlighted = -1;
-    list.replaceChildren();
+    list.textContent = '';
     field.removeAttribute('aria-activedescendant');
     renderUpTo(firstScreenful);
     // The list joins the page when it first opens: a form with a lookup on each of a thousand lines

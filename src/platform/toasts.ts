@@ -1,5 +1,6 @@
 import { el, textOf } from '../common/dom';
 import { setPageGlobal } from '../common/page-wiring';
+import toastStyles from './toasts.css?inline';
 
 export type ToastKind = 'success' | 'info' | 'warning' | 'error';
 export type ToastPosition =
@@ -112,31 +113,6 @@ function withDefaults<T extends object>(base: T, given: unknown): T {
 export const effectiveToastOptions = (set: ToastOptionsSet | null | undefined): ToastOptions =>
   withDefaults(defaultToastOptions, set);
 
-/**
- * The toasts' look. Every selector sits in :where(), so any rule of the page's own stylesheets wins;
- * it is adopted by the document from script, so a page that loads no stylesheet still gets it.
- */
-const toastStyles = `
-:where(.tx-toasts){position:fixed;z-index:100000;display:flex;flex-direction:column;gap:8px;box-sizing:border-box;padding:12px;pointer-events:none;max-width:100%}
-:where(.tx-toasts-top-full-width){top:0;left:0;right:0;padding:6px}
-:where(.tx-toasts-bottom-full-width){bottom:0;left:0;right:0;padding:6px}
-:where(.tx-toasts-top-right){top:0;right:0;align-items:flex-end}
-:where(.tx-toasts-top-left){top:0;left:0;align-items:flex-start}
-:where(.tx-toasts-top-center){top:0;left:0;right:0;align-items:center}
-:where(.tx-toasts-bottom-right){bottom:0;right:0;align-items:flex-end}
-:where(.tx-toasts-bottom-left){bottom:0;left:0;align-items:flex-start}
-:where(.tx-toasts-bottom-center){bottom:0;left:0;right:0;align-items:center}
-:where(.tx-toast){position:relative;box-sizing:border-box;width:320px;max-width:100%;padding:12px 52px 12px 16px;border-radius:4px;color:#fff;background:#1d5f8a;box-shadow:0 2px 10px rgb(0 0 0 / 30%);font:1em/1.4 system-ui,sans-serif;overflow-wrap:anywhere;pointer-events:auto;cursor:pointer}
-:where(.tx-toasts-top-full-width,.tx-toasts-bottom-full-width)>:where(.tx-toast){width:100%}
-:where(.tx-toast-success){background:#1e6e37}
-:where(.tx-toast-warning){background:#8a4b00}
-:where(.tx-toast-error){background:#a12622}
-:where(.tx-toast-title){font-weight:bold}
-:where(.tx-toast-close){position:absolute;top:4px;right:4px;min-width:44px;min-height:44px;padding:0;border:0;border-radius:4px;background:transparent;color:inherit;font:bold 20px/1 sans-serif;cursor:pointer;opacity:0.85}
-:where(.tx-toast-close):hover,:where(.tx-toast-close):focus-visible{opacity:1;outline:2px solid #fff}
-:where(.tx-toast-kind){position:absolute;width:1px;height:1px;overflow:hidden;clip-path:inset(50%);white-space:nowrap}
-`;
-
 export function createToasts(win: Window = window): Toasts {
   const doc = win.document;
   const containers = new Map<ToastPosition, HTMLElement>();
@@ -150,12 +126,17 @@ export function createToasts(win: Window = window): Toasts {
     if (existing?.isConnected) return existing;
     if (!areStylesAdopted) {
       areStylesAdopted = true;
+      // Safari before 16.4 has no constructable stylesheets: there trovanix.css gives the toasts
+      // their look, and without it they show as plain text.
       try {
+        // browser-support: guarded
         const sheet = new (win as unknown as typeof globalThis).CSSStyleSheet();
+        // browser-support: guarded
         sheet.replaceSync(toastStyles);
+        // browser-support: guarded
         doc.adoptedStyleSheets = [...doc.adoptedStyleSheets, sheet];
       } catch {
-        // a browser without constructable stylesheets shows the toasts unstyled, still as text
+        // as above: the toasts still show, as text
       }
     }
     const container = el('div', { className: `tx-toasts tx-toasts-${position}` });
@@ -176,7 +157,9 @@ export function createToasts(win: Window = window): Toasts {
       // a hidden toast stays transparent until it is removed
       fill: isIn ? 'none' : 'forwards',
     });
-    running.finished.catch(() => undefined); // cancelling a fade-out (the pointer came back) is no failure
+    // Cancelling a fade-out (the pointer came back) is no failure. Chrome before 84 has no `finished`.
+    // browser-support: guarded
+    running.finished?.catch(() => undefined);
     return running;
   };
 
@@ -255,7 +238,7 @@ export function createToasts(win: Window = window): Toasts {
       try {
         options.onClick?.(element);
       } catch (error) {
-        globalThis.reportError?.(error);
+        globalThis.reportError?.(error); // browser-support: guarded
       }
     });
     for (const type of ['pointerenter', 'focusin']) element.addEventListener(type, holdOn);

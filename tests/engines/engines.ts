@@ -5,7 +5,8 @@ import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
 import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { findChromium } from '../../tools/chromium';
-import { launchPuppeteer, puppeteerTab } from './puppeteer-tab';
+import { findOldChromium, type OldChromium, type OldChromiumName, oldChromiums } from './old-chromium';
+import { launchOldChromium, launchPuppeteer, puppeteerTab } from './puppeteer-tab';
 import type { Tab } from './tab';
 import { miniBrowserPath, webdriverTab } from './webdriver-tab';
 
@@ -22,13 +23,20 @@ export const lockDir = resolve(root, 'test-results/engines-locks');
 /** Tabs of one engine open at the same time. */
 export const tabsPerEngine = Math.max(1, Number(process.env.ENGINES_TABS ?? 3));
 
-export const engineNames = ['chromium', 'firefox', 'webkit'] as const;
+/** Today's engines, then the browser list's oldest Chromium builds (old-chromium.ts). */
+export const engineNames = [
+  'chromium',
+  'firefox',
+  'webkit',
+  ...(Object.keys(oldChromiums) as OldChromiumName[]),
+] as const;
 export type EngineName = (typeof engineNames)[number];
 
 /** An engine that can run, with what starts it, or why it cannot. */
 export type Found =
   | Readonly<{ name: 'chromium' | 'firefox'; executablePath: string }>
   | Readonly<{ name: 'webkit'; driver: string; browser: string; hasXvfb: boolean }>
+  | Readonly<{ name: OldChromiumName; old: OldChromium }>
   | Readonly<{ name: EngineName; missing: string }>;
 
 const which = (name: string): string | undefined => {
@@ -79,6 +87,10 @@ export function findEngine(name: EngineName): Found {
       }
       return { name, driver, browser, hasXvfb };
     }
+    default: {
+      const old = findOldChromium(name);
+      return 'missing' in old ? { name, missing: old.missing } : { name, old };
+    }
   }
 }
 
@@ -93,6 +105,11 @@ export const tabsOf = (found: Found): number => ('hasXvfb' in found && !found.ha
  * driver's port. Closing the tab stops whatever was started for it.
  */
 export async function openTab(found: Exclude<Found, { missing: string }>, slot: number): Promise<Tab> {
+  if ('old' in found) {
+    const browser = await launchOldChromium(found.old);
+    const tab = await puppeteerTab(browser, found.name, enginesBase, { isOlderDriver: true });
+    return { ...tab, close: () => browser.close().catch(() => undefined) };
+  }
   if (found.name !== 'webkit') {
     // One browser per tab: a window of a browser that shares its process with other windows is not
     // the active one, and Firefox then holds back its focus events until it is, which no user would see.

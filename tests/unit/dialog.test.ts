@@ -97,4 +97,34 @@ describe('a confirm button in a given colour', () => {
     expect(confirm?.style.backgroundColor).toMatch(/#dd6b55|rgb\(221, 107, 85\)/i);
     expect(confirm?.classList.contains('tx-dialog-tinted')).toBe(true);
   });
+
+  test('below the browser list, a browser without <dialog> still shows it over the page and says so once', () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const showModal = HTMLDialogElement.prototype.showModal;
+    Reflect.deleteProperty(HTMLDialogElement.prototype, 'showModal');
+    try {
+      const dialogs = browserDialogs();
+      const confirmed: string[] = [];
+      dialogs.show({
+        title: 'Ohh !',
+        text: ['Please Select a Product.)'],
+        onConfirm: () => confirmed.push('ok'),
+      });
+      dialogs.show({
+        title: 'Ohh !',
+        text: ['Please Enter Quantity.)'],
+        onConfirm: () => confirmed.push('ok'),
+      });
+      const shown = open();
+      expect(shown?.classList.contains('tx-dialog-unmodal')).toBe(true);
+      expect(shown?.textContent).toContain('Please Enter Quantity.)');
+      shown?.querySelector('button')?.dispatchEvent(new MouseEvent('click', { detail: 1 }));
+      expect(confirmed).toEqual(['ok']);
+      expect(open()).toBeNull();
+      expect(warn.mock.calls).toEqual([['Trovanix: this browser has no <dialog>']]);
+    } finally {
+      HTMLDialogElement.prototype.showModal = showModal;
+      warn.mockRestore();
+    }
+  });
 });

@@ -119,6 +119,24 @@ describe('panels', () => {
     expect(element.open).toBe(false);
   });
 
+  test('below the browser list, a browser without <dialog> shows it by its hidden attribute, and says so once', () => {
+    const element = panel('dialog');
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
+    vi.stubGlobal('HTMLDialogElement', undefined);
+    try {
+      const panels = browserPanels(document);
+      panels.show('ExtField');
+      expect(element.hidden).toBe(false);
+      panels.hide('ExtField');
+      expect(element.hidden).toBe(true);
+      panels.show('ExtField');
+      expect(warn.mock.calls).toEqual([['Trovanix: this browser has no <dialog>']]);
+    } finally {
+      vi.unstubAllGlobals();
+      warn.mockRestore();
+    }
+  });
+
   test("the page's mechanism is read each time, so one set after the script loaded is used", () => {
     const element = panel('div');
     const panels = browserPanels(document);

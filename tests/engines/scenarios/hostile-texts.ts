@@ -1,3 +1,4 @@
+import { test } from '@playwright/test';
 // The hostile-text corpus through one field of every page that shows received text: each payload
 // must read back literally, build no markup and run nothing.
 import { asJsonString, companyAnswer, paracip } from '../../e2e/catalogue-data';
@@ -194,6 +195,14 @@ scenario('every page refuses markup from a plain string, so a stray one fails lo
     '/demo/drag.html',
     '/demo/Tostar.html',
   ];
+  await tab.goto(pages[0] as string);
+  const hasTrustedTypes = await tab.run(
+    () => typeof (window as { trustedTypes?: unknown }).trustedTypes === 'object',
+  );
+  test.skip(
+    !hasTrustedTypes,
+    'an engine without Trusted Types (Chrome before 83, Firefox ESR 140) has no such refusal to make',
+  );
   const refusals: string[] = [];
   for (const path of pages) {
     await tab.goto(path);

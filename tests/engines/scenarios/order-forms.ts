@@ -46,12 +46,20 @@ const total = (id: string) => ({
     }, id),
 });
 
+// No :has() in what the page is asked: Chrome before 105 refuses the whole selector.
+/** One element per line: its remove button in the list model, its name field in the table model. */
 const lineRows = (form: OrderForm): string =>
-  form.lineModel === 'list'
-    ? '#PoTable tr:has(button.tx-line-remove)'
-    : 'tr:has(input[name="ProductName[]"])';
-const rowOf = (form: OrderForm, line: number): string =>
-  form.lineModel === 'list' ? `#PoTable tr:nth-child(${line})` : `tr:has(#ProductName_${line})`;
+  form.lineModel === 'list' ? '#PoTable button.tx-line-remove' : 'input[name="ProductName[]"]';
+/** The selector of a line's row; a table row is found from its name field and marked. */
+async function rowOf(tab: Tab, form: OrderForm, line: number): Promise<string> {
+  if (form.lineModel === 'list') return `#PoTable tr:nth-child(${line})`;
+  await tab.run(
+    (n: number) =>
+      document.getElementById(`ProductName_${n}`)?.closest('tr')?.setAttribute('data-engine-line', String(n)),
+    line,
+  );
+  return `tr[data-engine-line="${line}"]`;
+}
 
 const nameField = (form: OrderForm, line: number): string =>
   form.lineModel === 'list' ? form.nameField : form.nameField.replace(/_1$/, `_${line}`);
@@ -79,7 +87,7 @@ async function answerProducts(run: Run, form: OrderForm): Promise<void> {
 
 /** Opens the line details of the nth line, notes remarks and the status, saves, and reads them back. */
 async function lineDetails(tab: Tab, form: OrderForm, line: number, productName: string): Promise<void> {
-  await tab.click(`${rowOf(form, line)} button.tx-line-details`);
+  await tab.click(`${await rowOf(tab, form, line)} button.tx-line-details`);
   await see(tab, shown('#ExtField'), true);
   await see(tab, text('#_DispProductName'), productName);
   await tab.click('#txtComments');
@@ -87,7 +95,7 @@ async function lineDetails(tab: Tab, form: OrderForm, line: number, productName:
   await tab.click('#chkStatus');
   await clickText(tab, '#ExtField button', 'Save');
   await see(tab, shown('#ExtField'), false);
-  await tab.click(`${rowOf(form, line)} button.tx-line-details`);
+  await tab.click(`${await rowOf(tab, form, line)} button.tx-line-details`);
   await see(tab, shown('#ExtField'), true);
   await see(tab, value('#txtComments'), 'deliver by noon');
   same(
@@ -160,7 +168,8 @@ for (const form of orderForms) {
 
       // Removing line 2 recounts at once; the minimal form catches up at the next key in a quantity.
       const rows = await count(lineRows(form)).read(tab);
-      await tab.click(`${rowOf(form, 2)} button.tx-line-remove, ${rowOf(form, 2)} td:last-child button`);
+      const row = await rowOf(tab, form, 2);
+      await tab.click(`${row} button.tx-line-remove, ${row} td:last-child button`);
       await see(tab, count(lineRows(form)), rows - 1);
       if (!form.removeRecounts) {
         await tab.click(quantityField(form, 1));
