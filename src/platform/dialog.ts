@@ -123,6 +123,12 @@ export function browserDialogs(doc: Document = document): Dialogs {
       // Escape, or anything else of the browser's that closes it, takes it away as its cancel button
       // does, and the focus goes back where it came from.
       dialog.addEventListener('close', () => current === entry && close());
+      // Escape is answered at once, not a task later when the browser's close event comes: the
+      // focus is back in its field before the next key, or a script's next call, reaches the page.
+      dialog.addEventListener('cancel', (event) => {
+        event.preventDefault();
+        close();
+      });
       // The focus stays among the dialog's buttons while it is open: from the last one the browser's
       // own Tab would leave the page for its toolbar.
       dialog.addEventListener('keydown', (event) => {
