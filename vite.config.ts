@@ -5,14 +5,14 @@ import { appFolder } from './tools/app-folder.ts';
 import { iconFiles, webAppManifest } from './tools/app-icons.ts';
 import { inlineScreenScripts } from './tools/inline-scripts.ts';
 import { inlineScreenStyles } from './tools/inline-styles.ts';
-import { screenPolicy, settingsScript } from './tools/page-policy.ts';
+import { screenPolicy, settingsElement, settingsScript } from './tools/page-policy.ts';
 import { builtInSettingsWriter, wantedSettings } from './tools/settings-env.ts';
 
 const pagesDir = resolve(import.meta.dirname, 'pages');
 const settings = wantedSettings(process.env);
 const screens = ['index', 'Dashboard', 'ProductDetail', 'CompanyProduct'];
 
-/** Fills the screens' shared partials and policy, and delivers settings.js, the manifest and icons beside them. */
+/** Fills the screens' shared partials, settings and policy, and delivers settings.js, the manifest and icons beside them. */
 function screenShell(): Plugin {
   const partial = (name: string): string =>
     readFileSync(resolve(pagesDir, 'partials', `${name}.html`), 'utf8');
@@ -23,6 +23,9 @@ function screenShell(): Plugin {
       handler: (html) =>
         html
           .replace(/<!--partial:([a-z]+)-->\n?/g, (_match, name: string) => partial(name))
+          // The settings as a script in the page, run as it is parsed: no second file before the
+          // screen's first request.
+          .replace('<!--settings-->', () => settingsElement(settings))
           .replace('%TROVANIX_CSP%', screenPolicy(settings)),
     },
     configureServer(server) {
