@@ -79,21 +79,26 @@ function pointCatalogueAt(base: string): void {
   });
 }
 
-async function slowContext(
-  browser: Browser,
-  server: BenchServer,
-  kind: ContentKind,
-): Promise<BrowserContext> {
+type SlowContext = Readonly<{ context: BrowserContext; goOffline: () => Promise<void> }>;
+
+async function slowContext(browser: Browser, server: BenchServer, kind: ContentKind): Promise<SlowContext> {
   const context = await phoneContext(browser, { serviceWorkers: 'allow' });
+  let isOffline = false;
   await context.addInitScript(pointCatalogueAt, server.origin);
   await context.addInitScript(holdStartScreen);
   await context.addInitScript(installContentProbe, kind);
-  // Every request that leaves for the network, the worker's included, waits one round trip.
+  // Every request that leaves for the network, the worker's included, waits one round trip; with
+  // no network, it fails at once, as a phone in flight mode does.
   await context.route('**/*', async (route) => {
+    if (isOffline) return route.abort('internetdisconnected');
     await new Promise((resolve) => setTimeout(resolve, roundTripMs));
     await route.continue().catch(() => undefined);
   });
-  return context;
+  const goOffline = async (): Promise<void> => {
+    isOffline = true;
+    await context.setOffline(true);
+  };
+  return { context, goOffline };
 }
 
 async function slowCpu(page: Page): Promise<void> {
@@ -135,7 +140,7 @@ async function visitThrice(
   server: BenchServer,
   screen: SlowLinkScreen,
 ): Promise<SlowLinkVisits> {
-  const context = await slowContext(browser, server, screen.content);
+  const { context, goOffline } = await slowContext(browser, server, screen.content);
   try {
     const page = await context.newPage();
     await slowCpu(page);
@@ -146,7 +151,7 @@ async function visitThrice(
     await page.waitForTimeout(3 * roundTripMs);
     const repeat = await paintedAt(page, url);
     await page.waitForTimeout(3 * roundTripMs);
-    await context.setOffline(true);
+    await goOffline();
     const offline = await paintedAt(page, url);
     return {
       first: first.painted,
@@ -196,7 +201,7 @@ async function floorVisit(
   screen: SlowLinkScreen,
   name: string,
 ): Promise<{ painted: number; catalogueMs: number }> {
-  const context = await slowContext(browser, server, screen.content);
+  const { context } = await slowContext(browser, server, screen.content);
   try {
     const page = await context.newPage();
     await slowCpu(page);

@@ -115,3 +115,20 @@ export async function catalogueAnswer(
   if (response.ok) keepAlive(keepIfUsable(request, response.clone(), kept).catch(() => undefined));
   return response;
 }
+
+/** Runs `task` on every item, at most `limit` at a time, each next one as soon as one ends. */
+export async function sideBySide<T>(
+  items: readonly T[],
+  limit: number,
+  task: (item: T) => Promise<void>,
+): Promise<void> {
+  let next = 0;
+  const lane = async (): Promise<void> => {
+    while (next < items.length) {
+      const item = items[next] as T;
+      next += 1;
+      await task(item);
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(limit, items.length) }, lane));
+}

@@ -10,10 +10,9 @@ import { cacheNames, clientsClaim, setCacheNameDetails } from 'workbox-core';
 import { CacheExpiration } from 'workbox-expiration';
 import {
   cleanupOutdatedCaches,
-  getCacheKeyForURL,
-  matchPrecache,
+  PrecacheController,
   type PrecacheEntry,
-  precacheAndRoute,
+  PrecacheRoute,
 } from 'workbox-precaching';
 import { registerRoute } from 'workbox-routing';
 import {
@@ -23,7 +22,7 @@ import {
   isCatalogueRequest,
   isOutsideScreens,
 } from './routes';
-import { catalogueAnswer, type KeptAnswers, type ShellCopy, shellFile } from './strategies';
+import { catalogueAnswer, type KeptAnswers, type ShellCopy, shellFile, sideBySide } from './strategies';
 
 declare const self: ServiceWorkerGlobalScope;
 /** The shell's files and their revisions, written in by the build. */
@@ -34,6 +33,34 @@ void self.skipWaiting();
 clientsClaim();
 
 const scope = new URL(self.registration.scope);
+
+/**
+ * Shell files fetched at once while the worker installs: enough to fill a slow link's round trips,
+ * few enough to leave the browser's connections to the screen's own requests.
+ */
+const installedSideBySide = 4;
+
+const precache = new PrecacheController();
+precache.addToCacheList(TROVANIX_PRECACHE);
+
+// The shell's files side by side rather than one after another: on a slow link each is a round
+// trip, and the app opens offline only once all are in.
+self.addEventListener('install', (event) => {
+  const entries = [...precache.getURLsToCacheKeys()];
+  const installed = sideBySide(entries, installedSideBySide, async ([url, cacheKey]) => {
+    const request = new Request(url, {
+      integrity: precache.getIntegrityForCacheKey(cacheKey),
+      // A file under a revision is fetched past the HTTP cache; a file named after its content is itself.
+      cache: cacheKey === url ? 'default' : 'reload',
+      credentials: 'same-origin',
+    });
+    await Promise.all(precache.strategy.handleAll({ params: { cacheKey }, request, event }));
+  });
+  event.waitUntil(installed);
+});
+self.addEventListener('activate', (event) => {
+  event.waitUntil(precache.activate(event));
+});
 
 // Added before any route, so that it runs first: a request it stops reaches no route, and with no
 // answer from the worker the browser goes to the network.
@@ -48,9 +75,9 @@ registerRoute(
   ({ request, event }) => {
     const file = new URL(editableShellFile(new URL(request.url), scope) ?? '', scope).href;
     const copy: ShellCopy = {
-      read: () => matchPrecache(file),
+      read: () => precache.matchPrecache(file),
       async write(response) {
-        const key = getCacheKeyForURL(file);
+        const key = precache.getCacheKeyForURL(file);
         if (key !== undefined) await (await caches.open(cacheNames.precache)).put(key, response);
       },
     };
@@ -84,5 +111,5 @@ registerRoute(
     ),
 );
 
-precacheAndRoute(TROVANIX_PRECACHE);
+registerRoute(new PrecacheRoute(precache));
 cleanupOutdatedCaches();

@@ -6,6 +6,7 @@ import {
   type KeptAnswers,
   type ShellCopy,
   shellFile,
+  sideBySide,
 } from '../../src/worker/strategies';
 
 type Network = 'page v2' | 'no answer' | 'dropped' | number;
@@ -179,5 +180,32 @@ describe('a catalogue request', () => {
     await alive.done();
     const later = await catalogueAnswer(search, network('no answer').fetcher, kept.store, () => {});
     expect(await later.json()).toEqual([{ _ProductID: 7 }]);
+  });
+});
+
+describe('the shell fetched side by side', () => {
+  test('every file once, never more than the limit at a time, the next as soon as one ends', async () => {
+    let running = 0;
+    let most = 0;
+    const done: number[] = [];
+    await sideBySide([30, 5, 5, 5, 5, 5], 3, async (ms) => {
+      running += 1;
+      most = Math.max(most, running);
+      await new Promise((resolve) => setTimeout(resolve, ms));
+      done.push(ms);
+      running -= 1;
+    });
+    expect(most).toBe(3);
+    expect(done).toHaveLength(6);
+    // The long one ran beside the others all along: it ends last.
+    expect(done.at(-1)).toBe(30);
+  });
+
+  test('a failure fails the whole install, as a missing shell file must', async () => {
+    await expect(
+      sideBySide([1, 2, 3], 2, async (n) => {
+        if (n === 2) throw new Error('404');
+      }),
+    ).rejects.toThrow('404');
   });
 });
