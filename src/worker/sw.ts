@@ -6,7 +6,7 @@
 // the network first; when no answer comes, the last usable answer to the same request, if one is
 // kept, stands in, marked as kept; only the worker sets that mark. The demo pages and the hosted scripts
 // share the worker's scope but are not the screens': their requests are left to the browser.
-import { cacheNames, clientsClaim, setCacheNameDetails } from 'workbox-core';
+import { clientsClaim, setCacheNameDetails } from 'workbox-core';
 import { CacheExpiration } from 'workbox-expiration';
 import {
   cleanupOutdatedCaches,
@@ -78,7 +78,7 @@ registerRoute(
       read: () => precache.matchPrecache(file),
       async write(response) {
         const key = precache.getCacheKeyForURL(file);
-        if (key !== undefined) await (await caches.open(cacheNames.precache)).put(key, response);
+        if (key !== undefined) await (await caches.open(precache.strategy.cacheName)).put(key, response);
       },
     };
     return shellFile(
