@@ -36,7 +36,8 @@ const scope = new URL(self.registration.scope);
 
 /**
  * Shell files fetched at once while the worker installs: enough to fill a slow link's round trips,
- * few enough to leave the browser's connections to the screen's own requests.
+ * few enough to leave two of the browser's six connections to a host to the screen's own requests,
+ * which also go before the worker's in the browser's queue.
  */
 const installedSideBySide = 4;
 
@@ -53,6 +54,7 @@ self.addEventListener('install', (event) => {
       // A file under a revision is fetched past the HTTP cache; a file named after its content is itself.
       cache: cacheKey === url ? 'default' : 'reload',
       credentials: 'same-origin',
+      priority: 'low',
     });
     await Promise.all(precache.strategy.handleAll({ params: { cacheKey }, request, event }));
   });
