@@ -112,6 +112,34 @@ test.describe('installable', () => {
   });
 });
 
+test.describe('the banner', () => {
+  const sizes: ReadonlyArray<[screen: string, width: number, scale: number, shown: string, never: string]> = [
+    ['a phone', 412, 2.625, 'Slider/KSV3.jpg', 'Slider/KSV3-wide.jpg'],
+    ['a desktop', 1280, 1, 'Slider/KSV3-wide.jpg', 'Slider/KSV3.jpg'],
+  ];
+  for (const [screen, width, scale, shown, never] of sizes) {
+    test(`on ${screen} (${width} px) shows ${shown} and never fetches ${never}`, async ({ browser }) => {
+      const context = await browser.newContext({
+        viewport: { width, height: 900 },
+        deviceScaleFactor: scale,
+      });
+      const page = await context.newPage();
+      const asked: string[] = [];
+      page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+      await page.goto('/Dashboard.html');
+      const banner = page.getByAltText('First slide');
+      await expect(banner).toBeVisible();
+      await expect
+        .poll(() =>
+          banner.evaluate((img: HTMLImageElement) => img.complete && new URL(img.currentSrc).pathname),
+        )
+        .toBe(`/${shown}`);
+      expect(asked).not.toContain(`/${never}`);
+      await context.close();
+    });
+  }
+});
+
 test.describe('offline', () => {
   test.use({ serviceWorkers: 'allow' });
   test.skip(
