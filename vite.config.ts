@@ -6,14 +6,26 @@ import { iconFiles, webAppManifest } from './tools/app-icons.ts';
 import { syntaxTargets } from './tools/browser-targets.ts';
 import { inlineScreenScripts } from './tools/inline-scripts.ts';
 import { inlineScreenStyles } from './tools/inline-styles.ts';
-import { screenPolicy, settingsScript } from './tools/page-policy.ts';
+import { screenPolicy, settingsElement, settingsScript } from './tools/page-policy.ts';
 import { builtInSettingsWriter, wantedSettings } from './tools/settings-env.ts';
 
 const pagesDir = resolve(import.meta.dirname, 'pages');
 const settings = wantedSettings(process.env);
 const screens = ['index', 'Dashboard', 'ProductDetail', 'CompanyProduct'];
+/**
+ * The screens whose load starts a catalogue request. The load waits for the screen's pictures, so
+ * these carry their top bar's logo (3 KB) in the page: on a slow link the request then leaves one
+ * round trip after the page, not two.
+ */
+const screensWithFirstRequest = ['ProductDetail', 'CompanyProduct'];
+const logoFile = './images/logo.png';
 
-/** Fills the screens' shared partials and policy, and delivers settings.js, the manifest and icons beside them. */
+function logoAsData(): string {
+  const logo = readFileSync(resolve(import.meta.dirname, 'public', logoFile));
+  return `data:image/png;base64,${logo.toString('base64')}`;
+}
+
+/** Fills the screens' shared partials, settings and policy, and delivers settings.js, the manifest and icons beside them. */
 function screenShell(): Plugin {
   const partial = (name: string): string =>
     readFileSync(resolve(pagesDir, 'partials', `${name}.html`), 'utf8');
@@ -21,10 +33,18 @@ function screenShell(): Plugin {
     name: 'trovanix-screen-shell',
     transformIndexHtml: {
       order: 'pre',
-      handler: (html) =>
-        html
+      handler: (html, { filename }) => {
+        const page = html
           .replace(/<!--partial:([a-z]+)-->\n?/g, (_match, name: string) => partial(name))
-          .replace('%TROVANIX_CSP%', screenPolicy(settings)),
+          // The settings as a script in the page, run as it is parsed: no second file before the
+          // screen's first request.
+          .replace('<!--settings-->', () => settingsElement(settings))
+          .replace('%TROVANIX_CSP%', screenPolicy(settings));
+        const screen = filename.replace(/^.*\//, '').replace(/\.html$/, '');
+        return screensWithFirstRequest.includes(screen)
+          ? page.replace(`src="${logoFile}"`, () => `src="${logoAsData()}"`)
+          : page;
+      },
     },
     configureServer(server) {
       server.middlewares.use('/settings.js', (_request, response) => {

@@ -12,6 +12,13 @@ const mark = `<svg viewBox="0 0 64 64" width="100%" height="100%"><rect width="6
 <rect x="27" y="12" width="10" height="40" rx="3" fill="#fff"/><rect x="12" y="27" width="40" height="10" rx="3" fill="#fff"/></svg>`;
 const font = "font-family: system-ui, 'DejaVu Sans', sans-serif";
 
+/** The Dashboard's banner, drawn at 960 x 400 and shot at `scale`. */
+const banner = (scale: number): string =>
+  `<div style="transform:scale(${scale});transform-origin:0 0;width:960px;height:400px"><div style="position:relative;height:100%;background:linear-gradient(120deg,#0d5c8c,#1479b8 55%,#2aa198);${font};color:#fff">
+      <div style="position:absolute;right:60px;top:70px;width:260px;height:260px;opacity:.9">${mark}</div>
+      <div style="position:absolute;left:56px;top:96px;font-size:58px;font-weight:800;line-height:1.1">Every medicine,<br>one search away</div>
+      <div style="position:absolute;left:58px;top:250px;font-size:26px">Get Trovanix on your phone</div></div></div>`;
+
 const pictures = [
   {
     file: 'public/images/Loading.png',
@@ -35,10 +42,15 @@ const pictures = [
     file: 'public/Slider/KSV3.jpg',
     size: { width: 720, height: 300 },
     quality: 55,
-    html: `<div style="transform:scale(.75);transform-origin:0 0;width:960px;height:400px"><div style="position:relative;height:100%;background:linear-gradient(120deg,#0d5c8c,#1479b8 55%,#2aa198);${font};color:#fff">
-      <div style="position:absolute;right:60px;top:70px;width:260px;height:260px;opacity:.9">${mark}</div>
-      <div style="position:absolute;left:56px;top:96px;font-size:58px;font-weight:800;line-height:1.1">Every medicine,<br>one search away</div>
-      <div style="position:absolute;left:58px;top:250px;font-size:26px">Get Trovanix on your phone</div></div></div>`,
+    html: banner(0.75),
+  },
+  {
+    // The same banner for wide screens (a desktop at 1,280 px stretches the phone's one soft), drawn
+    // at 960 x 400 and shot at one and a half; a phone never fetches it.
+    file: 'public/Slider/KSV3-wide.jpg',
+    size: { width: 1440, height: 600 },
+    quality: 55,
+    html: banner(1.5),
   },
 ];
 

@@ -30,7 +30,8 @@ export async function writeServiceWorker(dist: string): Promise<WorkerSummary> {
     globPatterns: shellPatterns.filter(
       (pattern) => !pattern.startsWith('assets/') || existsSync(join(dist, 'assets')),
     ),
-    globIgnores: ['sw.js'],
+    // The wide banner is for wide screens only: a phone's first visit does not fetch it.
+    globIgnores: ['sw.js', 'Slider/*-wide.*'],
     // Vite names each asset after its content: the name is the revision.
     dontCacheBustURLsMatching: /^assets\//,
   });

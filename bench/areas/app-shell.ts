@@ -20,7 +20,7 @@ const offlineFactor = 1.5;
 
 type Visit = Readonly<{ screen: string; path: string; settled: (page: Page) => Promise<unknown> }>;
 
-/** The catalogue is asked of the bench's own server, whatever settings.js says. */
+/** The catalogue is asked of the bench's own server, whatever the page's settings say. */
 function pointCatalogueAt(base: string): void {
   let settings: Record<string, unknown> = { catalogueBaseAddress: base };
   Object.defineProperty(window, 'TrovanixSettings', {
@@ -263,9 +263,9 @@ export async function measureAppShell(distDir: string, browser: Browser): Promis
     rows: [...bytes, { row: 'search box usable', firstOnline, repeatOnline, offline }],
     notes: [
       "Each visit starts in a new browser context on a 412 × 915 phone screen, against the reference server on 127.0.0.1; bytes are counted on the server's sockets.",
-      'A first visit includes the worker fetching the whole shell for its precache; a repeat visit asks the network only for the page, settings.js and the catalogue answers.',
+      "A first visit includes the worker fetching the whole shell for its precache; on a repeat visit the page comes from the worker's copy, and the network is asked only for the page (to refresh that copy behind it) and the catalogue answers.",
       "Offline is the browser's own offline mode: the worker answers from its precache after the network fails.",
-      'On a repeat visit the page and settings.js are revalidated (a 304 without a body) and the rest comes from the precache, so compression matters there only for the catalogue answers.',
+      "On a repeat visit the page's refresh is revalidated (a 304 without a body) and the rest comes from the precache, so compression matters there only for the catalogue answers.",
     ],
   };
 }

@@ -7,6 +7,7 @@ import { phoneContext } from '../lib/browser';
 import { type LighthouseLoad, lighthouseLoads } from '../lib/lighthouse';
 import { holdStartScreen } from '../lib/page-helpers';
 import type { AreaReport } from '../lib/results';
+import { cpuSlowdown, measureSlowLink, roundTripMs, type SlowLinkRow } from '../lib/slow-link';
 import { type Spread, spread, verdict } from '../lib/stats';
 import { ms, whole } from '../lib/table';
 
@@ -24,7 +25,14 @@ const mobileWarmUps = 1;
 const mobileRuns = 9;
 /** Lighthouse's mobile runs of each screen; each takes some seconds, most of them Lighthouse's own waits */
 const lighthouseRuns = 5;
-const largestPaintGoalMs = 1000;
+/** Lighthouse's simulated largest paint is context only: a goal that holds only in a simulator is none. */
+const largestPaintContextMs = 1000;
+/** Rounds of the slow-link visits, after one warm-up round. */
+const slowRounds = 5;
+/** A first and a repeat visit on the slow link, each at most this factor of its floor. */
+const slowFloorFactor = 1.15;
+/** On the slow link, the worker is active, and the app able to open offline, this soon after navigation. */
+const workerActiveGoalMs = 4000;
 /** How long no new largest-paint entry must come before the figure is read. */
 const quietMs = 600;
 
@@ -54,7 +62,7 @@ function installHeaderProbe(): void {
 
 /**
  * The screen is served by the bench's server, so the catalogue is asked there: the page's own
- * settings.js replaces the settings object, and this keeps the address on top of whatever it sets.
+ * settings script replaces the settings object, and this keeps the address on top of whatever it sets.
  */
 function pointCatalogueAt(base: string): void {
   let settings: Record<string, unknown> = { catalogueBaseAddress: base };
@@ -319,8 +327,30 @@ export async function measureScreenLoad(distDir: string, browser: Browser): Prom
   const floor: Load[] = [];
   let onPhone: MobileRow[] = [];
   let inLighthouse: Array<{ screen: string; loads: LighthouseLoad[] }> = [];
+  let slow: SlowLinkRow[] = [];
   try {
     const screens = mobileScreens(productId, manufacturerId);
+    slow = await measureSlowLink(
+      browser,
+      server,
+      [
+        { screen: 'index', path: '/index.html', content: 'pictures' },
+        { screen: 'Dashboard', path: '/Dashboard.html', content: 'pictures' },
+        {
+          screen: 'ProductDetail',
+          path: `/ProductDetail.html?PID=${encodeURIComponent(productId)}`,
+          content: 'product',
+          catalogue: `${server.origin}/KSVR/ProductAID?_PID=${encodeURIComponent(productId)}`,
+        },
+        {
+          screen: 'CompanyProduct',
+          path: `/CompanyProduct.html?CID=${encodeURIComponent(manufacturerId)}`,
+          content: 'list',
+          catalogue: `${server.origin}/KSVR/ProductACID?_CID=${encodeURIComponent(manufacturerId)}`,
+        },
+      ],
+      slowRounds,
+    );
     onPhone = await measureOnPhone(browser, server, screens);
     const audited = await lighthouseLoads(
       screens.map((screen) => `${server.origin}${screen.path}`),
@@ -352,6 +382,74 @@ export async function measureScreenLoad(distDir: string, browser: Browser): Prom
     row: `${row.screen} throttled in the browser: largest contentful paint`,
     paint: spread(row.loads.map((load) => load.largestPaint)),
   }));
+  const slowLines: string[][] = [];
+  const slowGoals: AreaReport['goals'] = [];
+  for (const row of slow) {
+    const firstLimit = row.firstFloor.median * slowFloorFactor;
+    const repeatLimit = row.repeatFloor * slowFloorFactor;
+    const checks = [
+      {
+        row: `${row.screen} on the slow link, first visit: navigation → content painted`,
+        figure: row.first,
+        goal: `≤ ${slowFloorFactor} × floor (${ms(firstLimit)} ms)`,
+        holds: verdict(row.first.median <= firstLimit),
+      },
+      {
+        row: `${row.screen} on the slow link, repeat visit, worker in control`,
+        figure: row.repeat,
+        goal: `≤ ${slowFloorFactor} × floor (${ms(repeatLimit)} ms)`,
+        holds: verdict(row.repeat.median <= repeatLimit),
+      },
+      {
+        row: `${row.screen} on the slow link, first visit: navigation → worker active`,
+        figure: row.workerActive,
+        goal: `≤ ${whole(workerActiveGoalMs)} ms`,
+        holds: verdict(row.workerActive.median <= workerActiveGoalMs),
+      },
+    ];
+    for (const check of checks) {
+      slowLines.push([
+        check.row,
+        ms(check.figure.median),
+        ms(check.figure.min),
+        ms(check.figure.max),
+        check.goal,
+        check.holds,
+      ]);
+      slowGoals.push({
+        row: check.row,
+        figure: `${ms(check.figure.median)} ms (${ms(check.figure.min)} to ${ms(check.figure.max)})`,
+        goal: check.goal,
+        holds: check.holds,
+      });
+    }
+    slowLines.push(
+      [
+        `${row.screen} on the slow link, offline, worker in control`,
+        ms(row.offline.median),
+        ms(row.offline.min),
+        ms(row.offline.max),
+        '',
+        '',
+      ],
+      [
+        `floor: ${row.screen}'s filled page as one static document${row.catalogueRoundTrip.median > 0 ? ' and its one catalogue request' : ''}`,
+        ms(row.firstFloor.median),
+        ms(row.firstFloor.min),
+        ms(row.firstFloor.max),
+        'floor',
+        '',
+      ],
+      [
+        `floor: ${row.screen} offline${row.catalogueRoundTrip.median > 0 ? ` and one catalogue round trip (${ms(row.catalogueRoundTrip.median)} ms)` : ''}`,
+        ms(row.repeatFloor),
+        '',
+        '',
+        'floor',
+        '',
+      ],
+    );
+  }
   const painted: Spread = spread(real.map((load) => load.painted));
   const floorPainted: Spread = spread(floor.map((load) => load.painted));
   const limit = floorPainted.median * floorLimit;
@@ -361,7 +459,7 @@ export async function measureScreenLoad(distDir: string, browser: Browser): Prom
       .join(', ');
   return {
     area: 'load',
-    title: `Screen load, ms from navigation: the four screens in Lighthouse's mobile run (median of ${lighthouseRuns}) and throttled in the browser on a 412 × 915 phone screen (median of ${mobileRuns}), ProductDetail unthrottled against its floor (median of ${runs} after ${warmUps} warm-ups)`,
+    title: `Screen load, ms from navigation: the four screens on a slow link against their floors (median of ${slowRounds}), in Lighthouse's mobile run (median of ${lighthouseRuns}) and throttled in the browser on a 412 × 915 phone screen (median of ${mobileRuns}), ProductDetail unthrottled against its floor (median of ${runs} after ${warmUps} warm-ups)`,
     measuredAt: new Date().toISOString(),
     seconds: (performance.now() - startedAt) / 1000,
     table: {
@@ -375,13 +473,14 @@ export async function measureScreenLoad(distDir: string, browser: Browser): Prom
           `≤ ${floorLimit} × floor (${ms(limit)} ms)`,
           verdict(painted.median <= limit),
         ],
+        ...slowLines,
         ...largestPaints.map(({ row, paint }) => [
           row,
           ms(paint.median),
           ms(paint.min),
           ms(paint.max),
-          `≤ ${whole(largestPaintGoalMs)} ms`,
-          verdict(paint.median <= largestPaintGoalMs),
+          `context (${whole(largestPaintContextMs)} ms was its goal)`,
+          '',
         ]),
         ...throttledPaints.map(({ row, paint }) => [
           row,
@@ -402,12 +501,7 @@ export async function measureScreenLoad(distDir: string, browser: Browser): Prom
       ],
     },
     goals: [
-      ...largestPaints.map(({ row, paint }) => ({
-        row,
-        figure: `${ms(paint.median)} ms (${ms(paint.min)} to ${ms(paint.max)})`,
-        goal: `≤ ${whole(largestPaintGoalMs)} ms`,
-        holds: verdict(paint.median <= largestPaintGoalMs),
-      })),
+      ...slowGoals,
       {
         row: 'ProductDetail: navigation → header band painted',
         figure: `${ms(painted.median)} ms, floor ${ms(floorPainted.median)} ms`,
@@ -416,6 +510,7 @@ export async function measureScreenLoad(distDir: string, browser: Browser): Prom
       },
     ],
     rows: [
+      ...slow.map((row) => ({ ...row, row: `${row.screen} on the slow link`, roundTripMs, cpuSlowdown })),
       ...inLighthouse.map((row) => ({
         row: `${row.screen} in Lighthouse's mobile run`,
         largestPaint: spread(row.loads.map((load) => load.largestPaint)),
@@ -443,6 +538,8 @@ export async function measureScreenLoad(distDir: string, browser: Browser): Prom
       },
     ],
     notes: [
+      `On the slow link: every request that reaches the network (the service worker's own too) held ${roundTripMs} ms, the page's CPU ${cpuSlowdown}× slower; each round opens each screen in a new context (first visit), again once the worker controls it and its precache is in (repeat visit), then with the network gone (offline); "content painted" is the frame after the screen's pictures, or its product, or its list are in. A first visit's floor is the filled screen as one static document that sends the screen's one catalogue request and shows its content when the answer is in (its pictures fetched as the screen fetches them); a repeat visit's floor is the offline figure and one catalogue round trip as that floor measured it. Medians of ${slowRounds} interleaved rounds after one warm-up.`,
+      "Lighthouse's simulated largest paint and the throttled largest paint are context, with no goal: the slow-link rows measure what the user waits for.",
       'Each load is a new browser context (empty cache) against the reference server on 127.0.0.1; "painted" is the frame after the product name appears in #_txtProductName.',
       `Bytes received: screen ${bytesOf(real[0])}; floor ${bytesOf(floor[0])}.`,
       `Lighthouse's mobile run: its default (a phone screen; 4× CPU slowdown, 150 ms round trip and 1.6 Mbit/s simulated over each load's trace, a round trip for every new connection too), ${lighthouseRuns} rounds of the four screens, the ids in the address; the largest paint was ${inLighthouse.map((row) => `${row.screen} ${[...new Set(row.loads.map((load) => load.element))].join(' or ')}`).join('; ')}.`,

@@ -9,6 +9,8 @@ import { type Spread, spread, type Verdict, verdict } from '../lib/stats';
 import { ms, whole } from '../lib/table';
 
 const sizes = [1_000, 5_000] as const;
+/** The live list's first painted frame against the floor doing the same work. */
+const floorFactor = 1.1;
 const warmUps = 2;
 const runs = 7;
 /** How long the rest of a long list may take to arrive before the check gives up. */
@@ -61,6 +63,8 @@ type AnswerProbe = {
   paintedAt: number;
   allAt: number;
   count: number;
+  /** entries in the list when it opened: the ones its first painted frame shows */
+  shownCount: number;
   /** the list opened while the answer's own frame was being prepared */
   isSameFrame: boolean;
 };
@@ -85,6 +89,7 @@ function installAnswerProbe(servicePath: string): void {
     paintedAt: Number.NaN,
     allAt: Number.NaN,
     count: 0,
+    shownCount: 0,
     isSameFrame: false,
   };
   window.__answerProbe = probe;
@@ -99,6 +104,7 @@ function installAnswerProbe(servicePath: string): void {
       probe.count = list.childElementCount;
       if (Number.isNaN(probe.shownAt)) {
         probe.shownAt = performance.now();
+        probe.shownCount = probe.count;
         probe.isSameFrame = isHandoverFrame();
         const helpers = window.__benchHelpers;
         // Opened while the answer's frame is still being prepared: that frame shows it. Opened later:
@@ -141,11 +147,20 @@ function installAnswerProbe(servicePath: string): void {
   };
 }
 
-type FloorArgs = { body: string; entry: EntryKind; listClass: string; fieldId: string; isWide: boolean };
+type FloorArgs = {
+  body: string;
+  /** the entries the live list showed when it opened: the floor builds as many, no more */
+  shown: number;
+  entry: EntryKind;
+  listClass: string;
+  fieldId: string;
+  isWide: boolean;
+};
 
 /**
- * The floor: the same answer parsed, its entries built with plain DOM calls into one fragment and
- * inserted at once into a list styled like the component's, beside the same field.
+ * The floor: the same answer parsed, the entries that the live list shows in its first frame built
+ * with plain DOM calls into one fragment and inserted at once into a list styled like the
+ * component's, beside the same field. The same work as the live list's first frame, no more.
  */
 async function floorList(args: FloorArgs): Promise<FrameTiming & { count: number }> {
   const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
@@ -187,7 +202,7 @@ async function floorList(args: FloorArgs): Promise<FrameTiming & { count: number
     list = element('ul', `tx-suggestions ${args.listClass}`);
     list.setAttribute('role', 'listbox');
     const fragment = document.createDocumentFragment();
-    for (const record of records) {
+    for (const record of records.slice(0, args.shown)) {
       const option = element(
         'li',
         '',
@@ -251,6 +266,7 @@ async function measureTarget(
           paintedAt: Number.NaN,
           allAt: Number.NaN,
           count: 0,
+          shownCount: 0,
           isSameFrame: false,
         });
       }, size);
@@ -277,6 +293,7 @@ async function measureTarget(
       await page.keyboard.press('Escape');
       const floorRun = await page.evaluate(floorList, {
         body,
+        shown: probe.shownCount,
         entry: target.entry,
         listClass: target.listClass,
         fieldId: target.fieldId,
@@ -290,8 +307,8 @@ async function measureTarget(
       if (probe.isSameFrame) sameFrameRuns++;
       floor.push(floorRun.frameMs);
       floorScript.push(floorRun.scriptMs);
-      if (floorRun.count !== size)
-        throw new Error(`the floor list held ${floorRun.count} of ${size} entries`);
+      if (floorRun.count !== probe.shownCount)
+        throw new Error(`the floor list held ${floorRun.count} of the ${probe.shownCount} entries shown`);
     }
     figures.push({
       records: size,
@@ -360,19 +377,19 @@ export async function measureSuggestions(distDir: string, browser: Browser): Pro
         results.push({ target: target.name, sizes: figures });
         for (const size of figures) {
           const count = size.records.toLocaleString('en-US');
-          const limit = size.floor.median * 0.5;
+          const limit = size.floor.median * floorFactor;
           if (size.sameFrameRuns < runs) {
             laterFrames.push(`${target.name}, ${count}: ${runs - size.sameFrameRuns} of ${runs}`);
           }
           lines.push({
             name: `${target.name}, ${count} records: answer → list painted`,
             figure: size.toPainted,
-            goal: `≤ 0.5 × floor (${ms(limit)} ms)`,
+            goal: `≤ ${floorFactor} × floor (${ms(limit)} ms)`,
             holds: verdict(size.toPainted.median <= limit),
             decidedBy: `${ms(size.toPainted.median)} ms, floor ${ms(size.floor.median)} ms`,
           });
           lines.push({
-            name: `${target.name}, ${count} records: floor (fragment, inserted at once)`,
+            name: `${target.name}, ${count} records: floor (the entries shown, one fragment, inserted at once)`,
             figure: size.floor,
             goal: 'floor',
             holds: '',
@@ -424,7 +441,7 @@ export async function measureSuggestions(distDir: string, browser: Browser): Pro
     ),
     rows: results,
     notes: [
-      'Clock starts when the answer body has been read and is handed to the page, at the start of a frame; it stops when that frame (or, if the list opens later, the next) has been rendered. The floor is timed the same way, from the same body text.',
+      'Clock starts when the answer body has been read and is handed to the page, at the start of a frame; it stops when that frame (or, if the list opens later, the next) has been rendered. The floor is timed the same way, from the same body text, and builds the entries the live list showed when it opened (the rest the list adds later, measured in the "every entry" rows).',
       laterFrames.length === 0
         ? 'Every list opened in the frame that received its answer.'
         : `Lists that opened only in a later frame (timed to that frame): ${laterFrames.join('; ')}.`,

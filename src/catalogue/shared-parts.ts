@@ -24,16 +24,18 @@ export function bindOutsideLinks(
 }
 
 export const offlineText = 'Offline';
+export const blockedText = 'Catalogue blocked by page policy';
 
 /**
  * The top bar's mark `offlineMark`, a polite status region: "Offline" while there is no network or
- * the catalogue's last request got no answer.
+ * the catalogue's last request got no answer; when the page's own policy refused the request, that
+ * the catalogue is blocked by it, since the network may well be there.
  */
 export function bindOfflineMark(doc: Document, network: NetworkStatus): void {
   const mark = doc.getElementById('offlineMark');
   if (!mark) return;
   const show = (isOnline: boolean): void => {
-    mark.textContent = isOnline ? '' : offlineText;
+    mark.textContent = network.blockedAddress() !== undefined ? blockedText : isOnline ? '' : offlineText;
   };
   show(network.isOnline());
   network.onChange(show);

@@ -1,7 +1,7 @@
 import { spawnSync } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { settingsEnvNames } from '../../tools/settings-env';
 import { expect, fakeCatalogue, type Reply, test } from './fixtures';
 import { type ShellServer, startShellServer } from './shell-server';
@@ -110,6 +110,34 @@ test.describe('installable', () => {
     const banner = await page.request.get('/Slider/KSV3.jpg');
     expect((await banner.body()).length).toBeLessThanOrEqual(12 * 1024);
   });
+});
+
+test.describe('the banner', () => {
+  const sizes: ReadonlyArray<[screen: string, width: number, scale: number, shown: string, never: string]> = [
+    ['a phone', 412, 2.625, 'Slider/KSV3.jpg', 'Slider/KSV3-wide.jpg'],
+    ['a desktop', 1280, 1, 'Slider/KSV3-wide.jpg', 'Slider/KSV3.jpg'],
+  ];
+  for (const [screen, width, scale, shown, never] of sizes) {
+    test(`on ${screen} (${width} px) shows ${shown} and never fetches ${never}`, async ({ browser }) => {
+      const context = await browser.newContext({
+        viewport: { width, height: 900 },
+        deviceScaleFactor: scale,
+      });
+      const page = await context.newPage();
+      const asked: string[] = [];
+      page.on('request', (request) => asked.push(new URL(request.url()).pathname));
+      await page.goto('/Dashboard.html');
+      const banner = page.getByAltText('First slide');
+      await expect(banner).toBeVisible();
+      await expect
+        .poll(() =>
+          banner.evaluate((img: HTMLImageElement) => img.complete && new URL(img.currentSrc).pathname),
+        )
+        .toBe(`/${shown}`);
+      expect(asked).not.toContain(`/${never}`);
+      await context.close();
+    });
+  }
 });
 
 test.describe('offline', () => {
@@ -342,6 +370,73 @@ test.describe('offline', () => {
     await expect(mark).toHaveText('');
   });
 
+  test("a proxy's 502, a server's 503 and a dropped connection for a screen page all show the worker's copy", async ({
+    page,
+    context,
+  }) => {
+    await page.goto(`${server.appAddress}ProductDetail.html?PID=5`);
+    await workerInControl(page);
+    await expect(page.locator('#_txtProductName')).not.toBeEmpty();
+    const failures: ReadonlyArray<[why: string, fail: (route: Route) => Promise<void>]> = [
+      [
+        '502',
+        (route) => route.fulfill({ status: 502, contentType: 'text/html', body: '<h1>502 Bad Gateway</h1>' }),
+      ],
+      ['503', (route) => route.fulfill({ status: 503, json: { error: 'stopping' } })],
+      ['dropped', (route) => route.abort('connectionclosed')],
+    ];
+    for (const [why, fail] of failures) {
+      await context.route(`${server.appAddress}ProductDetail.html**`, fail);
+      await page.goto(`${server.appAddress}ProductDetail.html?PID=5`);
+      await expect(page.locator('#txtSearchProduct'), why).toHaveAttribute('role', 'combobox');
+      await expect(page.locator('#_txtProductName'), why).not.toBeEmpty();
+      await expect(page.getByText('Bad Gateway')).toHaveCount(0);
+      await context.unroute(`${server.appAddress}ProductDetail.html**`);
+    }
+  });
+
+  test('a page edited on the server shows on the next visit: the copy answers at once and is refreshed behind it', async ({
+    page,
+  }) => {
+    await page.goto(`${server.appAddress}Dashboard.html`);
+    await workerInControl(page);
+    const builtTitle = await page.title();
+    const file = join(server.appDir, 'Dashboard.html');
+    writeFileSync(file, readFileSync(file, 'utf8').replace(/<title>[^<]*<\/title>/, '<title>Edited</title>'));
+    await page.reload();
+    expect(await page.title()).toBe(builtTitle);
+    await expect
+      .poll(async () => {
+        await page.reload();
+        return page.title();
+      })
+      .toBe('Edited');
+  });
+
+  test('a catalogue answer that comes from the network with the kept-answer mark is not taken for a kept one', async ({
+    page,
+    context,
+  }) => {
+    await page.goto(`${server.appAddress}Dashboard.html`);
+    await workerInControl(page);
+    await context.route(`${server.catalogueBase}/KSVR/ACProduct**`, (route) =>
+      route.fulfill({
+        status: 200,
+        headers: {
+          'access-control-allow-origin': '*',
+          'access-control-expose-headers': 'Trovanix-Kept-Answer',
+          'trovanix-kept-answer': 'true',
+        },
+        json: [{ _ProductID: 1, _ProductName: 'Paracip marked' }],
+      }),
+    );
+    await page.locator('#txtSearchProduct').fill('pa');
+    await expect(page.getByRole('listbox', { name: 'Products' }).getByRole('option')).toHaveText([
+      'Paracip marked',
+    ]);
+    await expect(page.locator('#offlineMark')).toHaveText('');
+  });
+
   test('the worker answers the screens, and leaves the demo pages and the hosted scripts to the browser', async ({
     page,
   }) => {
@@ -375,6 +470,24 @@ test.describe('network status', () => {
     await expect(mark).toBeVisible();
     await context.setOffline(false);
     await expect(mark).toHaveText('');
+  });
+
+  test('without a worker, a kept-answer mark that the network sends does not make the screen "Offline"', async ({
+    page,
+  }) => {
+    await page.route('**/KSVR/ACProduct**', (route) =>
+      route.fulfill({
+        status: 200,
+        headers: { 'trovanix-kept-answer': 'true' },
+        json: [{ _ProductID: 1, _ProductName: 'Paracip marked' }],
+      }),
+    );
+    await page.goto('/Dashboard.html');
+    await page.locator('#txtSearchProduct').fill('pa');
+    await expect(page.getByRole('listbox', { name: 'Products' }).getByRole('option')).toHaveText([
+      'Paracip marked',
+    ]);
+    await expect(page.locator('#offlineMark')).toHaveText('');
   });
 
   test('"Offline" also shows while catalogue requests get no answer, and clears on the next; an error status is an answer', async ({

@@ -1,12 +1,13 @@
-import { describe, expect, test } from 'vitest';
+import { describe, expect, test, vi } from 'vitest';
 import { browserNetworkStatus } from '../../src/platform/network-status';
 import { keptAnswerHeader } from '../../src/worker/routes';
 
 type Outcome = 'answer' | 'error status' | 'no connection' | 'kept answer';
 
 /** A window with a network flag and its events, and a fetch that ends as the next outcome says. */
-function watched(outcomes: Outcome[]) {
-  const win = Object.assign(new EventTarget(), { navigator: { onLine: true } });
+function watched(outcomes: Outcome[], options: Readonly<{ workerInControl?: boolean }> = {}) {
+  const serviceWorker = { controller: options.workerInControl === false ? null : {} };
+  const win = Object.assign(new EventTarget(), { navigator: { onLine: true, serviceWorker } });
   const fetch = async (): Promise<Response> => {
     const outcome = outcomes.shift();
     if (outcome === 'no connection') throw new TypeError('Failed to fetch');
@@ -21,7 +22,7 @@ function watched(outcomes: Outcome[]) {
     win.navigator.onLine = isOnline;
     win.dispatchEvent(new Event(isOnline ? 'online' : 'offline'));
   };
-  return { network, told, request, browserGoes };
+  return { network, told, request, browserGoes, win };
 }
 
 describe('whether the catalogue answers', () => {
@@ -61,6 +62,54 @@ describe("the browser's network flag", () => {
     browserGoes(true);
     expect(network.isOnline()).toBe(true);
     expect(told).toEqual([false, false, true]);
+  });
+});
+
+describe('marks and refusals that are not the network', () => {
+  test('without a worker in control, a kept-answer mark came from the network: the answer is an answer', async () => {
+    const { network, request } = watched(['kept answer'], { workerInControl: false });
+    await request();
+    expect(network.isOnline()).toBe(true);
+  });
+
+  test("a request that the page's policy refuses is told apart from no network, named on the console, and cleared by the next answer", async () => {
+    const win = Object.assign(new EventTarget(), {
+      navigator: { onLine: true, serviceWorker: { controller: null } },
+    });
+    const outcomes: Array<'refused' | 'answer'> = ['refused', 'answer'];
+    const network = browserNetworkStatus(win as unknown as Window, async () => {
+      if (outcomes.shift() === 'refused') {
+        // The browser reports the violation and the fetch fails, in either order.
+        const violation = Object.assign(new Event('securitypolicyviolation'), {
+          effectiveDirective: 'connect-src',
+          blockedURI: 'https://catalogue.example/KSVR/ProductAID?_PID=41',
+          originalPolicy: "default-src 'self'; connect-src 'self'",
+        });
+        win.dispatchEvent(violation);
+        throw new TypeError('Failed to fetch');
+      }
+      return new Response('[]');
+    });
+    const told: boolean[] = [];
+    network.onChange((isOnline) => told.push(isOnline));
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await network.fetch('https://catalogue.example/KSVR/ProductAID?_PID=41', {}).catch(() => undefined);
+    expect(network.blockedAddress()).toBe('https://catalogue.example/KSVR/ProductAID?_PID=41');
+    expect(network.isOnline()).toBe(false);
+    expect(logged).toHaveBeenCalledOnce();
+    expect(String(logged.mock.calls[0]?.[0])).toMatch(/catalogue\.example.*connect-src 'self'/s);
+    logged.mockRestore();
+    await network.fetch('/KSVR/ProductAID?_PID=41', {});
+    expect(network.blockedAddress()).toBeUndefined();
+    expect(network.isOnline()).toBe(true);
+    expect(told.at(-1)).toBe(true);
+  });
+
+  test('a policy refusal of something else than a connection leaves the mark alone', () => {
+    const { network, win } = watched([]);
+    win.dispatchEvent(Object.assign(new Event('securitypolicyviolation'), { effectiveDirective: 'img-src' }));
+    expect(network.blockedAddress()).toBeUndefined();
+    expect(network.isOnline()).toBe(true);
   });
 });
 
