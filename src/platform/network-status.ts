@@ -1,4 +1,4 @@
-import { keptAnswerHeader } from '../worker/routes';
+import { keptAnswerHeader } from '../common/kept-answer';
 
 type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 

@@ -13,12 +13,6 @@ export const catalogueOperations: readonly string[] = [
 export const catalogueCacheName = 'trovanix-catalogue';
 export const catalogueAnswersKept = 500;
 
-/**
- * Set on a kept catalogue answer that the worker gives because the network gave none, so that the
- * screen can tell the user that it is offline while it shows what it kept.
- */
-export const keptAnswerHeader = 'Trovanix-Kept-Answer';
-
 /** The files of the shell that may be edited after a build: the screens' pages and settings.js. */
 export const editableShellFiles: readonly string[] = [
   'index.html',

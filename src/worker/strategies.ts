@@ -1,7 +1,8 @@
 // How the worker answers the screens' shell files and the catalogue operations. Written against a
 // fetch and a store passed in, so that the same code runs in the worker and in the unit tests.
+
+import { keptAnswerHeader } from '../common/kept-answer';
 import { decodeBody } from '../platform/http';
-import { keptAnswerHeader } from './routes';
 
 type Fetcher = (request: Request) => Promise<Response>;
 /** Keeps the worker alive for work that goes on after it has answered. */

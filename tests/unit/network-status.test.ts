@@ -1,6 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
+import { keptAnswerHeader } from '../../src/common/kept-answer';
 import { browserNetworkStatus } from '../../src/platform/network-status';
-import { keptAnswerHeader } from '../../src/worker/routes';
 
 type Outcome = 'answer' | 'error status' | 'no connection' | 'kept answer';
 

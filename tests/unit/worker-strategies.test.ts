@@ -1,5 +1,5 @@
 import { describe, expect, test } from 'vitest';
-import { keptAnswerHeader } from '../../src/worker/routes';
+import { keptAnswerHeader } from '../../src/common/kept-answer';
 import {
   catalogueAnswer,
   isOperationAnswer,
