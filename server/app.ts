@@ -5,6 +5,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { createCatalogueStore } from './catalogue-store';
 import { HttpError } from './http-error';
 import { notFoundPage, notFoundPagePolicy } from './not-found-page';
+import { type OrderNumbers, orderNumbersInMemory } from './order-numbers';
 import { createOrderStore } from './order-store';
 import { catalogueRoutes } from './routes/catalogue';
 import { contactRoutes } from './routes/contacts';
@@ -19,6 +20,8 @@ export type AppOptions = Readonly<{
   logger?: boolean;
   /** brotli or gzip for text answers, as the client asks; on unless false */
   compress?: boolean;
+  /** where the order-number series are kept; without it they start at 1 and last as long as the app */
+  orderNumbers?: OrderNumbers;
 }>;
 
 /** Paths of the reference services: what is missing under them is answered in JSON, elsewhere in HTML. */
@@ -68,7 +71,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
 
   app.register(catalogueRoutes(createCatalogueStore(options.db)), { prefix: '/KSVR' });
-  app.register(orderRoutes(createOrderStore(options.db)));
+  app.register(orderRoutes(createOrderStore(options.db), options.orderNumbers ?? orderNumbersInMemory()));
   app.register(contactRoutes);
   app.register(standIns);
   if (options.distDir !== undefined) app.register(staticFiles(options.distDir));

@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { answerCache, defaultAnswerLimit } from '../answer-cache';
 import { HttpError } from '../http-error';
+import type { OrderNumbers } from '../order-numbers';
 import type { CatalogueProduct, OfferFilter, OrderStore, PartyOffer } from '../order-store';
 
 // Record types of the order service, field names exactly as the order forms read them. Prices, rates
@@ -77,7 +78,7 @@ type OrderNumberSeries = Readonly<{ prefix: string; answer: 'jsonString' | 'plai
  * The order service's lookups, at the paths the order forms send them to: product and company
  * lookups per party, the catalogue-wide product lookup and the two order-number series.
  */
-export function orderRoutes(store: OrderStore) {
+export function orderRoutes(store: OrderStore, numbers: OrderNumbers) {
   return async function registerOrders(app: FastifyInstance): Promise<void> {
     // The offers, makers and catalogue do not change while the server runs, so lookups can be kept.
     const kept = answerCache(defaultAnswerLimit);
@@ -128,18 +129,15 @@ export function orderRoutes(store: OrderStore) {
     }
 
     // The forms send a JSON content type on these GETs although they have no body; it is not read.
-    // Each series rises by one per request for as long as this server runs; the slash is part of the
-    // path, and the path without it is not an operation.
-    const orderNumbers = (series: OrderNumberSeries) => {
-      let last = 0;
-      return async (_request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
-        last += 1;
-        const orderNumber = `${series.prefix}-${String(last).padStart(6, '0')}`;
+    // Each series rises by one per request and gives no number twice; the slash is part of the path,
+    // and the path without it is not an operation.
+    const orderNumbers = (series: OrderNumberSeries) =>
+      async function answer(_request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+        const orderNumber = `${series.prefix}-${String(numbers.next(series.prefix)).padStart(6, '0')}`;
         return series.answer === 'jsonString'
           ? reply.type('application/json; charset=utf-8').send(Buffer.from(JSON.stringify(orderNumber)))
           : reply.type('text/plain; charset=utf-8').send(orderNumber);
       };
-    };
     app.get('/Tran/OrderNo/', orderNumbers({ prefix: 'PO', answer: 'jsonString' }));
     app.get('/NLTransaction/OrderNo/', orderNumbers({ prefix: 'NL', answer: 'plainText' }));
   };
