@@ -1,5 +1,6 @@
 import { STATUS_CODES } from 'node:http';
-import fastifyCompress from '@fastify/compress';
+import { constants as zlibConstants } from 'node:zlib';
+import fastifyCompress, { type FastifyCompressOptions } from '@fastify/compress';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import { createCatalogueStore } from './catalogue-store';
@@ -23,6 +24,28 @@ export type AppOptions = Readonly<{
   /** where the order-number series are kept; without it they start at 1 and last as long as the app */
   orderNumbers?: OrderNumbers;
 }>;
+
+/**
+ * What is compressed per request: the services' answers, and files of the app too large to keep a
+ * compressed copy of in memory (the others go out as their compressed copies). Only answers above a
+ * packet's worth, at levels that cost little: brotli at quality 4 with a 256 KB window, where the
+ * largest answer is tens of kilobytes, and an answer held whole in one call rather than a stream.
+ */
+const perRequestCompression = {
+  global: true,
+  encodings: ['br', 'gzip'],
+  threshold: 1024,
+  // An answer held whole is compressed in one call, not through a stream of its own.
+  syncThreshold: 64 * 1024,
+  brotliOptions: {
+    params: {
+      [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
+      [zlibConstants.BROTLI_PARAM_QUALITY]: 4,
+      [zlibConstants.BROTLI_PARAM_LGWIN]: 18,
+    },
+  },
+  zlibOptions: { level: 4 },
+} satisfies FastifyCompressOptions;
 
 /** Paths of the reference services: what is missing under them is answered in JSON, elsewhere in HTML. */
 export const servicePathPrefixes: readonly string[] = [
@@ -57,7 +80,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.setNotFoundHandler(notFound);
 
   // Registered first, so that it wraps every answer below, the static files' streams too.
-  if (options.compress !== false) app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
+  if (options.compress !== false) app.register(fastifyCompress, perRequestCompression);
 
   // Every answer is sent with its real type, so browsers must not guess another; pages are framed
   // only by pages of this site, open no window into another, and use no device feature but location.

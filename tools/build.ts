@@ -9,6 +9,7 @@ import { orderDemoPages } from './demo-pages';
 import { hostedEntries } from './hosted-entries';
 import { declaration, hostedUnits } from './hosted-reference';
 import { hostingPagePolicy } from './page-policy';
+import { precompressFolder } from './precompress';
 import { writeServiceWorker } from './service-worker';
 import { builtInSettingsWriter, wantedSettings } from './settings-env';
 
@@ -106,6 +107,7 @@ await screens();
 const hosted = await hostedScripts();
 await demoPages();
 await writeServiceWorker(dist);
+await precompressFolder(dist);
 await writeFile(resolve(dist, '.build-stamp'), `${JSON.stringify({ settings, hosted }, null, 2)}\n`);
 const catalogue = settings.catalogueBaseAddress || "the screens' own origin";
 console.log(
