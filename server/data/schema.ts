@@ -9,7 +9,7 @@ export const catalogueSchemaVersion = 1;
  * Written into `catalogue_meta` as "sample" and raised whenever the generator writes other rows for the
  * same seed, so that a file made by an older generator is made again rather than served on.
  */
-export const catalogueSampleVersion = 2;
+export const catalogueSampleVersion = 3;
 
 const schemaSql = readFileSync(new URL('./schema.sql', import.meta.url), 'utf8');
 const orderSchemaSql = readFileSync(new URL('./order-schema.sql', import.meta.url), 'utf8');
@@ -70,6 +70,11 @@ export function openCatalogueFile(path: string): Database.Database {
     if (!hasOrderTables(db)) {
       throw new CatalogueFileError(
         `The catalogue at ${path} was made before the order tables. Delete it and create it again with: ${remake}`,
+      );
+    }
+    if (!hasOrderLookupColumns(db)) {
+      throw new CatalogueFileError(
+        `The catalogue at ${path} was made by older code, before the order lookups read one table. Delete it and create it again with: ${remake}`,
       );
     }
     const damage = damageIn(db);
@@ -136,6 +141,12 @@ function hasOrderTables(db: Database.Database): boolean {
     )
     .all();
   return found.length === 2;
+}
+
+/** The party offers carry the catalogue figures their lookups answer with since sample version 3. */
+function hasOrderLookupColumns(db: Database.Database): boolean {
+  const columns = db.pragma('table_info(party_offer)') as { name: string }[];
+  return columns.some((column) => column.name === 'mrp_paise');
 }
 
 function schemaVersionOf(db: Database.Database): number {

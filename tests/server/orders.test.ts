@@ -483,25 +483,22 @@ describe('lookups on a generated catalogue', () => {
   const plans: ReadonlyArray<
     [name: keyof typeof orderLookupSql, parameters: Record<string, unknown>, uses: RegExp[]]
   > = [
+    // A party's lookup reads one run of the offers, in their key's order, and no other table.
     [
       'partyOffers',
       offerParameters,
-      [
-        /^SEARCH o USING INDEX party_offer_by_name \(party_id=\? AND product_name>\? AND product_name<\?\)/,
-        /^SEARCH p USING INTEGER PRIMARY KEY/,
-      ],
+      [/^SEARCH o USING PRIMARY KEY \(party_id=\? AND product_name>\? AND product_name<\?\)$/],
     ],
     [
       'partyOffers',
       { ...offerParameters, pattern: '\\%\\_%', withSchemeOnly: 1, inStockOnly: 1 },
-      [/^SEARCH o USING INDEX party_offer_by_name \(party_id=\? AND product_name>\? AND product_name<\?\)/],
+      [/^SEARCH o USING PRIMARY KEY \(party_id=\? AND product_name>\? AND product_name<\?\)$/],
     ],
     [
       'partyOffersOfMaker',
       { ...offerParameters, maker: 'Shah & Mehta Pharma' },
       [
-        /^SEARCH o USING INDEX party_offer_by_maker \(party_id=\? AND maker_name=\? AND product_name>\? AND product_name<\?\)/,
-        /^SEARCH p USING INTEGER PRIMARY KEY/,
+        /^SEARCH o USING INDEX party_offer_by_maker \(party_id=\? AND maker_name=\? AND product_name>\? AND product_name<\?\)$/,
       ],
     ],
     [
@@ -529,6 +526,7 @@ describe('lookups on a generated catalogue', () => {
           `${use} in ${plan.join(' | ')}`,
         ).toBe(true);
       expect(plan.filter((step) => /^SCAN|TEMP B-TREE/.test(step))).toStrictEqual([]);
+      if (name.startsWith('partyOffers')) expect(plan).toHaveLength(1);
     });
   }
 });
