@@ -5,43 +5,92 @@ import { escapeLike } from './catalogue-store';
 export const orderLookupLimit = 50;
 
 /**
- * The offer's fields in the order the lookups select them: the rows come back as arrays, which
- * SQLite's driver makes several times faster than objects of two dozen named fields, and become
- * offers here.
+ * The offer's columns in the order the lookups select them. The rows come back as arrays, which
+ * SQLite's driver makes several times faster than objects of two dozen named fields, and `offerFrom`
+ * names them in the same order.
  */
 const offerColumns = [
-  ['o.product_id', 'productId'],
-  ['o.product_name', 'name'],
-  ['o.maker_name', 'maker'],
-  ['o.manufacturer_id', 'manufacturerId'],
-  ['o.composition_id', 'compositionId'],
-  ['o.pack', 'pack'],
-  ['o.mrp_paise', 'mrpPaise'],
-  ['o.offline_code', 'offlineCode'],
-  ['o.tax_type', 'taxType'],
-  ['o.tax_percent', 'taxPercent'],
-  ['o.rate_paise', 'ratePaise'],
-  ['o.ptr_paise', 'ptrPaise'],
-  ['o.scheme_buy', 'schemeBuy'],
-  ['o.scheme_free', 'schemeFree'],
-  ['o.purchase_scheme_buy', 'purchaseSchemeBuy'],
-  ['o.purchase_scheme_free', 'purchaseSchemeFree'],
-  ['o.purchase_cost_paise', 'purchaseCostPaise'],
-  ['o.stock_units', 'stockUnits'],
-  ['o.stock_sent_as', 'stockSentAs'],
-  ['o.shows_stock', 'showsStock'],
-  ['o.discount_hundredths', 'discountHundredths'],
-  ['o.batch', 'batch'],
-  ['o.expiry', 'expiry'],
-  ['o.listed_on', 'listedOn'],
-] as const satisfies ReadonlyArray<readonly [column: string, field: keyof PartyOffer]>;
+  'o.product_id AS productId',
+  'o.product_name AS name',
+  'o.maker_name AS maker',
+  'o.manufacturer_id AS manufacturerId',
+  'o.composition_id AS compositionId',
+  'o.pack',
+  'o.mrp_paise AS mrpPaise',
+  'o.offline_code AS offlineCode',
+  'o.tax_type AS taxType',
+  'o.tax_percent AS taxPercent',
+  'o.rate_paise AS ratePaise',
+  'o.ptr_paise AS ptrPaise',
+  'o.scheme_buy AS schemeBuy',
+  'o.scheme_free AS schemeFree',
+  'o.purchase_scheme_buy AS purchaseSchemeBuy',
+  'o.purchase_scheme_free AS purchaseSchemeFree',
+  'o.purchase_cost_paise AS purchaseCostPaise',
+  'o.stock_units AS stockUnits',
+  'o.stock_sent_as AS stockSentAs',
+  'o.shows_stock AS showsStock',
+  'o.discount_hundredths AS discountHundredths',
+  'o.batch',
+  'o.expiry',
+  'o.listed_on AS listedOn',
+] as const;
 
-function offerFrom(row: readonly unknown[]): PartyOffer {
-  const offer: Record<string, unknown> = {};
-  for (let index = 0; index < offerColumns.length; index++) {
-    offer[(offerColumns[index] as (typeof offerColumns)[number])[1]] = row[index];
-  }
-  return offer as PartyOffer;
+type OfferRow = readonly unknown[];
+
+function offerFrom(row: OfferRow): PartyOffer {
+  const [
+    productId,
+    name,
+    maker,
+    manufacturerId,
+    compositionId,
+    pack,
+    mrpPaise,
+    offlineCode,
+    taxType,
+    taxPercent,
+    ratePaise,
+    ptrPaise,
+    schemeBuy,
+    schemeFree,
+    purchaseSchemeBuy,
+    purchaseSchemeFree,
+    purchaseCostPaise,
+    stockUnits,
+    stockSentAs,
+    showsStock,
+    discountHundredths,
+    batch,
+    expiry,
+    listedOn,
+  ] = row;
+  return {
+    productId,
+    name,
+    maker,
+    manufacturerId,
+    compositionId,
+    pack,
+    mrpPaise,
+    offlineCode,
+    taxType,
+    taxPercent,
+    ratePaise,
+    ptrPaise,
+    schemeBuy,
+    schemeFree,
+    purchaseSchemeBuy,
+    purchaseSchemeFree,
+    purchaseCostPaise,
+    stockUnits,
+    stockSentAs,
+    showsStock,
+    discountHundredths,
+    batch,
+    expiry,
+    listedOn,
+  } as PartyOffer;
 }
 
 /**
@@ -72,7 +121,7 @@ export const orderLookupSql = {
 
 function offersWhere(indexHint: string, makerCondition: string): string {
   return `
-    SELECT ${offerColumns.map(([column, field]) => `${column} AS ${field}`).join(', ')}
+    SELECT ${offerColumns.join(', ')}
     FROM party_offer o ${indexHint}
     WHERE o.party_id = @partyId AND o.product_name LIKE @pattern ESCAPE '\\' ${makerCondition}
       AND (@withSchemeOnly = 0 OR o.scheme_buy > 0 OR o.scheme_free > 0)
@@ -150,8 +199,8 @@ type OfferParameters = {
 };
 
 export function createOrderStore(db: Database.Database): OrderStore {
-  const offers = db.prepare<OfferParameters, unknown[]>(orderLookupSql.partyOffers).raw();
-  const offersOfMaker = db.prepare<OfferParameters, unknown[]>(orderLookupSql.partyOffersOfMaker).raw();
+  const offers = db.prepare<OfferParameters, OfferRow>(orderLookupSql.partyOffers).raw();
+  const offersOfMaker = db.prepare<OfferParameters, OfferRow>(orderLookupSql.partyOffersOfMaker).raw();
   const makers = db
     .prepare<{ partyId: number; pattern: string; limit: number }, string>(orderLookupSql.partyMakers)
     .pluck();

@@ -262,7 +262,15 @@ const unitsByPackWord: ReadonlyArray<readonly [word: RegExp, unit: string]> = [
   [/\bg\b/i, 'Tube'],
 ];
 
+/** The catalogue prints a few hundred packs at most: each one's unit is worked out once. */
+const unitsByPack = new Map<string, string>();
+
 /** The unit a stock figure counts, from the pack as the catalogue prints it: "10 Tablets" come in a strip. */
 function unitOf(pack: string): string {
-  return unitsByPackWord.find(([word]) => word.test(pack))?.[1] ?? 'Pack';
+  let unit = unitsByPack.get(pack);
+  if (unit === undefined) {
+    unit = unitsByPackWord.find(([word]) => word.test(pack))?.[1] ?? 'Pack';
+    if (unitsByPack.size < 10_000) unitsByPack.set(pack, unit);
+  }
+  return unit;
 }

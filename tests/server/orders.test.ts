@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } fr
 import { buildApp } from '../../server/app';
 import { createMemoryCatalogue, defaultProductCount } from '../../server/data/generate';
 import { catalogueFileState, openCatalogueFile } from '../../server/data/schema';
-import { orderLookupSql } from '../../server/order-store';
+import { createOrderStore, orderLookupSql } from '../../server/order-store';
 import { addMakersOfferedByParty2, fixtureOrders } from './order-fixture';
 
 type Query = Record<string, string>;
@@ -470,6 +470,20 @@ describe('lookups on a generated catalogue', () => {
     expect(names.length).toBeGreaterThan(5);
     expect(new Set(names).size).toBe(names.length);
     expect(isInNameOrder(names)).toBe(true);
+  });
+
+  test('the offers read as arrays carry the fields the lookup names, in its order', () => {
+    const store = createOrderStore(generated);
+    for (const [sql, maker] of [
+      [orderLookupSql.partyOffers, ''],
+      [orderLookupSql.partyOffersOfMaker, 'Shah & Mehta Pharma'],
+    ] as const) {
+      const named = generated
+        .prepare(sql)
+        .all({ partyId: 1, pattern: 'c%', withSchemeOnly: 0, inStockOnly: 0, limit: 50, maker });
+      expect(named.length).toBeGreaterThan(0);
+      expect(store.offers({ partyId: 1, term: 'c', filter: 'none', maker })).toStrictEqual(named);
+    }
   });
 
   /** The plan's steps, e.g. "SEARCH o USING INDEX party_offer_by_name (party_id=? AND ...)". */
