@@ -97,7 +97,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.register(orderRoutes(createOrderStore(options.db), options.orderNumbers ?? orderNumbersInMemory()));
   app.register(contactRoutes);
   app.register(standIns);
-  if (options.distDir !== undefined) app.register(staticFiles(options.distDir));
+  if (options.distDir !== undefined) app.register(staticFiles(options.distDir, options.compress !== false));
   return app;
 }
 

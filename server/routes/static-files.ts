@@ -8,11 +8,12 @@ import { compressibleTypes, precompressedCopies } from '../precompressed';
 const typeScriptType = 'application/typescript; charset=utf-8';
 
 /**
- * Serves the built app from `distDir` at /, with index.html as each folder's index. Only files inside
- * that folder are reachable: the static plugin resolves every path against it and refuses `..`, and
- * dot files (the build stamp) stay hidden.
+ * Serves the built app from `distDir` at /, with index.html as each folder's index, and each file's
+ * compressed copy unless `sendsCopies` is false. Only files inside that folder are reachable: the
+ * static plugin resolves every path against it and refuses `..`, and dot files (the build stamp)
+ * stay hidden.
  */
-export function staticFiles(distDir: string) {
+export function staticFiles(distDir: string, sendsCopies = true) {
   const root = resolve(distDir);
   const pagePolicies = pagePolicyCache();
   const copies = precompressedCopies(root);
@@ -37,7 +38,7 @@ export function staticFiles(distDir: string) {
     request: FastifyRequest,
     reply: FastifyReply,
   ): Promise<FastifyReply | undefined> => {
-    if (request.method !== 'GET' && request.method !== 'HEAD') return undefined;
+    if (!sendsCopies || (request.method !== 'GET' && request.method !== 'HEAD')) return undefined;
     const copy = await copies.find(request.url, request.headers['accept-encoding']);
     if (copy === undefined) return undefined;
     fileHeaders(reply, copy.file, copy.fileStat);
