@@ -43,6 +43,8 @@ type Route = Readonly<{
   nextPath: () => string;
   sample: readonly string[];
   ranOut: () => boolean;
+  /** every term of a repeating route, asked once before each of its runs */
+  terms?: readonly string[];
 }>;
 
 /** The same terms over and over: after the first round every answer is a kept one. */
@@ -53,6 +55,7 @@ function repeating(name: RouteName, paths: readonly string[]): Route {
     nextPath: () => paths[next++ % paths.length] as string,
     sample: paths.slice(0, 100),
     ranOut: () => false,
+    terms: paths,
   };
 }
 
@@ -292,6 +295,19 @@ async function load(
   };
 }
 
+/**
+ * Asks each term of a repeating route once, ten at a time, so that its run measures kept answers:
+ * the new-term runs between its runs push the server's oldest kept answers out, as they should.
+ */
+async function askEachOnce(origin: string, route: Route): Promise<void> {
+  const terms = route.terms ?? [];
+  for (let start = 0; start < terms.length; start += 10) {
+    await Promise.all(
+      terms.slice(start, start + 10).map(async (path) => (await fetch(`${origin}${path}`)).arrayBuffer()),
+    );
+  }
+}
+
 /** How many of the first terms find something, and whether the route answers at all. */
 async function probe(origin: string, route: Route): Promise<{ status: number; hitShare: number }> {
   let status = 0;
@@ -393,8 +409,10 @@ export async function measureService(distDir: string): Promise<AreaReport> {
       const figures = new Map<RouteName, RunFigures[]>(active.map((route) => [route.name, []]));
       // The routes take turns, so that a slow moment of the machine falls on all of them alike.
       for (let run = 0; run < runs; run++) {
-        for (const route of active)
+        for (const route of active) {
+          await askEachOnce(origin, route);
           figures.get(route.name)?.push(await load(origin, route, connections, runSeconds));
+        }
       }
       for (const route of active) {
         const all = figures.get(route.name) ?? [];
