@@ -43,5 +43,5 @@ export function answerCache(limit: number, byteLimit = defaultAnswerByteLimit): 
 
 /** Enough for every two- and three-letter term of a large catalogue, at a few megabytes. */
 export const defaultAnswerLimit = 20_000;
-/** 20,000 catalogue suggestions fit; full product lookups, some 20 KB each, keep the latest 1,600. */
+/** Some 12,000 lists of 50 suggestions (under 3 KB each), or the latest 1,500 full product lookups. */
 export const defaultAnswerByteLimit = 32 * 1024 * 1024;
