@@ -1,8 +1,13 @@
 import { STATUS_CODES } from 'node:http';
-import { constants as zlibConstants } from 'node:zlib';
 import fastifyCompress, { type FastifyCompressOptions } from '@fastify/compress';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import {
+  brotliAnswerParams,
+  compressionThreshold,
+  gzipAnswerLevel,
+  keptAnswerSender,
+} from './answer-encoding';
 import { createCatalogueStore } from './catalogue-store';
 import { HttpError } from './http-error';
 import { notFoundPage, notFoundPagePolicy } from './not-found-page';
@@ -26,25 +31,18 @@ export type AppOptions = Readonly<{
 }>;
 
 /**
- * What is compressed per request: the services' answers, and files of the app too large to keep a
- * compressed copy of in memory (the others go out as their compressed copies). Only answers above a
- * packet's worth, at levels that cost little: brotli at quality 4 with a 256 KB window, where the
- * largest answer is tens of kilobytes, and an answer held whole in one call rather than a stream.
+ * What is compressed while a request waits and is not kept: answers other than the kept lookups
+ * (which compress themselves once), and files of the app too large to keep a compressed copy of in
+ * memory. Only answers above a packet's worth, at levels that cost little, and an answer held whole
+ * in one call rather than through a stream of its own.
  */
 const perRequestCompression = {
   global: true,
   encodings: ['br', 'gzip'],
-  threshold: 1024,
-  // An answer held whole is compressed in one call, not through a stream of its own.
+  threshold: compressionThreshold,
   syncThreshold: 64 * 1024,
-  brotliOptions: {
-    params: {
-      [zlibConstants.BROTLI_PARAM_MODE]: zlibConstants.BROTLI_MODE_TEXT,
-      [zlibConstants.BROTLI_PARAM_QUALITY]: 4,
-      [zlibConstants.BROTLI_PARAM_LGWIN]: 18,
-    },
-  },
-  zlibOptions: { level: 4 },
+  brotliOptions: { params: brotliAnswerParams },
+  zlibOptions: { level: gzipAnswerLevel },
 } satisfies FastifyCompressOptions;
 
 /** Paths of the reference services: what is missing under them is answered in JSON, elsewhere in HTML. */
@@ -93,8 +91,11 @@ export function buildApp(options: AppOptions): FastifyInstance {
     return payload;
   });
 
-  app.register(catalogueRoutes(createCatalogueStore(options.db)), { prefix: '/KSVR' });
-  app.register(orderRoutes(createOrderStore(options.db), options.orderNumbers ?? orderNumbersInMemory()));
+  const sendKeptAnswer = keptAnswerSender(options.compress !== false);
+  app.register(catalogueRoutes(createCatalogueStore(options.db), sendKeptAnswer), { prefix: '/KSVR' });
+  app.register(
+    orderRoutes(createOrderStore(options.db), options.orderNumbers ?? orderNumbersInMemory(), sendKeptAnswer),
+  );
   app.register(contactRoutes);
   app.register(standIns);
   if (options.distDir !== undefined) app.register(staticFiles(options.distDir, options.compress !== false));

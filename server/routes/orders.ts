@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { answerCache, defaultAnswerLimit } from '../answer-cache';
+import type { SendKeptAnswer } from '../answer-encoding';
 import { HttpError } from '../http-error';
 import type { OrderNumbers } from '../order-numbers';
 import type { CatalogueProduct, OfferFilter, OrderStore, PartyOffer } from '../order-store';
@@ -78,14 +79,15 @@ type OrderNumberSeries = Readonly<{ prefix: string; answer: 'jsonString' | 'plai
  * The order service's lookups, at the paths the order forms send them to: product and company
  * lookups per party, the catalogue-wide product lookup and the two order-number series.
  */
-export function orderRoutes(store: OrderStore, numbers: OrderNumbers) {
+export function orderRoutes(store: OrderStore, numbers: OrderNumbers, sendKeptAnswer: SendKeptAnswer) {
   return async function registerOrders(app: FastifyInstance): Promise<void> {
     // The offers, makers and catalogue do not change while the server runs, so lookups can be kept.
     const kept = answerCache(defaultAnswerLimit);
     const sendKept = (reply: FastifyReply, key: string, make: () => unknown): FastifyReply =>
-      reply
-        .type('application/json; charset=utf-8')
-        .send(kept.answer(key, () => Buffer.from(JSON.stringify(make()))));
+      sendKeptAnswer(
+        reply.type('application/json; charset=utf-8'),
+        kept.answer(key, () => Buffer.from(JSON.stringify(make()))),
+      );
 
     const partyProducts = <T>(set: string, toRecord: (offer: PartyOffer) => T) =>
       async function answer(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
