@@ -25,6 +25,7 @@ declare module 'autocannon' {
     /** seconds */
     duration?: number;
     pipelining?: number;
+    headers?: Record<string, string>;
     /** seconds */
     timeout?: number;
     /** stops sending once this many requests have gone out */

@@ -1,14 +1,19 @@
 /**
  * Answers of a read-only service, kept by the request that asked for them, so that a repeated
- * lookup costs no query and no serialisation. The least recently used go once `limit` is reached.
+ * lookup costs no query and no serialisation. The least recently used go once `limit` answers, or
+ * `byteLimit` bytes of answers, are kept: a stream of terms never asked before (a full product
+ * lookup answers tens of kilobytes) then holds the memory it took at the limit instead of growing.
  */
 export type AnswerCache = Readonly<{
   answer(key: string, make: () => Buffer): Buffer;
   size(): number;
+  /** the bytes of the kept answers */
+  bytes(): number;
 }>;
 
-export function answerCache(limit: number): AnswerCache {
+export function answerCache(limit: number, byteLimit = defaultAnswerByteLimit): AnswerCache {
   const answers = new Map<string, Buffer>();
+  let bytes = 0;
   return {
     answer(key, make) {
       const kept = answers.get(key);
@@ -19,16 +24,24 @@ export function answerCache(limit: number): AnswerCache {
         return kept;
       }
       const made = make();
+      // An answer larger than the whole budget is sent, not kept.
+      if (made.length > byteLimit) return made;
       answers.set(key, made);
-      if (answers.size > limit) {
-        const oldest = answers.keys().next().value;
-        if (oldest !== undefined) answers.delete(oldest);
+      bytes += made.length;
+      while (answers.size > limit || bytes > byteLimit) {
+        const oldest = answers.entries().next().value;
+        if (oldest === undefined) break;
+        answers.delete(oldest[0]);
+        bytes -= oldest[1].length;
       }
       return made;
     },
     size: () => answers.size,
+    bytes: () => bytes,
   };
 }
 
 /** Enough for every two- and three-letter term of a large catalogue, at a few megabytes. */
 export const defaultAnswerLimit = 20_000;
+/** Some 12,000 lists of 50 suggestions (under 3 KB each), or the latest 1,500 full product lookups. */
+export const defaultAnswerByteLimit = 32 * 1024 * 1024;

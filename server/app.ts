@@ -1,10 +1,17 @@
 import { STATUS_CODES } from 'node:http';
-import fastifyCompress from '@fastify/compress';
+import fastifyCompress, { type FastifyCompressOptions } from '@fastify/compress';
 import type Database from 'better-sqlite3';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import {
+  brotliAnswerParams,
+  compressionThreshold,
+  gzipAnswerLevel,
+  keptAnswerSender,
+} from './answer-encoding';
 import { createCatalogueStore } from './catalogue-store';
 import { HttpError } from './http-error';
 import { notFoundPage, notFoundPagePolicy } from './not-found-page';
+import { type OrderNumbers, orderNumbersInMemory } from './order-numbers';
 import { createOrderStore } from './order-store';
 import { catalogueRoutes } from './routes/catalogue';
 import { contactRoutes } from './routes/contacts';
@@ -19,7 +26,24 @@ export type AppOptions = Readonly<{
   logger?: boolean;
   /** brotli or gzip for text answers, as the client asks; on unless false */
   compress?: boolean;
+  /** where the order-number series are kept; without it they start at 1 and last as long as the app */
+  orderNumbers?: OrderNumbers;
 }>;
+
+/**
+ * What is compressed while a request waits and is not kept: answers other than the kept lookups
+ * (which compress themselves once), and files of the app too large to keep a compressed copy of in
+ * memory. Only answers above a packet's worth, at levels that cost little, and an answer held whole
+ * in one call rather than through a stream of its own.
+ */
+const perRequestCompression = {
+  global: true,
+  encodings: ['br', 'gzip'],
+  threshold: compressionThreshold,
+  syncThreshold: 64 * 1024,
+  brotliOptions: { params: brotliAnswerParams },
+  zlibOptions: { level: gzipAnswerLevel },
+} satisfies FastifyCompressOptions;
 
 /** Paths of the reference services: what is missing under them is answered in JSON, elsewhere in HTML. */
 export const servicePathPrefixes: readonly string[] = [
@@ -54,7 +78,7 @@ export function buildApp(options: AppOptions): FastifyInstance {
   app.setNotFoundHandler(notFound);
 
   // Registered first, so that it wraps every answer below, the static files' streams too.
-  if (options.compress !== false) app.register(fastifyCompress, { global: true, encodings: ['br', 'gzip'] });
+  if (options.compress !== false) app.register(fastifyCompress, perRequestCompression);
 
   // Every answer is sent with its real type, so browsers must not guess another; pages are framed
   // only by pages of this site, open no window into another, and use no device feature but location.
@@ -67,11 +91,14 @@ export function buildApp(options: AppOptions): FastifyInstance {
     return payload;
   });
 
-  app.register(catalogueRoutes(createCatalogueStore(options.db)), { prefix: '/KSVR' });
-  app.register(orderRoutes(createOrderStore(options.db)));
+  const sendKeptAnswer = keptAnswerSender(options.compress !== false);
+  app.register(catalogueRoutes(createCatalogueStore(options.db), sendKeptAnswer), { prefix: '/KSVR' });
+  app.register(
+    orderRoutes(createOrderStore(options.db), options.orderNumbers ?? orderNumbersInMemory(), sendKeptAnswer),
+  );
   app.register(contactRoutes);
   app.register(standIns);
-  if (options.distDir !== undefined) app.register(staticFiles(options.distDir));
+  if (options.distDir !== undefined) app.register(staticFiles(options.distDir, options.compress !== false));
   return app;
 }
 

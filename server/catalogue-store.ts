@@ -83,14 +83,23 @@ export type CatalogueStore = Readonly<{
 }>;
 
 export function createCatalogueStore(db: Database.Database): CatalogueStore {
-  const suggestions = db.prepare<[string, number], Suggestion>(lookupSql.suggestions);
+  // Read as arrays, which SQLite's driver makes faster than objects: the name search is the
+  // catalogue's busiest lookup.
+  const suggestions = db
+    .prepare<[string, number], [productId: number, name: string]>(lookupSql.suggestions)
+    .raw();
   const product = db.prepare<[number], ProductDetail>(lookupSql.product);
   const saltsOfComposition = db.prepare<[number], SaltEntry>(lookupSql.saltsOfComposition);
   const productsWithComposition = db.prepare<[number], ProductListEntry>(lookupSql.productsWithComposition);
   const manufacturer = db.prepare<[number], { name: string }>(lookupSql.manufacturer);
   const productsOfManufacturer = db.prepare<[number], ProductListEntry>(lookupSql.productsOfManufacturer);
   return {
-    suggestions: (term) => (term === '' ? [] : suggestions.all(`${escapeLike(term)}%`, suggestionLimit)),
+    suggestions: (term) =>
+      term === ''
+        ? []
+        : suggestions
+            .all(`${escapeLike(term)}%`, suggestionLimit)
+            .map(([productId, name]): Suggestion => ({ productId, name })),
     product: (productId) => product.get(productId),
     saltsOfComposition: (compositionId) => saltsOfComposition.all(compositionId),
     productsWithComposition: (compositionId) => productsWithComposition.all(compositionId),

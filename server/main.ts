@@ -1,15 +1,18 @@
 import { existsSync } from 'node:fs';
-import { join, relative } from 'node:path';
+import { dirname, join, relative } from 'node:path';
 import { buildApp } from './app';
 import { catalogueFileFor, projectRoot } from './data/create';
 import { defaultProductCount } from './data/generate';
 import { catalogueMeta, openCatalogueFile } from './data/schema';
 import { isEntryPoint } from './entry-point';
+import { type OrderNumbers, openOrderNumbersFile } from './order-numbers';
 
 export type ServerOptions = Readonly<{
   port: number;
   host: string;
   databasePath: string;
+  /** the order-number series; by default order-numbers.sqlite beside the catalogue */
+  orderNumbersPath?: string;
   distDir?: string;
   logger?: boolean;
 }>;
@@ -38,18 +41,37 @@ export function listenSettings(env: NodeJS.ProcessEnv): { port: number; host: st
   return { port, host: env.HOST === undefined || env.HOST === '' ? defaultHost : env.HOST };
 }
 
+/** Where the order numbers are kept when not told: beside the catalogue, outliving it and every restart. */
+export function orderNumbersFileFor(databasePath: string): string {
+  return join(dirname(databasePath), 'order-numbers.sqlite');
+}
+
 export async function startServer(options: ServerOptions): Promise<RunningServer> {
   const db = openCatalogueFile(options.databasePath);
+  let orderNumbers: OrderNumbers;
+  try {
+    orderNumbers = openOrderNumbersFile(
+      options.orderNumbersPath ?? orderNumbersFileFor(options.databasePath),
+    );
+  } catch (error) {
+    db.close();
+    throw error;
+  }
   const app = buildApp({
     db,
+    orderNumbers,
     ...(options.distDir === undefined ? {} : { distDir: options.distDir }),
     logger: options.logger ?? false,
   });
+  const closeFiles = (): void => {
+    orderNumbers.close();
+    db.close();
+  };
   try {
     await app.listen({ port: options.port, host: options.host });
   } catch (error) {
     await app.close();
-    db.close();
+    closeFiles();
     throw new StartError(listenFailure(error, options.host, options.port));
   }
   const port = portOf(app.server.address()) ?? options.port;
@@ -62,9 +84,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
 
   let stopping: Promise<void> | undefined;
   const stop = (): Promise<void> => {
-    stopping ??= app.close().then(() => {
-      db.close();
-    });
+    stopping ??= app.close().then(closeFiles);
     return stopping;
   };
   return { address, port, stop };
@@ -114,7 +134,8 @@ function shortPath(path: string): string {
 
 /**
  * Serves an existing catalogue: CATALOGUE_DB names the file (default: the default size under data/),
- * DIST_DIR the app folder (default: dist/ when it exists). `npm start` also builds and seeds first.
+ * ORDER_NUMBERS_DB the order numbers' file (default: beside the catalogue), DIST_DIR the app folder
+ * (default: dist/ when it exists). `npm start` also builds and seeds first.
  */
 async function main(): Promise<void> {
   const { port, host } = listenSettings(process.env);
@@ -124,6 +145,7 @@ async function main(): Promise<void> {
     port,
     host,
     databasePath,
+    ...(process.env.ORDER_NUMBERS_DB ? { orderNumbersPath: process.env.ORDER_NUMBERS_DB } : {}),
     ...(existsSync(distDir) ? { distDir } : {}),
     logger: process.env.LOG_REQUESTS === '1',
   });

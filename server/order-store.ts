@@ -5,6 +5,95 @@ import { escapeLike } from './catalogue-store';
 export const orderLookupLimit = 50;
 
 /**
+ * The offer's columns in the order the lookups select them. The rows come back as arrays, which
+ * SQLite's driver makes several times faster than objects of two dozen named fields, and `offerFrom`
+ * names them in the same order.
+ */
+const offerColumns = [
+  'o.product_id AS productId',
+  'o.product_name AS name',
+  'o.maker_name AS maker',
+  'o.manufacturer_id AS manufacturerId',
+  'o.composition_id AS compositionId',
+  'o.pack',
+  'o.mrp_paise AS mrpPaise',
+  'o.offline_code AS offlineCode',
+  'o.tax_type AS taxType',
+  'o.tax_percent AS taxPercent',
+  'o.rate_paise AS ratePaise',
+  'o.ptr_paise AS ptrPaise',
+  'o.scheme_buy AS schemeBuy',
+  'o.scheme_free AS schemeFree',
+  'o.purchase_scheme_buy AS purchaseSchemeBuy',
+  'o.purchase_scheme_free AS purchaseSchemeFree',
+  'o.purchase_cost_paise AS purchaseCostPaise',
+  'o.stock_units AS stockUnits',
+  'o.stock_sent_as AS stockSentAs',
+  'o.shows_stock AS showsStock',
+  'o.discount_hundredths AS discountHundredths',
+  'o.batch',
+  'o.expiry',
+  'o.listed_on AS listedOn',
+] as const;
+
+type OfferRow = readonly unknown[];
+
+function offerFrom(row: OfferRow): PartyOffer {
+  const [
+    productId,
+    name,
+    maker,
+    manufacturerId,
+    compositionId,
+    pack,
+    mrpPaise,
+    offlineCode,
+    taxType,
+    taxPercent,
+    ratePaise,
+    ptrPaise,
+    schemeBuy,
+    schemeFree,
+    purchaseSchemeBuy,
+    purchaseSchemeFree,
+    purchaseCostPaise,
+    stockUnits,
+    stockSentAs,
+    showsStock,
+    discountHundredths,
+    batch,
+    expiry,
+    listedOn,
+  ] = row;
+  return {
+    productId,
+    name,
+    maker,
+    manufacturerId,
+    compositionId,
+    pack,
+    mrpPaise,
+    offlineCode,
+    taxType,
+    taxPercent,
+    ratePaise,
+    ptrPaise,
+    schemeBuy,
+    schemeFree,
+    purchaseSchemeBuy,
+    purchaseSchemeFree,
+    purchaseCostPaise,
+    stockUnits,
+    stockSentAs,
+    showsStock,
+    discountHundredths,
+    batch,
+    expiry,
+    listedOn,
+  } as PartyOffer;
+}
+
+/**
  * The lookups behind the order service. Names match when they begin with the term, ignoring ASCII
  * case: the whole name, not any word of it, so that every lookup is one range of a NOCASE index,
  * already in name order. The query plan tests run EXPLAIN QUERY PLAN over exactly these texts.
@@ -12,8 +101,9 @@ export const orderLookupLimit = 50;
  * The filter flags are 0 or 1; a flag at 0 leaves its condition true for every row.
  */
 export const orderLookupSql = {
-  partyOffers: offersWhere(''),
-  partyOffersOfMaker: offersWhere('AND o.maker_name = @maker'),
+  partyOffers: offersWhere('', ''),
+  // Without the hint the planner may read the whole name range and drop the other makers' rows.
+  partyOffersOfMaker: offersWhere('INDEXED BY party_offer_by_maker', 'AND o.maker_name = @maker'),
   partyMakers: `
     SELECT DISTINCT maker_name AS name
     FROM party_offer
@@ -29,18 +119,10 @@ export const orderLookupSql = {
     LIMIT @limit`,
 } as const;
 
-function offersWhere(makerCondition: string): string {
+function offersWhere(indexHint: string, makerCondition: string): string {
   return `
-    SELECT o.product_id AS productId, o.product_name AS name, o.maker_name AS maker,
-      p.manufacturer_id AS manufacturerId, p.composition_id AS compositionId, p.pack, p.mrp_paise AS mrpPaise,
-      o.offline_code AS offlineCode, o.tax_type AS taxType, o.tax_percent AS taxPercent,
-      o.rate_paise AS ratePaise, o.ptr_paise AS ptrPaise, o.scheme_buy AS schemeBuy, o.scheme_free AS schemeFree,
-      o.purchase_scheme_buy AS purchaseSchemeBuy, o.purchase_scheme_free AS purchaseSchemeFree,
-      o.purchase_cost_paise AS purchaseCostPaise, o.stock_units AS stockUnits, o.stock_sent_as AS stockSentAs,
-      o.shows_stock AS showsStock, o.discount_hundredths AS discountHundredths, o.batch, o.expiry,
-      o.listed_on AS listedOn
-    FROM party_offer o
-    JOIN product p ON p.product_id = o.product_id
+    SELECT ${offerColumns.join(', ')}
+    FROM party_offer o ${indexHint}
     WHERE o.party_id = @partyId AND o.product_name LIKE @pattern ESCAPE '\\' ${makerCondition}
       AND (@withSchemeOnly = 0 OR o.scheme_buy > 0 OR o.scheme_free > 0)
       AND (@inStockOnly = 0 OR o.stock_units > 0)
@@ -117,8 +199,8 @@ type OfferParameters = {
 };
 
 export function createOrderStore(db: Database.Database): OrderStore {
-  const offers = db.prepare<OfferParameters, PartyOffer>(orderLookupSql.partyOffers);
-  const offersOfMaker = db.prepare<OfferParameters, PartyOffer>(orderLookupSql.partyOffersOfMaker);
+  const offers = db.prepare<OfferParameters, OfferRow>(orderLookupSql.partyOffers).raw();
+  const offersOfMaker = db.prepare<OfferParameters, OfferRow>(orderLookupSql.partyOffersOfMaker).raw();
   const makers = db
     .prepare<{ partyId: number; pattern: string; limit: number }, string>(orderLookupSql.partyMakers)
     .pluck();
@@ -137,7 +219,8 @@ export function createOrderStore(db: Database.Database): OrderStore {
         inStockOnly: filter === 'inStock' ? 1 : 0,
         limit: orderLookupLimit,
       };
-      return maker === '' ? offers.all(parameters) : offersOfMaker.all({ ...parameters, maker });
+      const rows = maker === '' ? offers.all(parameters) : offersOfMaker.all({ ...parameters, maker });
+      return rows.map(offerFrom);
     },
     makers: (partyId, term) =>
       term === '' ? [] : makers.all({ partyId, pattern: prefixPattern(term), limit: orderLookupLimit }),

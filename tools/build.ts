@@ -11,6 +11,7 @@ import { orderDemoPages } from './demo-pages';
 import { hostedEntries } from './hosted-entries';
 import { declaration, hostedUnits } from './hosted-reference';
 import { hostingPagePolicy } from './page-policy';
+import { precompressFolder } from './precompress';
 import { writeServiceWorker } from './service-worker';
 import { builtInSettingsWriter, wantedSettings } from './settings-env';
 import { budgetLines, budgetReport, isOverBudget } from './weight-budgets';
@@ -125,6 +126,7 @@ await screens();
 const hosted = await hostedScripts();
 await demoPages();
 await writeServiceWorker(dist);
+await precompressFolder(dist);
 // The budgets are checked before the stamp is written, so a build over one counts as no build.
 const budgets = await budgetLines(root, dist);
 console.log(`weight of the hosted scripts:\n${budgetReport(budgets)}`);

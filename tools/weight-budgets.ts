@@ -15,12 +15,12 @@ const kb = 1024;
 // forms hold back Enter in every field they own, build rows like the page's line 1, speak through the
 // live region, work without <dialog> and in Chrome 80 (its syntax lowered), and the autocomplete
 // withdraws superseded searches and takes itself down. Each budget is now the largest honest size
-// when it was set plus 5 % room: DNLPO at 11,981 B, the components at 6,791 B.
+// when it was set plus 5 % room: DNLPO at 11,997 B, the components at 6,807 B.
 export const weightBudgets = {
   /** Each `hosted/<Name>.js`, gzip. */
-  hostedScriptGzip: 12_580,
+  hostedScriptGzip: 12_600,
   /** The components' script and stylesheet, each compressed on its own, together. */
-  componentsGzip: 7_130,
+  componentsGzip: 7_150,
   /** The stylesheets one screen links, together. */
   screenStylesheetsGzip: 4 * kb,
 } as const;

@@ -1,4 +1,5 @@
 import { type ChildProcess, fork, spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import autocannon from 'autocannon';
 import Database from 'better-sqlite3';
@@ -17,12 +18,58 @@ const runSeconds = 1.5;
 const warmUpSeconds = 1;
 const termCount = 600;
 const throughputShare = 0.5;
+/** a term never asked before costs a query and its answer's making, which a kept answer does not */
+const newTermThroughputShare = 0.3;
 const p99LimitMs = 5;
 const p99Connections = 10;
+/** enough new terms for every request of the new-term rows at the fastest rate seen, with room */
+const newTermCount = 600_000;
 
-type RouteName = 'no-op' | 'ACProduct' | '/Tran/SelectProduct';
+/** Compressed load on an app page: many connections for a while, as a busy demo room would. */
+const pageLoad = { path: '/Dashboard.html', connections: 200, seconds: 10 } as const;
+const memoryGrowthLimit = 1.5;
+const encodings = ['br', 'gzip', 'none'] as const;
+type Encoding = (typeof encodings)[number];
 
-type Route = Readonly<{ name: RouteName; paths: readonly string[] }>;
+type RouteName =
+  'no-op' | 'ACProduct' | '/Tran/SelectProduct' | 'ACProduct, new terms' | '/Tran/SelectProduct, new terms';
+
+/**
+ * A route under load: the path of each next request, the first few for a probe, and whether its
+ * terms ran out (a route of new terms then asks old ones again, and its figures say so).
+ */
+type Route = Readonly<{
+  name: RouteName;
+  nextPath: () => string;
+  sample: readonly string[];
+  ranOut: () => boolean;
+  /** every term of a repeating route, asked once before each of its runs */
+  terms?: readonly string[];
+}>;
+
+/** The same terms over and over: after the first round every answer is a kept one. */
+function repeating(name: RouteName, paths: readonly string[]): Route {
+  let next = 0;
+  return {
+    name,
+    nextPath: () => paths[next++ % paths.length] as string,
+    sample: paths.slice(0, 100),
+    ranOut: () => false,
+    terms: paths,
+  };
+}
+
+/** Each request a term that no request of the run has asked before; the probe takes the last ones. */
+function neverRepeating(name: RouteName, paths: readonly string[]): Route {
+  let next = 0;
+  const fresh = paths.length - 100;
+  return {
+    name,
+    nextPath: () => paths[next++ % fresh] as string,
+    sample: paths.slice(fresh),
+    ranOut: () => next > fresh,
+  };
+}
 
 type RunFigures = {
   requestsPerSecond: number;
@@ -113,10 +160,50 @@ function routesFor(path: string): Route[] {
     });
 
     const encoded = (term: string): string => encodeURIComponent(term);
+    const catalogueLookups = catalogueTerms.map((term) => `/KSVR/ACProduct?_Skey=${encoded(term)}`);
+
+    // New terms: the first letters of a real name, in a mix of cases that no request has used (the
+    // search ignores case, the kept answers do not), so each one is searched and answered afresh.
+    const names = db.prepare<[], string>('SELECT name FROM product').pluck().all();
+    const offered = db
+      .prepare<[], { partyId: number; name: string }>(
+        'SELECT party_id AS partyId, product_name AS name FROM party_offer',
+      )
+      .all();
+    const recased = (text: string): string =>
+      [...text]
+        .map((character) => (random() < 0.5 ? character.toLowerCase() : character.toUpperCase()))
+        .join('');
+    const unique = (asked: ReadonlySet<string>, make: () => string): string[] => {
+      const made = new Set<string>();
+      for (let tries = 0; made.size < newTermCount && tries < newTermCount * 4; tries++) {
+        const path = make();
+        if (!asked.has(path)) made.add(path);
+      }
+      return [...made];
+    };
+    const newCatalogueLookups = unique(new Set(catalogueLookups), () => {
+      const name = pick(names);
+      return `/KSVR/ACProduct?_Skey=${encoded(recased(name.slice(0, 2 + Math.floor(random() * 5))))}`;
+    });
+    const newOrderLookups = unique(new Set(lookups), () => {
+      const offer = pick(offered);
+      const query = new URLSearchParams();
+      query.append('_Stext', recased(offer.name.slice(0, 1 + Math.floor(random() * 5))));
+      query.append('_PartyID', String(offer.partyId));
+      query.append('_FilterType', '0');
+      query.append('_FilterComp', '');
+      return `/Tran/SelectProduct?${query}`;
+    });
     return [
-      { name: 'no-op', paths: catalogueTerms.map((term) => `/__bench/noop?_Skey=${encoded(term)}`) },
-      { name: 'ACProduct', paths: catalogueTerms.map((term) => `/KSVR/ACProduct?_Skey=${encoded(term)}`) },
-      { name: '/Tran/SelectProduct', paths: lookups },
+      repeating(
+        'no-op',
+        catalogueTerms.map((term) => `/__bench/noop?_Skey=${encoded(term)}`),
+      ),
+      repeating('ACProduct', catalogueLookups),
+      neverRepeating('ACProduct, new terms', newCatalogueLookups),
+      repeating('/Tran/SelectProduct', lookups),
+      neverRepeating('/Tran/SelectProduct, new terms', newOrderLookups),
     ];
   } finally {
     db.close();
@@ -166,8 +253,13 @@ const percentile = (sorted: Float64Array, share: number): number =>
     : (sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] as number);
 
 /** One bounded burst of load on loopback; latencies are taken per response, to the microsecond. */
-async function load(origin: string, route: Route, connections: number, seconds: number): Promise<RunFigures> {
-  let next = 0;
+async function load(
+  origin: string,
+  route: Route,
+  connections: number,
+  seconds: number,
+  headers: Record<string, string> = {},
+): Promise<RunFigures> {
   const latencies: number[] = [];
   let failures = 0;
   const instance = autocannon({
@@ -177,11 +269,12 @@ async function load(origin: string, route: Route, connections: number, seconds: 
     // A second bound beside the time: far above what this machine reaches in a run.
     maxOverallRequests: Math.ceil(seconds * 200_000),
     timeout: 10,
+    headers,
     requests: [
       {
         method: 'GET',
         setupRequest: (request) => {
-          request.path = route.paths[next++ % route.paths.length];
+          request.path = route.nextPath();
           return request;
         },
       },
@@ -202,19 +295,98 @@ async function load(origin: string, route: Route, connections: number, seconds: 
   };
 }
 
+/**
+ * Asks each term of a repeating route once, ten at a time, so that its run measures kept answers:
+ * the new-term runs between its runs push the server's oldest kept answers out, as they should.
+ */
+async function askEachOnce(origin: string, route: Route): Promise<void> {
+  const terms = route.terms ?? [];
+  for (let start = 0; start < terms.length; start += 10) {
+    await Promise.all(
+      terms.slice(start, start + 10).map(async (path) => (await fetch(`${origin}${path}`)).arrayBuffer()),
+    );
+  }
+}
+
 /** How many of the first terms find something, and whether the route answers at all. */
 async function probe(origin: string, route: Route): Promise<{ status: number; hitShare: number }> {
   let status = 0;
   let hits = 0;
-  const sample = route.paths.slice(0, 100);
-  for (const path of sample) {
+  for (const path of route.sample) {
     const response = await fetch(`${origin}${path}`);
     status = response.status;
     if (status === 404) return { status, hitShare: 0 };
     const body = (await response.json()) as unknown;
     if (!Array.isArray(body) || body.length > 0) hits++;
   }
-  return { status, hitShare: hits / sample.length };
+  return { status, hitShare: hits / route.sample.length };
+}
+
+/** The server's resident memory in MB, from the kernel's account of the process. */
+function residentMb(pid: number): number {
+  const status = readFileSync(`/proc/${pid}/status`, 'utf8');
+  return Number(/^VmRSS:\s+([0-9]+) kB/m.exec(status)?.[1] ?? Number.NaN) / 1024;
+}
+
+type PageLoadFigures = {
+  encoding: Encoding;
+  requestsPerSecond: number;
+  p50Ms: number;
+  p99Ms: number;
+  idleMb: number;
+  loadMb: number;
+  afterMb: number;
+  contentEncoding: string;
+  failures: number;
+};
+
+/**
+ * One app page under many connections for a while, on a server of its own (memory is the figure,
+ * and a server keeps what it once took), asking for one encoding: idle memory before, the most
+ * during, and what it holds a moment after.
+ */
+async function pageUnderLoad(
+  databasePath: string,
+  distDir: string,
+  encoding: Encoding,
+): Promise<PageLoadFigures> {
+  const { origin, child } = await startServer(databasePath, distDir);
+  try {
+    const pid = child.pid ?? 0;
+    const headers: Record<string, string> = encoding === 'none' ? {} : { 'accept-encoding': encoding };
+    const probe = await fetch(`${origin}${pageLoad.path}`, {
+      headers: { 'accept-encoding': encoding === 'none' ? 'identity' : encoding },
+    });
+    await probe.arrayBuffer();
+    await new Promise((done) => setTimeout(done, 1_000));
+    const idleMb = residentMb(pid);
+    let loadMb = idleMb;
+    const sampler = setInterval(() => {
+      loadMb = Math.max(loadMb, residentMb(pid));
+    }, 100);
+    const route = repeating('no-op', [pageLoad.path]);
+    let figures: RunFigures;
+    try {
+      figures = await load(origin, route, pageLoad.connections, pageLoad.seconds, headers);
+    } finally {
+      clearInterval(sampler);
+    }
+    loadMb = Math.max(loadMb, residentMb(pid));
+    await new Promise((done) => setTimeout(done, 2_000));
+    return {
+      encoding,
+      requestsPerSecond: figures.requestsPerSecond,
+      p50Ms: figures.p50Ms,
+      p99Ms: figures.p99Ms,
+      idleMb,
+      loadMb,
+      afterMb: residentMb(pid),
+      contentEncoding: probe.headers.get('content-encoding') ?? 'none',
+      failures: figures.failures,
+    };
+  } finally {
+    await stopServer(child);
+  }
 }
 
 export async function measureService(distDir: string): Promise<AreaReport> {
@@ -237,8 +409,10 @@ export async function measureService(distDir: string): Promise<AreaReport> {
       const figures = new Map<RouteName, RunFigures[]>(active.map((route) => [route.name, []]));
       // The routes take turns, so that a slow moment of the machine falls on all of them alike.
       for (let run = 0; run < runs; run++) {
-        for (const route of active)
+        for (const route of active) {
+          await askEachOnce(origin, route);
           figures.get(route.name)?.push(await load(origin, route, connections, runSeconds));
+        }
       }
       for (const route of active) {
         const all = figures.get(route.name) ?? [];
@@ -256,16 +430,25 @@ export async function measureService(distDir: string): Promise<AreaReport> {
   } finally {
     await stopServer(child);
   }
+  const pages: PageLoadFigures[] = [];
+  for (const encoding of encodings) pages.push(await pageUnderLoad(databasePath, distDir, encoding));
 
   const lines: string[][] = [];
   const goals: GoalCheck[] = [];
+  const names: readonly RouteName[] = [
+    'no-op',
+    'ACProduct',
+    'ACProduct, new terms',
+    '/Tran/SelectProduct',
+    '/Tran/SelectProduct, new terms',
+  ];
   for (const connections of connectionCounts) {
     const noop = cells.find((cell) => cell.route === 'no-op' && cell.connections === connections);
-    for (const name of ['no-op', 'ACProduct', '/Tran/SelectProduct'] as const) {
+    for (const name of names) {
       const cell = cells.find((each) => each.route === name && each.connections === connections);
       const row = `${name}, ${connections} connection${connections === 1 ? '' : 's'}`;
       if (!cell) {
-        lines.push([row, '', '', '', '', '', '', 'route missing', 'skipped']);
+        lines.push([row, '', '', '', '', '', '', '', '', 'route missing', 'skipped']);
         if (name !== 'no-op')
           goals.push({ row, figure: 'not measured', goal: 'route answers', holds: 'skipped' });
         continue;
@@ -273,9 +456,10 @@ export async function measureService(distDir: string): Promise<AreaReport> {
       let goal = '';
       let holds = '';
       if (name !== 'no-op' && noop) {
-        const floor = noop.requestsPerSecond.median * throughputShare;
+        const share = name.endsWith('new terms') ? newTermThroughputShare : throughputShare;
+        const floor = noop.requestsPerSecond.median * share;
         const isFastEnough = cell.requestsPerSecond.median >= floor;
-        const wanted = [`≥ ${whole(floor)} req/s (${throughputShare} × no-op)`];
+        const wanted = [`≥ ${whole(floor)} req/s (${share} × no-op)`];
         const misses: string[] = [];
         if (!isFastEnough) misses.push('req/s');
         if (connections === p99Connections) {
@@ -302,27 +486,80 @@ export async function measureService(distDir: string): Promise<AreaReport> {
         ms(cell.p50Ms.median),
         ms(cell.p99Ms.median),
         ms(cell.p99Ms.max),
+        '',
+        '',
         goal,
         holds,
       ]);
     }
   }
 
+  const uncompressed = pages.find((page) => page.encoding === 'none');
+  for (const page of pages) {
+    const row = `${pageLoad.path} ${page.encoding === 'none' ? 'uncompressed' : `in ${page.encoding}`}, ${pageLoad.connections} connections`;
+    const memoryLimit = page.idleMb * memoryGrowthLimit;
+    const wanted = [`memory ≤ ${memoryGrowthLimit} × idle`];
+    const misses: string[] = [];
+    if (!(page.loadMb <= memoryLimit)) misses.push('memory');
+    if (page.encoding !== 'none' && uncompressed) {
+      wanted.push(`≥ ${whole(uncompressed.requestsPerSecond)} req/s (uncompressed)`);
+      if (!(page.requestsPerSecond >= uncompressed.requestsPerSecond)) misses.push('req/s');
+    }
+    if (page.contentEncoding !== (page.encoding === 'none' ? 'none' : page.encoding)) misses.push('encoding');
+    const goal = wanted.join('; ');
+    goals.push({
+      row,
+      figure: `${whole(page.requestsPerSecond)} req/s, ${whole(page.idleMb)} MB idle, ${whole(page.loadMb)} MB under load`,
+      goal,
+      holds: misses.length === 0 ? 'yes' : 'no',
+    });
+    const holds = misses.length === 0 ? 'yes' : `no (${misses.join(', ')})`;
+    lines.push([
+      row,
+      whole(page.requestsPerSecond),
+      '',
+      '',
+      ms(page.p50Ms),
+      ms(page.p99Ms),
+      '',
+      whole(page.idleMb),
+      whole(page.loadMb),
+      goal,
+      page.failures > 0 ? `${holds} · ${page.failures} failed` : holds,
+    ]);
+  }
+
+  const ranOut = routes.filter((route) => route.ranOut()).map((route) => route.name);
   return {
     area: 'service',
     title: `Reference service at ${productCount.toLocaleString('en-US')} products on 127.0.0.1 (autocannon, ${runs} runs of ${runSeconds} s per row after a ${warmUpSeconds} s warm-up)`,
     measuredAt: new Date().toISOString(),
     seconds: (performance.now() - startedAt) / 1000,
     table: {
-      headers: ['row', 'req/s med', 'min', 'max', 'p50 ms', 'p99 ms med', 'p99 max', 'goal', 'holds'],
+      headers: [
+        'row',
+        'req/s med',
+        'min',
+        'max',
+        'p50 ms',
+        'p99 ms med',
+        'p99 max',
+        'MB idle',
+        'MB load',
+        'goal',
+        'holds',
+      ],
       lines,
     },
     goals,
-    rows: cells,
+    rows: [...cells, ...pages],
     notes: [
       `Terms are the first letters of ${termCount} real names per route, varied per request (catalogue 2–6 letters, order lookup 1–5 with some filters); terms that find something: ${hitShares.join(', ') || 'not measured'}.`,
+      'New-term rows ask each request a term that no earlier request asked (first letters of a real name in a mix of cases the search ignores), so none is a kept answer.',
+      `Page rows: ${pageLoad.path} on a server of its own per encoding, ${pageLoad.connections} connections for ${pageLoad.seconds} s; MB is the server's resident memory, idle before and at most during the load (${pages.map((page) => `${page.encoding} ${whole(page.afterMb)} MB 2 s after`).join(', ')}).`,
       'The server runs in its own process; the load generator is one Node process on the same machine. Latencies are per response.',
       ...[...skipped].map((route) => `${route} answered 404: its rows are skipped.`),
+      ...ranOut.map((route) => `${route} ran out of new terms: some of its requests asked a term again.`),
     ],
   };
 }

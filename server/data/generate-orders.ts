@@ -17,7 +17,15 @@ export const sampleParties: readonly SampleParty[] = [
   { partyId: 2, name: 'Narmada Pharma Distributors', codePrefix: 'NPD', taxType: 'IGST', offeredShare: 0.4 },
 ];
 
-type CatalogueRow = { productId: number; name: string; maker: string; mrpPaise: number };
+type CatalogueRow = {
+  productId: number;
+  name: string;
+  maker: string;
+  manufacturerId: number;
+  compositionId: number | null;
+  pack: string;
+  mrpPaise: number;
+};
 
 type StockFigure = Readonly<{ units: number; sentAs: 'number' | 'text' | 'empty' }>;
 
@@ -32,15 +40,17 @@ export function generateOrderData(
 ): void {
   const insertParty = db.prepare('INSERT INTO party (party_id, name) VALUES (?, ?)');
   const insertOffer = db.prepare(
-    `INSERT INTO party_offer (party_id, product_id, product_name, maker_name, offline_code, tax_type, tax_percent,
-       rate_paise, ptr_paise, scheme_buy, scheme_free, purchase_scheme_buy, purchase_scheme_free,
-       purchase_cost_paise, stock_units, stock_sent_as, shows_stock, discount_hundredths, batch, expiry, listed_on)
-     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    `INSERT INTO party_offer (party_id, product_id, product_name, maker_name, manufacturer_id, composition_id,
+       pack, mrp_paise, offline_code, tax_type, tax_percent, rate_paise, ptr_paise, scheme_buy, scheme_free,
+       purchase_scheme_buy, purchase_scheme_free, purchase_cost_paise, stock_units, stock_sent_as, shows_stock,
+       discount_hundredths, batch, expiry, listed_on)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
   );
   // Read whole before writing: the connection cannot insert while a statement is still stepping.
   const products = db
     .prepare<[], CatalogueRow>(
-      `SELECT p.product_id AS productId, p.name, m.name AS maker, p.mrp_paise AS mrpPaise
+      `SELECT p.product_id AS productId, p.name, m.name AS maker, p.manufacturer_id AS manufacturerId,
+         p.composition_id AS compositionId, p.pack, p.mrp_paise AS mrpPaise
        FROM product p JOIN manufacturer m ON m.manufacturer_id = p.manufacturer_id
        ORDER BY p.product_id`,
     )
@@ -62,6 +72,10 @@ export function generateOrderData(
         product.productId,
         product.name,
         product.maker,
+        product.manufacturerId,
+        product.compositionId,
+        product.pack,
+        product.mrpPaise,
         `${party.codePrefix}${String(product.productId).padStart(6, '0')}`,
         party.taxType,
         random.pick(taxPercents),

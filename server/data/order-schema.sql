@@ -8,14 +8,21 @@ CREATE TABLE party (
 );
 
 -- One product as one party sells it: its rate, scheme, stock and the party's own bookkeeping figures.
--- A party offers only part of the catalogue.
+-- A party offers only part of the catalogue. The rows are kept in the order of the party's product
+-- lookup, party and name, so that a lookup reads one run of rows and nothing else.
 CREATE TABLE party_offer (
   party_id INTEGER NOT NULL REFERENCES party (party_id),
   product_id INTEGER NOT NULL REFERENCES product (product_id),
   -- copies of product.name and of the maker's manufacturer.name, so that a party's name and company
-  -- searches run on this table's own indexes, already in name order
+  -- searches run on this table's own keys, already in name order
   product_name TEXT NOT NULL COLLATE NOCASE,
   maker_name TEXT NOT NULL COLLATE NOCASE,
+  -- copies of the product's catalogue figures that a lookup answers with, so that it reads no other
+  -- table
+  manufacturer_id INTEGER NOT NULL REFERENCES manufacturer (manufacturer_id),
+  composition_id INTEGER REFERENCES salt_composition (composition_id),
+  pack TEXT NOT NULL,
+  mrp_paise INTEGER NOT NULL CHECK (mrp_paise > 0),
   -- the party's own code for the product
   offline_code TEXT NOT NULL,
   tax_type TEXT NOT NULL,
@@ -45,10 +52,12 @@ CREATE TABLE party_offer (
   expiry TEXT NOT NULL,
   -- the day the party listed the product, YYYY-MM-DD
   listed_on TEXT NOT NULL,
-  PRIMARY KEY (party_id, product_id),
+  -- a party's products by name prefix, in name order: the key is the lookup's order
+  PRIMARY KEY (party_id, product_name, product_id),
+  -- a party offers a product once
+  UNIQUE (party_id, product_id),
   CHECK (stock_sent_as <> 'empty' OR stock_units = 0)
 ) WITHOUT ROWID;
 
--- A party's products by name prefix, and by company and name prefix, each already in name order.
-CREATE INDEX party_offer_by_name ON party_offer (party_id, product_name, product_id);
+-- A party's products by company and name prefix, already in name order.
 CREATE INDEX party_offer_by_maker ON party_offer (party_id, maker_name, product_name, product_id);

@@ -1,5 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { answerCache, defaultAnswerLimit } from '../answer-cache';
+import type { SendKeptAnswer } from '../answer-encoding';
 import type { CatalogueStore, ProductDetail, ProductListEntry } from '../catalogue-store';
 import { HttpError } from '../http-error';
 
@@ -37,13 +38,16 @@ const jsonType = 'application/json';
 const jsonTextType = 'application/json; charset=utf-8';
 
 /** The four read-only catalogue operations; register with the prefix /KSVR. */
-export function catalogueRoutes(store: CatalogueStore) {
+export function catalogueRoutes(store: CatalogueStore, sendKeptAnswer: SendKeptAnswer) {
   return async function registerCatalogue(app: FastifyInstance): Promise<void> {
     // The catalogue is read-only while the server runs, so every answer can be kept.
     const kept = answerCache(defaultAnswerLimit);
     // Sent as bytes so that the content type goes out exactly as given, without an added charset.
     const sendKept = (reply: FastifyReply, type: string, key: string, make: () => unknown): FastifyReply =>
-      reply.type(type).send(kept.answer(key, () => Buffer.from(JSON.stringify(make()))));
+      sendKeptAnswer(
+        reply.type(type),
+        kept.answer(key, () => Buffer.from(JSON.stringify(make()))),
+      );
 
     // The app may be served from another origin than the service; it sends no credentials.
     app.addHook('onSend', async (_request, reply, payload) => {

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { answerCache, defaultAnswerLimit } from '../answer-cache';
+import type { SendKeptAnswer } from '../answer-encoding';
 import { HttpError } from '../http-error';
+import type { OrderNumbers } from '../order-numbers';
 import type { CatalogueProduct, OfferFilter, OrderStore, PartyOffer } from '../order-store';
 
 // Record types of the order service, field names exactly as the order forms read them. Prices, rates
@@ -77,14 +79,15 @@ type OrderNumberSeries = Readonly<{ prefix: string; answer: 'jsonString' | 'plai
  * The order service's lookups, at the paths the order forms send them to: product and company
  * lookups per party, the catalogue-wide product lookup and the two order-number series.
  */
-export function orderRoutes(store: OrderStore) {
+export function orderRoutes(store: OrderStore, numbers: OrderNumbers, sendKeptAnswer: SendKeptAnswer) {
   return async function registerOrders(app: FastifyInstance): Promise<void> {
     // The offers, makers and catalogue do not change while the server runs, so lookups can be kept.
     const kept = answerCache(defaultAnswerLimit);
     const sendKept = (reply: FastifyReply, key: string, make: () => unknown): FastifyReply =>
-      reply
-        .type('application/json; charset=utf-8')
-        .send(kept.answer(key, () => Buffer.from(JSON.stringify(make()))));
+      sendKeptAnswer(
+        reply.type('application/json; charset=utf-8'),
+        kept.answer(key, () => Buffer.from(JSON.stringify(make()))),
+      );
 
     const partyProducts = <T>(set: string, toRecord: (offer: PartyOffer) => T) =>
       async function answer(request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
@@ -128,18 +131,15 @@ export function orderRoutes(store: OrderStore) {
     }
 
     // The forms send a JSON content type on these GETs although they have no body; it is not read.
-    // Each series rises by one per request for as long as this server runs; the slash is part of the
-    // path, and the path without it is not an operation.
-    const orderNumbers = (series: OrderNumberSeries) => {
-      let last = 0;
-      return async (_request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> => {
-        last += 1;
-        const orderNumber = `${series.prefix}-${String(last).padStart(6, '0')}`;
+    // Each series rises by one per request and gives no number twice; the slash is part of the path,
+    // and the path without it is not an operation.
+    const orderNumbers = (series: OrderNumberSeries) =>
+      async function answer(_request: FastifyRequest, reply: FastifyReply): Promise<FastifyReply> {
+        const orderNumber = `${series.prefix}-${String(numbers.next(series.prefix)).padStart(6, '0')}`;
         return series.answer === 'jsonString'
           ? reply.type('application/json; charset=utf-8').send(Buffer.from(JSON.stringify(orderNumber)))
           : reply.type('text/plain; charset=utf-8').send(orderNumber);
       };
-    };
     app.get('/Tran/OrderNo/', orderNumbers({ prefix: 'PO', answer: 'jsonString' }));
     app.get('/NLTransaction/OrderNo/', orderNumbers({ prefix: 'NL', answer: 'plainText' }));
   };
@@ -264,7 +264,15 @@ const unitsByPackWord: ReadonlyArray<readonly [word: RegExp, unit: string]> = [
   [/\bg\b/i, 'Tube'],
 ];
 
+/** The catalogue prints a few hundred packs at most: each one's unit is worked out once. */
+const unitsByPack = new Map<string, string>();
+
 /** The unit a stock figure counts, from the pack as the catalogue prints it: "10 Tablets" come in a strip. */
 function unitOf(pack: string): string {
-  return unitsByPackWord.find(([word]) => word.test(pack))?.[1] ?? 'Pack';
+  let unit = unitsByPack.get(pack);
+  if (unit === undefined) {
+    unit = unitsByPackWord.find(([word]) => word.test(pack))?.[1] ?? 'Pack';
+    if (unitsByPack.size < 10_000) unitsByPack.set(pack, unit);
+  }
+  return unit;
 }

@@ -31,3 +31,25 @@ describe('kept answers', () => {
     expect(made).toEqual(['a', 'b', 'c', 'b']);
   });
 });
+
+describe('kept answers by size', () => {
+  test('past the byte limit the oldest go until the rest fit; an answer over it is sent, not kept', () => {
+    const cache = answerCache(100, 10);
+    const answer = (key: string, bytes: number) => cache.answer(key, () => Buffer.alloc(bytes, key));
+    answer('a', 4);
+    answer('b', 4);
+    expect([cache.size(), cache.bytes()]).toStrictEqual([2, 8]);
+    answer('c', 5);
+    expect([cache.size(), cache.bytes()]).toStrictEqual([2, 9]);
+    expect(answer('huge', 11)).toHaveLength(11);
+    expect([cache.size(), cache.bytes()]).toStrictEqual([2, 9]);
+    const made: string[] = [];
+    for (const key of ['c', 'a']) {
+      cache.answer(key, () => {
+        made.push(key);
+        return Buffer.alloc(4);
+      });
+    }
+    expect(made).toStrictEqual(['a']);
+  });
+});

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -173,6 +173,21 @@ describe('catalogue files', () => {
 
   test('that are missing are refused with the command that creates them', () => {
     expect(() => openCatalogueFile(join(dir, 'none.sqlite'))).toThrow(/server\/data\/create\.ts/);
+  });
+
+  test('that are empty or damaged are made again before use, and refused with the command', () => {
+    const empty = join(dir, 'catalogue-7.sqlite');
+    writeFileSync(empty, '');
+    expect(catalogueFileState(empty)).toBe('outdated');
+    expect(() => openCatalogueFile(empty)).toThrow(
+      `The catalogue at ${empty} is empty. Delete it and create it again with: npx tsx server/data/create.ts --products 7`,
+    );
+    const unnamed = join(dir, 'shop.sqlite');
+    writeFileSync(unnamed, 'x'.repeat(8192));
+    expect(catalogueFileState(unnamed)).toBe('outdated');
+    expect(() => openCatalogueFile(unnamed)).toThrow(
+      /shop\.sqlite is damaged \(file is not a database\).*--products N \(it writes data\/catalogue-N\.sqlite; name that file in CATALOGUE_DB\)/,
+    );
   });
 
   test('are not left half-written when generation fails', () => {

@@ -1,10 +1,19 @@
 import { type ChildProcess, spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import {
+  closeSync,
+  copyFileSync,
+  mkdtempSync,
+  openSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+  writeSync,
+} from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test, vi } from 'vitest';
 import { createCatalogueFile, projectRoot } from '../../server/data/create';
-import { listenSettings, StartError, startServer } from '../../server/main';
+import { listenSettings, orderNumbersFileFor, StartError, startServer } from '../../server/main';
 
 const dir = mkdtempSync(join(tmpdir(), 'trovanix-main-'));
 const databasePath = join(dir, 'catalogue-30.sqlite');
@@ -116,6 +125,103 @@ describe('server/main.ts as a program', () => {
       const run = runMain(env);
       expect(await exitCodeOf(run.child)).toBe(1);
       expect(run.output()).toMatch(message);
+    });
+  }
+});
+
+describe('order numbers', () => {
+  /** As the forms ask for them: a JSON content type on a GET without a body. */
+  const numberFrom = async (address: string, path: string): Promise<string> => {
+    const response = await fetch(`${address}${path}`, {
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+    });
+    expect(response.status).toBe(200);
+    const text = await response.text();
+    return path === '/Tran/OrderNo/' ? (JSON.parse(text) as string) : text;
+  };
+  const quietStart = (orderNumbersPath: string) => {
+    vi.spyOn(console, 'log').mockImplementation(() => {});
+    return startServer({ port: 0, host: '127.0.0.1', databasePath, orderNumbersPath });
+  };
+  afterAll(() => vi.restoreAllMocks());
+
+  test('are kept beside the catalogue unless told otherwise', () => {
+    expect(orderNumbersFileFor(databasePath)).toBe(join(dir, 'order-numbers.sqlite'));
+  });
+
+  test('go on where they stopped after a restart, each series on its own', async () => {
+    const file = join(dir, 'restart-numbers.sqlite');
+    const first = await quietStart(file);
+    const before = [
+      await numberFrom(first.address, '/Tran/OrderNo/'),
+      await numberFrom(first.address, '/Tran/OrderNo/'),
+      await numberFrom(first.address, '/NLTransaction/OrderNo/'),
+    ];
+    await first.stop();
+    const second = await quietStart(file);
+    try {
+      expect(before).toStrictEqual(['PO-000001', 'PO-000002', 'NL-000001']);
+      expect(await numberFrom(second.address, '/Tran/OrderNo/')).toBe('PO-000003');
+      expect(await numberFrom(second.address, '/NLTransaction/OrderNo/')).toBe('NL-000002');
+    } finally {
+      await second.stop();
+    }
+  });
+
+  test('are never given twice: 200 requests at once, spread over two servers on the same file', async () => {
+    const file = join(dir, 'shared-numbers.sqlite');
+    const servers = [await quietStart(file), await quietStart(file)];
+    try {
+      const numbers = await Promise.all(
+        Array.from({ length: 200 }, (_, n) => numberFrom(servers[n % 2]?.address ?? '', '/Tran/OrderNo/')),
+      );
+      expect(new Set(numbers).size).toBe(200);
+      expect(numbers.map((number) => Number(number.slice(3))).sort((a, b) => a - b)).toStrictEqual(
+        Array.from({ length: 200 }, (_, n) => n + 1),
+      );
+    } finally {
+      await Promise.all(servers.map((server) => server.stop()));
+    }
+  });
+
+  test('in a damaged file stop the start, saying which file and what to do', async () => {
+    const file = join(dir, 'damaged-numbers.sqlite');
+    writeFileSync(file, 'not a database, but long enough to look like one at first sight'.repeat(100));
+    const start = quietStart(file);
+    await expect(start).rejects.toThrow(/order numbers at .*damaged-numbers\.sqlite are damaged/);
+    await expect(start).rejects.toThrow(/Put back a copy of the file/);
+  });
+});
+
+describe('a damaged catalogue at start', () => {
+  /** A copy of the catalogue with 512 bytes overwritten at `offset` (negative: from the end). */
+  const damagedCopy = (name: string, offset: number): string => {
+    const path = join(dir, name);
+    copyFileSync(databasePath, path);
+    const at = offset < 0 ? statSync(path).size + offset : offset;
+    const fd = openSync(path, 'r+');
+    writeSync(fd, Buffer.alloc(512, 0x5a), 0, 512, at);
+    closeSync(fd);
+    return path;
+  };
+
+  const cases: ReadonlyArray<[why: string, name: string, offset: number, damage: RegExp]> = [
+    ['its header overwritten', 'catalogue-30.header.sqlite', 0, /file is not a database/],
+    ['a page in the middle overwritten', 'catalogue-30.middle.sqlite', -8192, /malformed|page/],
+  ];
+  for (const [why, name, offset, damage] of cases) {
+    test(`with ${why}: the program exits non-zero naming the file and the command`, {
+      timeout: 30_000,
+    }, async () => {
+      const run = runMain({ PORT: '0', CATALOGUE_DB: damagedCopy(name, offset) });
+      expect(await exitCodeOf(run.child)).toBe(1);
+      const output = run.output();
+      expect(output).toContain(`The catalogue at ${join(dir, name)} is damaged`);
+      expect(output).toMatch(damage);
+      expect(output).toContain(
+        'Delete it and create it again with: npx tsx server/data/create.ts --products',
+      );
+      expect(output).not.toContain('Trovanix reference server on');
     });
   }
 });

@@ -60,16 +60,18 @@ export function addMakersOfferedByParty2(db: Database.Database, count: number): 
   }
 }
 
-// The names are copied from the catalogue, as the generator does; the party's bookkeeping figures are
-// the same for every row, since no test is about them beyond their text form.
+// The names and catalogue figures are copied from the catalogue, as the generator does; the party's
+// bookkeeping figures are the same for every row, since no test is about them beyond their text form.
 function insertOffer(db: Database.Database, offer: OfferFixture): void {
   const [partyId, productId, ratePaise, [schemeBuy, schemeFree], stock, showsStock] = offer;
   const stockSentAs = stock === '' ? 'empty' : typeof stock === 'number' ? 'number' : 'text';
   db.prepare(
-    `INSERT INTO party_offer (party_id, product_id, product_name, maker_name, offline_code, tax_type, tax_percent,
-       rate_paise, ptr_paise, scheme_buy, scheme_free, purchase_scheme_buy, purchase_scheme_free,
-       purchase_cost_paise, stock_units, stock_sent_as, shows_stock, discount_hundredths, batch, expiry, listed_on)
-     SELECT @partyId, p.product_id, p.name, m.name, 'OC' || p.product_id, 'GST', 12, @ratePaise, @ratePaise + 60,
+    `INSERT INTO party_offer (party_id, product_id, product_name, maker_name, manufacturer_id, composition_id,
+       pack, mrp_paise, offline_code, tax_type, tax_percent, rate_paise, ptr_paise, scheme_buy, scheme_free,
+       purchase_scheme_buy, purchase_scheme_free, purchase_cost_paise, stock_units, stock_sent_as, shows_stock,
+       discount_hundredths, batch, expiry, listed_on)
+     SELECT @partyId, p.product_id, p.name, m.name, p.manufacturer_id, p.composition_id, p.pack, p.mrp_paise,
+       'OC' || p.product_id, 'GST', 12, @ratePaise, @ratePaise + 60,
        @schemeBuy, @schemeFree, 10, 1, @ratePaise - 100, @stockUnits, @stockSentAs, @showsStock, 250,
        'B10234', '06/2026', '2024-05-14'
      FROM product p JOIN manufacturer m ON m.manufacturer_id = p.manufacturer_id

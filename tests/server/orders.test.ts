@@ -7,7 +7,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } fr
 import { buildApp } from '../../server/app';
 import { createMemoryCatalogue, defaultProductCount } from '../../server/data/generate';
 import { catalogueFileState, openCatalogueFile } from '../../server/data/schema';
-import { orderLookupSql } from '../../server/order-store';
+import { createOrderStore, orderLookupSql } from '../../server/order-store';
 import { addMakersOfferedByParty2, fixtureOrders } from './order-fixture';
 
 type Query = Record<string, string>;
@@ -472,6 +472,20 @@ describe('lookups on a generated catalogue', () => {
     expect(isInNameOrder(names)).toBe(true);
   });
 
+  test('the offers read as arrays carry the fields the lookup names, in its order', () => {
+    const store = createOrderStore(generated);
+    for (const [sql, maker] of [
+      [orderLookupSql.partyOffers, ''],
+      [orderLookupSql.partyOffersOfMaker, 'Shah & Mehta Pharma'],
+    ] as const) {
+      const named = generated
+        .prepare(sql)
+        .all({ partyId: 1, pattern: 'c%', withSchemeOnly: 0, inStockOnly: 0, limit: 50, maker });
+      expect(named.length).toBeGreaterThan(0);
+      expect(store.offers({ partyId: 1, term: 'c', filter: 'none', maker })).toStrictEqual(named);
+    }
+  });
+
   /** The plan's steps, e.g. "SEARCH o USING INDEX party_offer_by_name (party_id=? AND ...)". */
   const planOf = (sql: string, parameters: Record<string, unknown>): string[] =>
     generated
@@ -483,25 +497,22 @@ describe('lookups on a generated catalogue', () => {
   const plans: ReadonlyArray<
     [name: keyof typeof orderLookupSql, parameters: Record<string, unknown>, uses: RegExp[]]
   > = [
+    // A party's lookup reads one run of the offers, in their key's order, and no other table.
     [
       'partyOffers',
       offerParameters,
-      [
-        /^SEARCH o USING INDEX party_offer_by_name \(party_id=\? AND product_name>\? AND product_name<\?\)/,
-        /^SEARCH p USING INTEGER PRIMARY KEY/,
-      ],
+      [/^SEARCH o USING PRIMARY KEY \(party_id=\? AND product_name>\? AND product_name<\?\)$/],
     ],
     [
       'partyOffers',
       { ...offerParameters, pattern: '\\%\\_%', withSchemeOnly: 1, inStockOnly: 1 },
-      [/^SEARCH o USING INDEX party_offer_by_name \(party_id=\? AND product_name>\? AND product_name<\?\)/],
+      [/^SEARCH o USING PRIMARY KEY \(party_id=\? AND product_name>\? AND product_name<\?\)$/],
     ],
     [
       'partyOffersOfMaker',
       { ...offerParameters, maker: 'Shah & Mehta Pharma' },
       [
-        /^SEARCH o USING INDEX party_offer_by_maker \(party_id=\? AND maker_name=\? AND product_name>\? AND product_name<\?\)/,
-        /^SEARCH p USING INTEGER PRIMARY KEY/,
+        /^SEARCH o USING INDEX party_offer_by_maker \(party_id=\? AND maker_name=\? AND product_name>\? AND product_name<\?\)$/,
       ],
     ],
     [
@@ -529,6 +540,7 @@ describe('lookups on a generated catalogue', () => {
           `${use} in ${plan.join(' | ')}`,
         ).toBe(true);
       expect(plan.filter((step) => /^SCAN|TEMP B-TREE/.test(step))).toStrictEqual([]);
+      if (name.startsWith('partyOffers')) expect(plan).toHaveLength(1);
     });
   }
 });

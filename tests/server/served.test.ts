@@ -82,6 +82,21 @@ describe('answers as a product server sends them', () => {
     }
   }
 
+  test('a kept answer is compressed once per encoding, and not at all when the server is told so', async () => {
+    const ask = (on: typeof app, encoding: string) =>
+      on.inject({ method: 'GET', url: '/KSVR/ACProduct?_Skey=a', headers: { 'accept-encoding': encoding } });
+    for (const encoding of ['br', 'gzip']) {
+      const [first, second] = [await ask(app, encoding), await ask(app, encoding)];
+      expect(first.headers['content-encoding']).toBe(encoding);
+      expect(first.headers.vary).toMatch(/accept-encoding/);
+      expect(first.headers['content-length']).toBe(String(first.rawPayload.length));
+      expect(second.rawPayload.equals(first.rawPayload)).toBe(true);
+    }
+    const plain = await ask(plainApp, 'br');
+    expect(plain.headers['content-encoding']).toBeUndefined();
+    expect(decode('br', (await ask(app, 'br')).rawPayload)).toBe(plain.body);
+  });
+
   test('compression makes the text answers smaller, and is off when the server is told so', async () => {
     const headers = { 'accept-encoding': 'br, gzip' };
     const compressed = await app.inject({ method: 'GET', url: '/Dashboard.html', headers });

@@ -1,12 +1,23 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  utimesSync,
+  writeFileSync,
+} from 'node:fs';
 import { request } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync, gzipSync } from 'node:zlib';
 import type Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { buildApp } from '../../server/app';
+import { precompressFolder } from '../../tools/precompress';
 import { fixtureCatalogue } from './fixture';
 
 const outsideSecret = 'outside-the-app-folder';
@@ -173,4 +184,165 @@ test('without an app folder only the services answer; / is the HTML not-found pa
   expect(service.statusCode).toBe(200);
   await app.close();
   db.close();
+});
+
+describe('compressed copies of the app folder', () => {
+  const policy = "default-src 'self'";
+  // Big enough to be worth a copy, and compressible as the real files are.
+  const filler = (line: string): string => `${line}\n`.repeat(200);
+  const site = makeSite({
+    'Dashboard.html': `<!doctype html><meta http-equiv="Content-Security-Policy" content="${policy}">${filler('<p>Dashboard</p>')}`,
+    'hosted/MNLPO.js': filler('window.MNLPO = (window.MNLPO || 0) + 1;'),
+    'hosted/MNLPO.d.ts': filler('declare function AddRow(): void;'),
+    'assets/Dashboard-abc123.js': filler('export const a = 1;'),
+    'demo/index.html': filler('<li>demo</li>'),
+    'settings.js': 'window.TrovanixSettings = window.TrovanixSettings || {};\n'.repeat(8),
+    'images/logo.png': 'not really a picture, but a picture by its name'.repeat(40),
+  });
+  let db: Database.Database;
+  let app: FastifyInstance;
+  beforeAll(async () => {
+    await precompressFolder(site.dist);
+    db = fixtureCatalogue();
+    app = buildApp({ db, distDir: site.dist });
+  });
+  afterAll(async () => {
+    await app.close();
+    db.close();
+    rmSync(site.root, { recursive: true, force: true });
+  });
+
+  const get = (url: string, headers: Record<string, string> = {}, method: 'GET' | 'HEAD' = 'GET') =>
+    app.inject({ method, url, headers });
+  const unpacked = (encoding: string, body: Buffer): Buffer =>
+    encoding === 'br' ? brotliDecompressSync(body) : gunzipSync(body);
+  const fileAt = (path: string): Buffer => readFileSync(join(site.dist, path));
+
+  test('the build writes a brotli and a gzip copy of each text file worth it, and drops old copies', async () => {
+    writeFileSync(join(site.dist, 'gone.js.br'), 'a copy of a file of an earlier build');
+    await precompressFolder(site.dist);
+    const copies = (folder: string) =>
+      readdirSync(join(site.dist, folder))
+        .filter((name) => /\.(br|gz)$/.test(name))
+        .sort();
+    expect(copies('.')).toStrictEqual(['Dashboard.html.br', 'Dashboard.html.gz']);
+    expect(copies('hosted')).toStrictEqual(['MNLPO.d.ts.br', 'MNLPO.d.ts.gz', 'MNLPO.js.br', 'MNLPO.js.gz']);
+    expect(copies('images')).toStrictEqual([]);
+    expect(brotliDecompressSync(fileAt('Dashboard.html.br')).equals(fileAt('Dashboard.html'))).toBe(true);
+    expect(gunzipSync(fileAt('hosted/MNLPO.js.gz')).equals(fileAt('hosted/MNLPO.js'))).toBe(true);
+  });
+
+  // settings.js is too small for a copy on disk: the server compresses it once, as it would a file
+  // whose copy is outdated.
+  const files = [
+    '/Dashboard.html',
+    '/hosted/MNLPO.js',
+    '/hosted/MNLPO.d.ts',
+    '/assets/Dashboard-abc123.js',
+    '/demo/',
+    '/settings.js',
+  ];
+  for (const url of files) {
+    test(`${url} goes out as its copy in br and gzip, with the headers of the file itself`, async () => {
+      const plain = await get(url);
+      expect(plain.statusCode).toBe(200);
+      expect(plain.headers['content-encoding']).toBeUndefined();
+      expect(plain.headers.vary).toBe('accept-encoding');
+      const tags = new Set([plain.headers.etag]);
+      for (const encoding of ['br', 'gzip']) {
+        const response = await get(url, { 'accept-encoding': encoding });
+        expect(response.statusCode).toBe(200);
+        expect(response.headers['content-encoding']).toBe(encoding);
+        expect(response.headers.vary).toBe('accept-encoding');
+        expect(response.headers['content-length']).toBe(String(response.rawPayload.length));
+        expect(unpacked(encoding, response.rawPayload).equals(plain.rawPayload)).toBe(true);
+        for (const name of [
+          'content-type',
+          'cache-control',
+          'content-security-policy',
+          'x-content-type-options',
+        ]) {
+          expect(response.headers[name], name).toBe(plain.headers[name]);
+        }
+        tags.add(response.headers.etag);
+      }
+      // Each encoding is its own representation, so each has its own validator.
+      expect(tags.size).toBe(3);
+    });
+  }
+
+  test('a page keeps its policy in every encoding', async () => {
+    const response = await get('/Dashboard.html', { 'accept-encoding': 'gzip, deflate, br' });
+    expect(response.headers['content-encoding']).toBe('br');
+    expect(response.headers['content-security-policy']).toBe(policy);
+  });
+
+  const negotiation: ReadonlyArray<[acceptEncoding: string, encoding: string | undefined]> = [
+    ['gzip, deflate, br, zstd', 'br'],
+    ['gzip', 'gzip'],
+    ['br;q=0, gzip;q=0.5', 'gzip'],
+    ['*', 'br'],
+    ['gzip;q=0, *;q=0.1', 'br'],
+    ['identity', undefined],
+    ['br;q=0, gzip;q=0', undefined],
+  ];
+  for (const [acceptEncoding, encoding] of negotiation) {
+    test(`accept-encoding "${acceptEncoding}" gets ${encoding ?? 'the file as it is'}`, async () => {
+      const response = await get('/hosted/MNLPO.js', { 'accept-encoding': acceptEncoding });
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.headers.vary).toBe('accept-encoding');
+    });
+  }
+
+  test('a revalidation of the copy it holds is answered 304, of another encoding in full', async () => {
+    const first = await get('/hosted/MNLPO.js', { 'accept-encoding': 'br' });
+    const etag = String(first.headers.etag);
+    const again = await get('/hosted/MNLPO.js', { 'accept-encoding': 'br', 'if-none-match': etag });
+    expect(again.statusCode).toBe(304);
+    expect(again.rawPayload.length).toBe(0);
+    const other = await get('/hosted/MNLPO.js', { 'accept-encoding': 'gzip', 'if-none-match': etag });
+    expect(other.statusCode).toBe(200);
+    expect(other.headers['content-encoding']).toBe('gzip');
+  });
+
+  test("HEAD tells the copy's length and sends no body", async () => {
+    const full = await get('/Dashboard.html', { 'accept-encoding': 'br' });
+    const head = await get('/Dashboard.html', { 'accept-encoding': 'br' }, 'HEAD');
+    expect(head.statusCode).toBe(200);
+    expect(head.headers['content-encoding']).toBe('br');
+    expect(head.headers['content-length']).toBe(full.headers['content-length']);
+    expect(head.rawPayload.length).toBe(0);
+  });
+
+  test('pictures go out as they are', async () => {
+    const response = await get('/images/logo.png', { 'accept-encoding': 'br' });
+    expect(response.statusCode).toBe(200);
+    expect(response.headers['content-encoding']).toBeUndefined();
+  });
+
+  test('a file rewritten after the build is never answered with its old copy, even at its old size and time', async () => {
+    const path = join(site.dist, 'hosted/MNLPO.js');
+    const before = statSync(path);
+    const stale = readFileSync(`${path}.br`);
+    const rewritten = fileAt('hosted/MNLPO.js').toString().replaceAll('MNLPO', 'MNLRP');
+    writeFileSync(path, rewritten);
+    utimesSync(path, before.atime, before.mtime);
+    expect(statSync(path).size).toBe(before.size);
+    for (const encoding of ['br', 'gzip']) {
+      const response = await get('/hosted/MNLPO.js', { 'accept-encoding': encoding });
+      expect(response.headers['content-encoding']).toBe(encoding);
+      expect(response.rawPayload.equals(stale)).toBe(false);
+      expect(unpacked(encoding, response.rawPayload).toString()).toBe(rewritten);
+    }
+  });
+
+  test('a copy that does not unpack to its file is not served', async () => {
+    writeFileSync(join(site.dist, 'hosted/MNLPO.d.ts.br'), 'not brotli at all');
+    writeFileSync(join(site.dist, 'hosted/MNLPO.d.ts.gz'), gzipSync('declare const other: 1;'));
+    for (const encoding of ['br', 'gzip']) {
+      const response = await get('/hosted/MNLPO.d.ts', { 'accept-encoding': encoding });
+      expect(response.statusCode).toBe(200);
+      expect(unpacked(encoding, response.rawPayload).equals(fileAt('hosted/MNLPO.d.ts'))).toBe(true);
+    }
+  });
 });
