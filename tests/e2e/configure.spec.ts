@@ -67,12 +67,19 @@ test('one command points a built folder at a catalogue elsewhere: the screens as
 });
 
 test('an address that is not an http(s) address is refused, and the folder stays as it was', async () => {
-  const before = readFileSync(join(server.appDir, 'index.html'), 'utf8');
+  // The page and the compressed copies beside it (the build writes some), byte for byte.
+  const pageFiles = (): Record<string, string> =>
+    Object.fromEntries(
+      ['index.html', 'index.html.gz', 'index.html.br'].map((file) => {
+        const path = join(server.appDir, file);
+        return [file, existsSync(path) ? readFileSync(path).toString('base64') : 'none'];
+      }),
+    );
+  const before = pageFiles();
   const run = configure(server.appDir, '--store', 'javascript:alert(1)');
   expect(run.status).not.toBe(0);
   expect(run.output).toMatch(/storePageAddress.*not an http or https address/);
-  expect(readFileSync(join(server.appDir, 'index.html'), 'utf8')).toBe(before);
-  expect(existsSync(join(server.appDir, 'index.html.gz'))).toBe(false);
+  expect(pageFiles()).toEqual(before);
 });
 
 /** Without the page guard: the policy's refusal is what this test is about. */
