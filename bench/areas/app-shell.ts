@@ -2,6 +2,7 @@ import type { Browser, BrowserContext, Page } from '@playwright/test';
 import { createMemoryCatalogue } from '../../server/data/generate';
 import { type BenchServer, startBenchServer } from '../lib/app-server';
 import { phoneContext } from '../lib/browser';
+import { pointCatalogueAt } from '../lib/page-helpers';
 import type { AreaReport, GoalCheck } from '../lib/results';
 import { type Spread, spread, verdict } from '../lib/stats';
 import { ms, whole } from '../lib/table';
@@ -19,18 +20,6 @@ const compressedShare = 0.75;
 const offlineFactor = 1.5;
 
 type Visit = Readonly<{ screen: string; path: string; settled: (page: Page) => Promise<unknown> }>;
-
-/** The catalogue is asked of the bench's own server, whatever the page's settings say. */
-function pointCatalogueAt(base: string): void {
-  let settings: Record<string, unknown> = { catalogueBaseAddress: base };
-  Object.defineProperty(window, 'TrovanixSettings', {
-    configurable: true,
-    get: () => settings,
-    set: (value: Record<string, unknown> | undefined) => {
-      settings = { ...(value ?? {}), catalogueBaseAddress: base };
-    },
-  });
-}
 
 /** The start screen waits for a device-ready that never comes, so it stays to be measured. */
 function holdStartScreen(): void {

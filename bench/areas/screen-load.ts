@@ -5,7 +5,7 @@ import { createMemoryCatalogue } from '../../server/data/generate';
 import { type BenchServer, startBenchServer } from '../lib/app-server';
 import { phoneContext } from '../lib/browser';
 import { type LighthouseLoad, lighthouseLoads } from '../lib/lighthouse';
-import { holdStartScreen } from '../lib/page-helpers';
+import { holdStartScreen, pointCatalogueAt } from '../lib/page-helpers';
 import type { AreaReport } from '../lib/results';
 import { cpuSlowdown, measureSlowLink, roundTripMs, type SlowLinkRow } from '../lib/slow-link';
 import { type Spread, spread, verdict } from '../lib/stats';
@@ -58,21 +58,6 @@ function installHeaderProbe(): void {
     });
   });
   observer.observe(document, { subtree: true, childList: true, characterData: true });
-}
-
-/**
- * The screen is served by the bench's server, so the catalogue is asked there: the page's own
- * settings script replaces the settings object, and this keeps the address on top of whatever it sets.
- */
-function pointCatalogueAt(base: string): void {
-  let settings: Record<string, unknown> = { catalogueBaseAddress: base };
-  Object.defineProperty(window, 'TrovanixSettings', {
-    configurable: true,
-    get: () => settings,
-    set: (value: Record<string, unknown> | undefined) => {
-      settings = { ...(value ?? {}), catalogueBaseAddress: base };
-    },
-  });
 }
 
 function storeProductId(productId: string): void {

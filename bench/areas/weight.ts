@@ -1,8 +1,8 @@
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
-import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { brotliCompressSync } from 'node:zlib';
 import { transform } from 'esbuild';
-import { componentsBundle, weightBudgets } from '../../tools/weight-budgets';
+import { componentsBundle, gzipLength, weightBudgets } from '../../tools/weight-budgets';
 import { projectRoot } from '../lib/dist';
 import type { AreaReport } from '../lib/results';
 import { type Verdict, verdict } from '../lib/stats';
@@ -17,7 +17,7 @@ type WeightRow = Sizes & { name: string; kind: string; goal: string; holds: Verd
 
 /** gzip and brotli at node:zlib's defaults (gzip level 6, brotli quality 11). */
 const compressed = (content: Buffer): { gzip: number; brotli: number } => ({
-  gzip: gzipSync(content).length,
+  gzip: gzipLength(content),
   brotli: brotliCompressSync(content).length,
 });
 

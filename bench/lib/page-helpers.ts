@@ -58,3 +58,19 @@ export function holdStartScreen(): void {
 
 /** esbuild, through tsx, names functions with a helper that the page does not have. */
 export const nameHelperShim = 'globalThis.__name ??= (target) => target;';
+
+/**
+ * The catalogue is asked of the bench's own server: the screen's own settings (written into the
+ * page, or a settings script) replace the settings object, and this keeps the address on top of
+ * whatever they set.
+ */
+export function pointCatalogueAt(base: string): void {
+  let settings: Record<string, unknown> = { catalogueBaseAddress: base };
+  Object.defineProperty(window, 'TrovanixSettings', {
+    configurable: true,
+    get: () => settings,
+    set: (value: Record<string, unknown> | undefined) => {
+      settings = { ...(value ?? {}), catalogueBaseAddress: base };
+    },
+  });
+}

@@ -5,7 +5,7 @@
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import type { BenchServer } from './app-server';
 import { phoneContext } from './browser';
-import { holdStartScreen } from './page-helpers';
+import { holdStartScreen, pointCatalogueAt } from './page-helpers';
 import { type Spread, spread } from './stats';
 
 /** The round trip of the usual slow-phone profile, given to every request that reaches the network. */
@@ -65,18 +65,6 @@ function installContentProbe(kind: ContentKind): void {
   });
   document.addEventListener('load', check, true);
   document.addEventListener('readystatechange', check);
-}
-
-/** The catalogue is asked of the bench's own server, over whatever the page's settings say. */
-function pointCatalogueAt(base: string): void {
-  let settings: Record<string, unknown> = { catalogueBaseAddress: base };
-  Object.defineProperty(window, 'TrovanixSettings', {
-    configurable: true,
-    get: () => settings,
-    set: (value: Record<string, unknown> | undefined) => {
-      settings = { ...(value ?? {}), catalogueBaseAddress: base };
-    },
-  });
 }
 
 type SlowContext = Readonly<{ context: BrowserContext; goOffline: () => Promise<void> }>;
