@@ -13,6 +13,8 @@ export default defineConfig({
   timeout: 90_000,
   expect: { timeout: 8_000 },
   fullyParallel: true,
+  // One rerun, in a fresh tab, which the report counts only after a fault inside a driver.
+  retries: 1,
   workers: tabsPerEngine * engineNames.length,
   reporter: './tests/engines/summary-reporter.ts',
   projects: engineNames.map((name) => ({ name, workers: tabsOf(findEngine(name)) })),

@@ -1,6 +1,8 @@
 // The engine suite's report: a line per scenario as it ends, then one line per engine, which CI's
 // closing summary also reads from test-results/engines.json. A missing engine's scenarios are
-// skipped with its reason; under CI a missing engine fails the run.
+// skipped with its reason; under CI a missing engine fails the run. A scenario whose first run ended
+// on a fault inside the engine's driver (not on anything the page did) counts by its rerun, and the
+// report says so; any other failure counts at once, and its rerun is not counted.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import type {
@@ -13,6 +15,7 @@ import type {
   TestResult,
 } from '@playwright/test/reporter';
 import { type EngineName, findEngine, isCi } from './engines';
+import { driverFault } from './webdriver';
 
 type Counts = { passed: number; failed: number; skipped: number; missing?: string; failures: object[] };
 
@@ -21,6 +24,8 @@ const summaryFile = resolve(import.meta.dirname, '../../test-results/engines.jso
 export default class EngineSummary implements Reporter {
   private readonly started = Date.now();
   private readonly counts = new Map<string, Counts>();
+  /** Scenarios already counted as failed, whose rerun the report leaves out. */
+  private readonly counted = new Set<TestCase>();
 
   onBegin(config: FullConfig, suite: Suite): void {
     const runs = suite.allTests().length;
@@ -42,6 +47,7 @@ export default class EngineSummary implements Reporter {
     const engine = test.parent.project()?.name ?? '?';
     const counts = this.counts.get(engine);
     if (counts === undefined) return;
+    if (this.counted.has(test)) return;
     const label = `${engine.padEnd(8)} ${test.title}`;
     if (result.status === 'skipped') {
       counts.skipped += 1;
@@ -49,14 +55,20 @@ export default class EngineSummary implements Reporter {
       counts.passed += 1;
       console.log(`  ok    ${label} (${(result.duration / 1000).toFixed(1)} s)`);
     } else {
-      counts.failed += 1;
       const error = result.errors
         .map((failure) => failure.message ?? String(failure.value))
         .join('\n')
         // biome-ignore lint/suspicious/noControlCharactersInRegex: the runner's messages carry colour codes
         .replace(/\u001b\[[0-9;]*m/g, '');
+      const indented = error.replaceAll('\n', '\n        ');
+      if (result.retry < test.retries && error.includes(driverFault)) {
+        console.log(`  RERUN ${label}, after a fault inside the driver\n        ${indented}`);
+        return;
+      }
+      counts.failed += 1;
+      this.counted.add(test);
       counts.failures.push({ scenario: test.title, error });
-      console.log(`  FAIL  ${label}\n        ${error.replaceAll('\n', '\n        ')}`);
+      console.log(`  FAIL  ${label}\n        ${indented}`);
     }
   }
 

@@ -2,6 +2,9 @@
 
 export type WebDriverError = Error & { webdriverError?: string; alertText?: string };
 
+/** How a command's failure reads when the driver itself failed, with nothing said about the page. */
+export const driverFault = 'fault inside the driver';
+
 /** One WebDriver session, spoken to over HTTP. */
 export class WebDriverSession {
   private constructor(
@@ -34,8 +37,11 @@ async function send(base: string, method: string, path: string, body?: object): 
   };
   const value = answer.value as { error?: string; message?: string; data?: { text?: string } } | null;
   if (!response.ok || (value !== null && typeof value === 'object' && 'error' in value && value.error)) {
+    // A bare "unknown error" is the driver failing inside itself (WebKitGTK's, now and then, on a
+    // loaded machine), not an answer about the page: it is named so, and the report reruns the scenario.
+    const fault = value?.error === 'unknown error' && !value.message ? ` (${driverFault})` : '';
     const failure = new Error(
-      `${method} ${path}: ${value?.error ?? response.status} ${value?.message ?? ''}`.trim(),
+      `${method} ${path}: ${value?.error ?? response.status} ${value?.message ?? ''}`.trim() + fault,
     ) as WebDriverError;
     failure.webdriverError = value?.error;
     failure.alertText = value?.data?.text;
