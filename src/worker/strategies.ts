@@ -117,6 +117,37 @@ export async function catalogueAnswer(
   return response;
 }
 
+/** The worker's precache, as the files fetched after activation see it: by cache key. */
+export type PrecacheStore = Readonly<{
+  has(cacheKey: string): Promise<boolean>;
+  put(cacheKey: string, response: Response): Promise<void>;
+}>;
+
+/** A shell file: its address and the key it is precached under. */
+export type ShellEntry = readonly [url: string, cacheKey: string];
+
+/**
+ * The shell files not yet in the precache, fetched at most `limit` at a time and stored under their
+ * keys. A file that gets no answer, or an error status or a redirect, is left out and nothing else is
+ * held up: the worker asks for it again when it next starts.
+ */
+export async function fetchMissing(
+  entries: readonly ShellEntry[],
+  fetchFile: (entry: ShellEntry) => Promise<Response>,
+  store: PrecacheStore,
+  limit: number,
+): Promise<void> {
+  await sideBySide(entries, limit, async (entry) => {
+    try {
+      if (await store.has(entry[1])) return;
+      const response = await fetchFile(entry);
+      if (isShellAnswer(response)) await store.put(entry[1], response);
+    } catch {
+      // no answer, or no room to keep it: the next start tries again
+    }
+  });
+}
+
 /** Runs `task` on every item, at most `limit` at a time, each next one as soon as one ends. */
 export async function sideBySide<T>(
   items: readonly T[],

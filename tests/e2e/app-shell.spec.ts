@@ -164,6 +164,7 @@ test.describe('offline', () => {
       return { scope: found?.scope, script: found?.active?.scriptURL };
     });
     expect(registration).toEqual({ scope: server.appAddress, script: `${server.appAddress}sw.js` });
+    // What a screen needs to open is in once the worker is active; the icons and the manifest follow.
     const precached = await precachedAddresses(page);
     for (const file of [
       ...screens.map((screen) => `${screen}.html`),
@@ -171,15 +172,52 @@ test.describe('offline', () => {
       'images/Loading.png',
       'images/logo.png',
       'Slider/KSV3.jpg',
-      'manifest.webmanifest',
-      'icons/icon-512.png',
       ...assetFiles(server.appDir).map((asset) => `assets/${asset}`),
     ]) {
       expect(precached).toContain(`${server.appAddress}${file}`);
     }
-    expect(precached.some((address) => address.includes('/hosted/') || address.includes('/demo/'))).toBe(
-      false,
-    );
+    for (const file of ['manifest.webmanifest', 'icons/icon-512.png', 'favicon.ico']) {
+      await expect.poll(() => precachedAddresses(page)).toContain(`${server.appAddress}${file}`);
+    }
+    expect(
+      (await precachedAddresses(page)).some(
+        (address) => address.includes('/hosted/') || address.includes('/demo/'),
+      ),
+    ).toBe(false);
+  });
+
+  test('held-back icons and manifest hold up neither the worker nor the screens offline; they are kept once they come', async ({
+    page,
+    context,
+  }) => {
+    const later = /\/app\/(icons\/[^/]+|manifest\.webmanifest|favicon\.ico)$/;
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await context.route(later, async (route) => {
+      await released;
+      await route.continue().catch(() => undefined);
+    });
+    await page.goto(`${server.appAddress}ProductDetail.html?PID=4`);
+    await workerInControl(page);
+    const precached = await precachedAddresses(page);
+    expect(precached).toContain(`${server.appAddress}CompanyProduct.html`);
+    expect(precached.filter((address) => later.test(address))).toEqual([]);
+
+    await context.setOffline(true);
+    await page.goto(`${server.appAddress}Dashboard.html`);
+    await expect(page.locator('#txtSearchProduct')).toHaveAttribute('role', 'combobox');
+    await expect(page.locator('#bannerLink img')).toHaveJSProperty('complete', true);
+    expect(
+      await page.locator('#bannerLink img').evaluate((image: HTMLImageElement) => image.naturalWidth),
+    ).toBe(720);
+
+    await context.setOffline(false);
+    release();
+    await expect
+      .poll(async () => (await precachedAddresses(page)).filter((address) => later.test(address)).length)
+      .toBe(6);
   });
 
   test('with the server stopped, the Dashboard opens, a term searched before lists its products, a product opened before shows', async ({

@@ -2,6 +2,7 @@ import { describe, expect, test } from 'vitest';
 import { keptAnswerHeader } from '../../src/common/kept-answer';
 import {
   catalogueAnswer,
+  fetchMissing,
   isOperationAnswer,
   type KeptAnswers,
   type ShellCopy,
@@ -199,6 +200,33 @@ describe('the shell fetched side by side', () => {
     expect(done).toHaveLength(6);
     // The long one ran beside the others all along: it ends last.
     expect(done.at(-1)).toBe(30);
+  });
+
+  test('after activation: only the files not yet kept are fetched; one that fails holds up no other and is not kept', async () => {
+    const kept = new Map<string, string>([['a?rev=1', 'kept a']]);
+    const asked: string[] = [];
+    await fetchMissing(
+      [
+        ['a', 'a?rev=1'],
+        ['b', 'b?rev=1'],
+        ['c', 'c?rev=1'],
+        ['d', 'd?rev=1'],
+        ['e', 'e?rev=1'],
+      ],
+      async ([url]) => {
+        asked.push(url);
+        if (url === 'b') throw new TypeError('Failed to fetch');
+        if (url === 'c') return new Response('502 Bad Gateway', { status: 502 });
+        return new Response(`new ${url}`);
+      },
+      {
+        has: async (key) => kept.has(key),
+        put: async (key, response) => void kept.set(key, await response.text()),
+      },
+      2,
+    );
+    expect(asked.sort()).toEqual(['b', 'c', 'd', 'e']);
+    expect(Object.fromEntries(kept)).toEqual({ 'a?rev=1': 'kept a', 'd?rev=1': 'new d', 'e?rev=1': 'new e' });
   });
 
   test('a failure fails the whole install, as a missing shell file must', async () => {
