@@ -27,8 +27,11 @@ import {
   catalogueAnswer,
   fetchMissing,
   type KeptAnswers,
+  type PrecacheStore,
+  precacheShellFile,
   type ShellCopy,
   type ShellEntry,
+  type ShellSource,
   shellFile,
   sideBySide,
 } from './strategies';
@@ -54,7 +57,7 @@ const precache = new PrecacheController();
 precache.addToCacheList(TROVANIX_PRECACHE);
 
 /** A shell file from the network: one under a revision past the HTTP cache, one named after its content as itself. */
-const shellRequest = ([url, cacheKey]: ShellEntry): Request =>
+const shellRequest = ({ url, cacheKey }: ShellEntry): Request =>
   new Request(url, {
     integrity: precache.getIntegrityForCacheKey(cacheKey),
     cache: cacheKey === url ? 'default' : 'reload',
@@ -62,35 +65,41 @@ const shellRequest = ([url, cacheKey]: ShellEntry): Request =>
     priority: 'low',
   });
 
-const shellEntries = [...precache.getURLsToCacheKeys()];
-const openingEntries = shellEntries.filter(([url]) => isNeededToOpen(new URL(url), scope));
-const laterEntries = shellEntries.filter(([url]) => !isNeededToOpen(new URL(url), scope));
+const shellSource: ShellSource = {
+  // What the screen itself fetched on this visit, stale or not: the revision tells whether it serves.
+  held: (url) => self.fetch(new Request(url, { cache: 'only-if-cached', mode: 'same-origin' })),
+  network: (entry) => self.fetch(shellRequest(entry)),
+};
+
+const precacheStore: PrecacheStore = {
+  has: async (cacheKey) =>
+    (await (await caches.open(precache.strategy.cacheName)).match(cacheKey)) !== undefined,
+  put: async (cacheKey, response) => (await caches.open(precache.strategy.cacheName)).put(cacheKey, response),
+};
+
+const shellEntries: ShellEntry[] = [...precache.getURLsToCacheKeys()].map(([url, cacheKey]) => ({
+  url,
+  cacheKey,
+  revision:
+    cacheKey === url ? undefined : (new URL(cacheKey).searchParams.get('__WB_REVISION__') ?? undefined),
+}));
+const openingEntries = shellEntries.filter(({ url }) => isNeededToOpen(new URL(url), scope));
+const laterEntries = shellEntries.filter(({ url }) => !isNeededToOpen(new URL(url), scope));
 
 // The files a screen needs to open, side by side rather than one after another: on a slow link each
 // is a round trip, and the worker becomes active, and the app able to open offline, once all are in.
 self.addEventListener('install', (event) => {
-  const installed = sideBySide(openingEntries, installedSideBySide, async (entry) => {
-    await Promise.all(
-      precache.strategy.handleAll({ params: { cacheKey: entry[1] }, request: shellRequest(entry), event }),
-    );
-  });
-  event.waitUntil(installed);
+  event.waitUntil(
+    sideBySide(openingEntries, installedSideBySide, (entry) =>
+      precacheShellFile(entry, shellSource, precacheStore),
+    ),
+  );
 });
 
 let restOfShell: Promise<void> | undefined;
 /** The files no screen needs to open, fetched once the worker is active, and once per start of it. */
 function completeShell(): Promise<void> {
-  restOfShell ??= fetchMissing(
-    laterEntries,
-    (entry) => self.fetch(shellRequest(entry)),
-    {
-      has: async (cacheKey) =>
-        (await (await caches.open(precache.strategy.cacheName)).match(cacheKey)) !== undefined,
-      put: async (cacheKey, response) =>
-        (await caches.open(precache.strategy.cacheName)).put(cacheKey, response),
-    },
-    installedSideBySide,
-  );
+  restOfShell ??= fetchMissing(laterEntries, shellSource, precacheStore, installedSideBySide);
   return restOfShell;
 }
 

@@ -1,7 +1,9 @@
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page, Route } from '@playwright/test';
+import { revisedWorker } from '../../tools/configure-folder';
 import { settingsEnvNames } from '../../tools/settings-env';
 import { expect, fakeCatalogue, type Reply, test } from './fixtures';
 import { type ShellServer, startShellServer } from './shell-server';
@@ -218,6 +220,49 @@ test.describe('offline', () => {
     await expect
       .poll(async () => (await precachedAddresses(page)).filter((address) => later.test(address)).length)
       .toBe(6);
+  });
+
+  test("a first visit's page and pictures go into the precache from the browser's own copy; a copy older than the build is fetched again", async ({
+    browser,
+  }) => {
+    // A context with no route, which would turn the browser's HTTP cache off.
+    const context = await browser.newContext({ serviceWorkers: 'allow' });
+    const plain = await startShellServer(context, { routed: false });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${plain.appAddress}Dashboard.html`);
+      await workerInControl(page);
+      for (const file of ['Dashboard.html', 'Slider/KSV3.jpg', 'images/logo.png', 'CompanyProduct.html'])
+        expect(plain.requestsFor(`/app/${file}`), file).toBe(1);
+
+      // The browser holds the Dashboard as it was; the next build's worker lists an edited one.
+      const dashboard = join(plain.appDir, 'Dashboard.html');
+      const edited = readFileSync(dashboard, 'utf8').replace('</body>', '<!-- edited --></body>');
+      writeFileSync(dashboard, edited);
+      const worker = join(plain.appDir, 'sw.js');
+      writeFileSync(
+        worker,
+        revisedWorker(readFileSync(worker, 'utf8'), [{ url: 'Dashboard.html', after: edited }]),
+      );
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        const taken = new Promise((resolve) =>
+          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+        );
+        await registration.update();
+        await taken;
+      });
+      expect(plain.requestsFor('/app/Dashboard.html')).toBe(2);
+      const revision = createHash('md5').update(edited).digest('hex');
+      const kept = await page.evaluate(
+        async (key) => (await caches.match(key))?.text(),
+        `${plain.appAddress}Dashboard.html?__WB_REVISION__=${revision}`,
+      );
+      expect(kept).toContain('<!-- edited -->');
+    } finally {
+      await context.close();
+      await plain.dispose();
+    }
   });
 
   test('with the server stopped, the Dashboard opens, a term searched before lists its products, a product opened before shows', async ({
