@@ -67,7 +67,8 @@ const shellRequest = ({ url, cacheKey }: ShellEntry): Request =>
 
 const shellSource: ShellSource = {
   // What the screen itself fetched on this visit, stale or not: the revision tells whether it serves.
-  held: (url) => self.fetch(new Request(url, { cache: 'only-if-cached', mode: 'same-origin' })),
+  // A browser that refuses the request's options refuses it here, and the file comes from the network.
+  held: async (url) => self.fetch(new Request(url, { cache: 'only-if-cached', mode: 'same-origin' })),
   network: (entry) => self.fetch(shellRequest(entry)),
 };
 
