@@ -2,6 +2,7 @@
 // held for one round trip (the service worker's own requests too), the page's CPU four times slower,
 // and the time from navigation until the screen's content is painted. First visit, repeat visit with
 // the worker in control, and offline, each against a floor that does the same work with nothing else.
+import { Agent, createServer, request as forward } from 'node:http';
 import type { Browser, BrowserContext, Page } from '@playwright/test';
 import type { BenchServer } from './app-server';
 import { phoneContext } from './browser';
@@ -67,23 +68,61 @@ function installContentProbe(kind: ContentKind): void {
   document.addEventListener('readystatechange', check);
 }
 
+/**
+ * The slow link: a proxy in front of the server that holds every request for one round trip before
+ * passing it on. The hold is on the network side, as a phone's link is, so the browser keeps its HTTP
+ * cache and its own limit of connections per host; a hold inside the browser (a route) turns that
+ * cache off and lets any number of requests wait at once.
+ */
+export type SlowLink = Readonly<{ origin: string; close: () => Promise<void> }>;
+
+export async function startSlowLink(server: BenchServer): Promise<SlowLink> {
+  const upstream = new URL(server.origin);
+  const agent = new Agent({ keepAlive: true });
+  const proxy = createServer((request, answer) => {
+    setTimeout(() => {
+      const passed = forward(
+        {
+          host: upstream.hostname,
+          port: upstream.port,
+          path: request.url,
+          method: request.method,
+          headers: request.headers,
+          agent,
+        },
+        (response) => {
+          answer.writeHead(response.statusCode ?? 502, response.headers);
+          response.pipe(answer);
+        },
+      );
+      passed.on('error', () => answer.destroy());
+      request.pipe(passed);
+    }, roundTripMs);
+  });
+  await new Promise<void>((resolve) => proxy.listen(0, '127.0.0.1', resolve));
+  const address = proxy.address();
+  const port = typeof address === 'object' && address !== null ? address.port : 0;
+  return {
+    origin: `http://127.0.0.1:${port}`,
+    close: async () => {
+      const closed = new Promise<void>((resolve) => proxy.close(() => resolve()));
+      proxy.closeAllConnections();
+      agent.destroy();
+      await closed;
+    },
+  };
+}
+
 type SlowContext = Readonly<{ context: BrowserContext; goOffline: () => Promise<void> }>;
 
-async function slowContext(browser: Browser, server: BenchServer, kind: ContentKind): Promise<SlowContext> {
+async function slowContext(browser: Browser, link: SlowLink, kind: ContentKind): Promise<SlowContext> {
   const context = await phoneContext(browser, { serviceWorkers: 'allow' });
-  let isOffline = false;
-  await context.addInitScript(pointCatalogueAt, server.origin);
+  await context.addInitScript(pointCatalogueAt, link.origin);
   await context.addInitScript(holdStartScreen);
   await context.addInitScript(installContentProbe, kind);
-  // Every request that leaves for the network, the worker's included, waits one round trip; with
-  // no network, it fails at once, as a phone in flight mode does.
-  await context.route('**/*', async (route) => {
-    if (isOffline) return route.abort('internetdisconnected');
-    await new Promise((resolve) => setTimeout(resolve, roundTripMs));
-    await route.continue().catch(() => undefined);
-  });
+  // With no network every request, the worker's included, fails at once, as in flight mode.
   const goOffline = async (): Promise<void> => {
-    isOffline = true;
+    await context.route('**/*', (route) => route.abort('internetdisconnected'));
     await context.setOffline(true);
   };
   return { context, goOffline };
@@ -125,14 +164,14 @@ export type SlowLinkVisits = {
 
 async function visitThrice(
   browser: Browser,
-  server: BenchServer,
+  link: SlowLink,
   screen: SlowLinkScreen,
 ): Promise<SlowLinkVisits> {
-  const { context, goOffline } = await slowContext(browser, server, screen.content);
+  const { context, goOffline } = await slowContext(browser, link, screen.content);
   try {
     const page = await context.newPage();
     await slowCpu(page);
-    const url = `${server.origin}${screen.path}`;
+    const url = `${link.origin}${screen.path}`;
     const first = await paintedAt(page, url);
     const workerActive = await workerSettled(page);
     // Let the worker finish what the first visit set going (its precache, a refresh).
@@ -185,15 +224,15 @@ async function filledMarkup(browser: Browser, server: BenchServer, screen: SlowL
 /** The floor's first visit: its document and its one request over the slow link. */
 async function floorVisit(
   browser: Browser,
-  server: BenchServer,
+  link: SlowLink,
   screen: SlowLinkScreen,
   name: string,
 ): Promise<{ painted: number; catalogueMs: number }> {
-  const { context } = await slowContext(browser, server, screen.content);
+  const { context } = await slowContext(browser, link, screen.content);
   try {
     const page = await context.newPage();
     await slowCpu(page);
-    return await paintedAt(page, `${server.origin}/__bench/page/${name}`);
+    return await paintedAt(page, `${link.origin}/__bench/page/${name}`);
   } finally {
     await context.close();
   }
@@ -221,24 +260,31 @@ export async function measureSlowLink(
   screens: ReadonlyArray<SlowLinkScreen & { catalogue?: string }>,
   rounds: number,
 ): Promise<SlowLinkRow[]> {
-  const floors: string[] = [];
-  for (const screen of screens) {
-    const filled = await filledMarkup(browser, server, screen);
-    const name = `slow-floor-${screen.screen}`;
-    server.pages.set(name, floorDocument(filled, server.origin, screen.catalogue));
-    floors.push(name);
-  }
+  const link = await startSlowLink(server);
   const visits = screens.map(() => [] as SlowLinkVisits[]);
   const floorLoads = screens.map(() => [] as Array<{ painted: number; catalogueMs: number }>);
-  for (let round = 0; round < rounds + 1; round++) {
-    for (const [index, screen] of screens.entries()) {
-      const visit = await visitThrice(browser, server, screen);
-      const floor = await floorVisit(browser, server, screen, floors[index] as string);
-      // The first round warms the server and the browser up.
-      if (round === 0) continue;
-      visits[index]?.push(visit);
-      floorLoads[index]?.push(floor);
+  try {
+    const floors: string[] = [];
+    for (const screen of screens) {
+      const filled = await filledMarkup(browser, server, screen);
+      const name = `slow-floor-${screen.screen}`;
+      // The floor asks its one request over the slow link, as the screen does.
+      const request = screen.catalogue?.replace(server.origin, link.origin);
+      server.pages.set(name, floorDocument(filled, link.origin, request));
+      floors.push(name);
     }
+    for (let round = 0; round < rounds + 1; round++) {
+      for (const [index, screen] of screens.entries()) {
+        const visit = await visitThrice(browser, link, screen);
+        const floor = await floorVisit(browser, link, screen, floors[index] as string);
+        // The first round warms the server and the browser up.
+        if (round === 0) continue;
+        visits[index]?.push(visit);
+        floorLoads[index]?.push(floor);
+      }
+    }
+  } finally {
+    await link.close();
   }
   return screens.map((screen, index) => {
     const of = (pick: (visit: SlowLinkVisits) => number): Spread => spread((visits[index] ?? []).map(pick));

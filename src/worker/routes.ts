@@ -23,6 +23,22 @@ export const editableShellFiles: readonly string[] = [
 ];
 
 /**
+ * The shell's files that no screen needs in order to open: the home-screen icons, the manifest and
+ * the tab's icon. The worker becomes active without them, which on a slow link is some round trips
+ * sooner, and fetches them once it is.
+ */
+export const filesAfterActivation: readonly string[] = ['icons/', 'manifest.webmanifest', 'favicon.ico'];
+
+/** Whether a shell file under `scope` is one that a screen needs to open. */
+export function isNeededToOpen(url: URL, scope: URL): boolean {
+  if (url.origin !== scope.origin || !url.pathname.startsWith(scope.pathname)) return true;
+  const file = url.pathname.slice(scope.pathname.length);
+  return !filesAfterActivation.some((later) =>
+    later.endsWith('/') ? file.startsWith(later) : file === later,
+  );
+}
+
+/**
  * A catalogue operation, on whichever host settings.js names: the address may change after the
  * build, the path does not.
  */

@@ -3,6 +3,7 @@
 
 import { keptAnswerHeader } from '../common/kept-answer';
 import { decodeBody } from '../platform/http';
+import { md5Hex } from './md5';
 
 type Fetcher = (request: Request) => Promise<Response>;
 /** Keeps the worker alive for work that goes on after it has answered. */
@@ -115,6 +116,71 @@ export async function catalogueAnswer(
   }
   if (response.ok) keepAlive(keepIfUsable(request, response.clone(), kept).catch(() => undefined));
   return response;
+}
+
+/** The worker's precache, by cache key. */
+export type PrecacheStore = Readonly<{
+  has(cacheKey: string): Promise<boolean>;
+  put(cacheKey: string, response: Response): Promise<void>;
+}>;
+
+/**
+ * A shell file: its address, the key it is precached under, and its revision (the MD5 of its
+ * content), which a file named after its content does without.
+ */
+export type ShellEntry = Readonly<{ url: string; cacheKey: string; revision?: string }>;
+
+/** Where a shell file can come from. */
+export type ShellSource = Readonly<{
+  /** The browser's own copy, from what the screen has just fetched, never from the network. */
+  held(url: string): Promise<Response | undefined>;
+  network(entry: ShellEntry): Promise<Response>;
+}>;
+
+/**
+ * Puts one shell file into the precache, unless it is there under its key already. The browser's own
+ * copy serves when it is the revision's file byte for byte: a first visit has just fetched the
+ * screen's page and pictures, and on a slow link each file fetched again is a round trip. Otherwise
+ * the network's answer, which must be a success. Fails when no usable answer comes.
+ */
+export async function precacheShellFile(
+  entry: ShellEntry,
+  source: ShellSource,
+  store: PrecacheStore,
+): Promise<void> {
+  if (await store.has(entry.cacheKey)) return;
+  const held = await source.held(entry.url).catch(() => undefined);
+  if (held?.ok) {
+    const body = new Uint8Array(await held.arrayBuffer());
+    if (entry.revision === undefined || md5Hex(body) === entry.revision) {
+      const { status, statusText, headers } = held;
+      await store.put(entry.cacheKey, new Response(body, { status, statusText, headers }));
+      return;
+    }
+  }
+  const response = await source.network(entry);
+  if (!response.ok) throw new Error(`${entry.url} answered ${response.status}`);
+  // A redirected answer cannot answer a navigation: its copy, under the file's own address, can.
+  const { status, statusText, headers } = response;
+  await store.put(
+    entry.cacheKey,
+    response.redirected
+      ? new Response(await response.arrayBuffer(), { status, statusText, headers })
+      : response,
+  );
+}
+
+/**
+ * The shell files not yet in the precache, at most `limit` at a time. One that gets no usable answer
+ * is left out and holds up no other: the worker asks for it again when it next starts.
+ */
+export async function fetchMissing(
+  entries: readonly ShellEntry[],
+  source: ShellSource,
+  store: PrecacheStore,
+  limit: number,
+): Promise<void> {
+  await sideBySide(entries, limit, (entry) => precacheShellFile(entry, source, store).catch(() => undefined));
 }
 
 /** Runs `task` on every item, at most `limit` at a time, each next one as soon as one ends. */

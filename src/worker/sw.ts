@@ -20,9 +20,21 @@ import {
   catalogueCacheName,
   editableShellFile,
   isCatalogueRequest,
+  isNeededToOpen,
   isOutsideScreens,
 } from './routes';
-import { catalogueAnswer, type KeptAnswers, type ShellCopy, shellFile, sideBySide } from './strategies';
+import {
+  catalogueAnswer,
+  fetchMissing,
+  type KeptAnswers,
+  type PrecacheStore,
+  precacheShellFile,
+  type ShellCopy,
+  type ShellEntry,
+  type ShellSource,
+  shellFile,
+  sideBySide,
+} from './strategies';
 
 declare const self: ServiceWorkerGlobalScope;
 /** The shell's files and their revisions, written in by the build. */
@@ -44,29 +56,67 @@ const installedSideBySide = 4;
 const precache = new PrecacheController();
 precache.addToCacheList(TROVANIX_PRECACHE);
 
-// The shell's files side by side rather than one after another: on a slow link each is a round
-// trip, and the app opens offline only once all are in.
-self.addEventListener('install', (event) => {
-  const entries = [...precache.getURLsToCacheKeys()];
-  const installed = sideBySide(entries, installedSideBySide, async ([url, cacheKey]) => {
-    const request = new Request(url, {
-      integrity: precache.getIntegrityForCacheKey(cacheKey),
-      // A file under a revision is fetched past the HTTP cache; a file named after its content is itself.
-      cache: cacheKey === url ? 'default' : 'reload',
-      credentials: 'same-origin',
-      priority: 'low',
-    });
-    await Promise.all(precache.strategy.handleAll({ params: { cacheKey }, request, event }));
+/** A shell file from the network: one under a revision past the HTTP cache, one named after its content as itself. */
+const shellRequest = ({ url, cacheKey }: ShellEntry): Request =>
+  new Request(url, {
+    integrity: precache.getIntegrityForCacheKey(cacheKey),
+    cache: cacheKey === url ? 'default' : 'reload',
+    credentials: 'same-origin',
+    priority: 'low',
   });
-  event.waitUntil(installed);
+
+const shellSource: ShellSource = {
+  // What the screen itself fetched on this visit, stale or not: the revision tells whether it serves.
+  // A browser that refuses the request's options refuses it here, and the file comes from the network.
+  held: async (url) => self.fetch(new Request(url, { cache: 'only-if-cached', mode: 'same-origin' })),
+  network: (entry) => self.fetch(shellRequest(entry)),
+};
+
+const precacheStore: PrecacheStore = {
+  has: async (cacheKey) =>
+    (await (await caches.open(precache.strategy.cacheName)).match(cacheKey)) !== undefined,
+  put: async (cacheKey, response) => (await caches.open(precache.strategy.cacheName)).put(cacheKey, response),
+};
+
+const shellEntries: ShellEntry[] = [...precache.getURLsToCacheKeys()].map(([url, cacheKey]) => ({
+  url,
+  cacheKey,
+  revision:
+    cacheKey === url ? undefined : (new URL(cacheKey).searchParams.get('__WB_REVISION__') ?? undefined),
+}));
+const openingEntries = shellEntries.filter(({ url }) => isNeededToOpen(new URL(url), scope));
+const laterEntries = shellEntries.filter(({ url }) => !isNeededToOpen(new URL(url), scope));
+
+// The files a screen needs to open, side by side rather than one after another: on a slow link each
+// is a round trip, and the worker becomes active, and the app able to open offline, once all are in.
+self.addEventListener('install', (event) => {
+  event.waitUntil(
+    sideBySide(openingEntries, installedSideBySide, (entry) =>
+      precacheShellFile(entry, shellSource, precacheStore),
+    ),
+  );
 });
+
+let restOfShell: Promise<void> | undefined;
+/** The files no screen needs to open, fetched once the worker is active, and once per start of it. */
+function completeShell(): Promise<void> {
+  restOfShell ??= fetchMissing(laterEntries, shellSource, precacheStore, installedSideBySide);
+  return restOfShell;
+}
+
+// Activation waits for nothing beyond dropping the old shell's files: the screens' requests wait
+// for an activating worker. The rest of the shell follows, and every request the worker answers
+// keeps it alive until that is in.
 self.addEventListener('activate', (event) => {
-  event.waitUntil(precache.activate(event));
+  const activated = precache.activate(event);
+  event.waitUntil(activated);
+  void activated.then(completeShell, completeShell);
 });
 
 // Added before any route, so that it runs first: a request it stops reaches no route, and with no
 // answer from the worker the browser goes to the network.
 self.addEventListener('fetch', (event) => {
+  event.waitUntil(completeShell());
   if (isOutsideScreens(new URL(event.request.url), scope)) event.stopImmediatePropagation();
 });
 

@@ -1,7 +1,9 @@
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import type { Page, Route } from '@playwright/test';
+import { revisedWorker } from '../../tools/configure-folder';
 import { settingsEnvNames } from '../../tools/settings-env';
 import { expect, fakeCatalogue, type Reply, test } from './fixtures';
 import { type ShellServer, startShellServer } from './shell-server';
@@ -164,6 +166,7 @@ test.describe('offline', () => {
       return { scope: found?.scope, script: found?.active?.scriptURL };
     });
     expect(registration).toEqual({ scope: server.appAddress, script: `${server.appAddress}sw.js` });
+    // What a screen needs to open is in once the worker is active; the icons and the manifest follow.
     const precached = await precachedAddresses(page);
     for (const file of [
       ...screens.map((screen) => `${screen}.html`),
@@ -171,15 +174,95 @@ test.describe('offline', () => {
       'images/Loading.png',
       'images/logo.png',
       'Slider/KSV3.jpg',
-      'manifest.webmanifest',
-      'icons/icon-512.png',
       ...assetFiles(server.appDir).map((asset) => `assets/${asset}`),
     ]) {
       expect(precached).toContain(`${server.appAddress}${file}`);
     }
-    expect(precached.some((address) => address.includes('/hosted/') || address.includes('/demo/'))).toBe(
-      false,
-    );
+    for (const file of ['manifest.webmanifest', 'icons/icon-512.png', 'favicon.ico']) {
+      await expect.poll(() => precachedAddresses(page)).toContain(`${server.appAddress}${file}`);
+    }
+    expect(
+      (await precachedAddresses(page)).some(
+        (address) => address.includes('/hosted/') || address.includes('/demo/'),
+      ),
+    ).toBe(false);
+  });
+
+  test('held-back icons and manifest hold up neither the worker nor the screens offline; they are kept once they come', async ({
+    page,
+    context,
+  }) => {
+    const later = /\/app\/(icons\/[^/]+|manifest\.webmanifest|favicon\.ico)$/;
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await context.route(later, async (route) => {
+      await released;
+      await route.continue().catch(() => undefined);
+    });
+    await page.goto(`${server.appAddress}ProductDetail.html?PID=4`);
+    await workerInControl(page);
+    const precached = await precachedAddresses(page);
+    expect(precached).toContain(`${server.appAddress}CompanyProduct.html`);
+    expect(precached.filter((address) => later.test(address))).toEqual([]);
+
+    await context.setOffline(true);
+    await page.goto(`${server.appAddress}Dashboard.html`);
+    await expect(page.locator('#txtSearchProduct')).toHaveAttribute('role', 'combobox');
+    await expect(page.locator('#bannerLink img')).toHaveJSProperty('complete', true);
+    expect(
+      await page.locator('#bannerLink img').evaluate((image: HTMLImageElement) => image.naturalWidth),
+    ).toBe(720);
+
+    await context.setOffline(false);
+    release();
+    await expect
+      .poll(async () => (await precachedAddresses(page)).filter((address) => later.test(address)).length)
+      .toBe(6);
+  });
+
+  test("a first visit's page and pictures go into the precache from the browser's own copy; a copy older than the build is fetched again", async ({
+    browser,
+  }) => {
+    // A context with no route, which would turn the browser's HTTP cache off.
+    const context = await browser.newContext({ serviceWorkers: 'allow' });
+    const plain = await startShellServer(context, { routed: false });
+    try {
+      const page = await context.newPage();
+      await page.goto(`${plain.appAddress}Dashboard.html`);
+      await workerInControl(page);
+      for (const file of ['Dashboard.html', 'Slider/KSV3.jpg', 'images/logo.png', 'CompanyProduct.html'])
+        expect(plain.requestsFor(`/app/${file}`), file).toBe(1);
+
+      // The browser holds the Dashboard as it was; the next build's worker lists an edited one.
+      const dashboard = join(plain.appDir, 'Dashboard.html');
+      const edited = readFileSync(dashboard, 'utf8').replace('</body>', '<!-- edited --></body>');
+      writeFileSync(dashboard, edited);
+      const worker = join(plain.appDir, 'sw.js');
+      writeFileSync(
+        worker,
+        revisedWorker(readFileSync(worker, 'utf8'), [{ url: 'Dashboard.html', after: edited }]),
+      );
+      await page.evaluate(async () => {
+        const registration = await navigator.serviceWorker.ready;
+        const taken = new Promise((resolve) =>
+          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+        );
+        await registration.update();
+        await taken;
+      });
+      expect(plain.requestsFor('/app/Dashboard.html')).toBe(2);
+      const revision = createHash('md5').update(edited).digest('hex');
+      const kept = await page.evaluate(
+        async (key) => (await caches.match(key))?.text(),
+        `${plain.appAddress}Dashboard.html?__WB_REVISION__=${revision}`,
+      );
+      expect(kept).toContain('<!-- edited -->');
+    } finally {
+      await context.close();
+      await plain.dispose();
+    }
   });
 
   test('with the server stopped, the Dashboard opens, a term searched before lists its products, a product opened before shows', async ({

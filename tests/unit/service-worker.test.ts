@@ -1,6 +1,11 @@
 import { describe, expect, test, vi } from 'vitest';
 import { registerScreenWorker, workerPolicyName } from '../../src/platform/service-worker';
-import { editableShellFile, isCatalogueRequest, isOutsideScreens } from '../../src/worker/routes';
+import {
+  editableShellFile,
+  isCatalogueRequest,
+  isNeededToOpen,
+  isOutsideScreens,
+} from '../../src/worker/routes';
 import { screenPolicy } from '../../tools/page-policy';
 import { wantedSettings } from '../../tools/settings-env';
 
@@ -114,6 +119,31 @@ describe('what the worker answers', () => {
       expect(editableShellFile(new URL(address), scope)).toBe(file);
     });
   }
+
+  test('the worker becomes active with what the screens need to open; the icons, the manifest and the tab icon follow', () => {
+    const files = [
+      'index.html',
+      'ProductDetail.html',
+      'settings.js',
+      'assets/Dashboard-abc.js',
+      'images/logo.png',
+      'Slider/KSV3.jpg',
+      'icons/icon-192.png',
+      'icons/apple-touch-icon.png',
+      'manifest.webmanifest',
+      'favicon.ico',
+      // names that only start like a later file are not one
+      'favicon.ico.html',
+      'iconsets.html',
+    ];
+    const later = files.filter((file) => !isNeededToOpen(new URL(file, scope), scope));
+    expect(later).toEqual([
+      'icons/icon-192.png',
+      'icons/apple-touch-icon.png',
+      'manifest.webmanifest',
+      'favicon.ico',
+    ]);
+  });
 
   const catalogue: ReadonlyArray<[address: string, isCatalogue: boolean]> = [
     ['http://localhost:8080/KSVR/ACProduct?_Skey=pa', true],

@@ -1,10 +1,16 @@
+import { createHash, randomBytes } from 'node:crypto';
 import { describe, expect, test } from 'vitest';
 import { keptAnswerHeader } from '../../src/common/kept-answer';
+import { md5Hex } from '../../src/worker/md5';
 import {
   catalogueAnswer,
+  fetchMissing,
   isOperationAnswer,
   type KeptAnswers,
+  type PrecacheStore,
+  precacheShellFile,
   type ShellCopy,
+  type ShellSource,
   shellFile,
   sideBySide,
 } from '../../src/worker/strategies';
@@ -183,6 +189,101 @@ describe('a catalogue request', () => {
   });
 });
 
+/** The browser's own copies (by address) and what the network answers (a status, or no answer). */
+function shellSources(held: Record<string, string>, failing: Record<string, number | 'no answer'> = {}) {
+  const asked: string[] = [];
+  const source: ShellSource = {
+    held: async (url) => (url in held ? new Response(held[url]) : undefined),
+    async network({ url }) {
+      asked.push(url);
+      const outcome = failing[url];
+      if (outcome === 'no answer') throw new TypeError('Failed to fetch');
+      if (outcome !== undefined) return new Response(`${outcome} Bad Gateway`, { status: outcome });
+      return new Response(`new ${url}`);
+    },
+  };
+  return { source, asked };
+}
+
+function precacheStore(initial: Record<string, string> = {}) {
+  const kept: Record<string, string> = { ...initial };
+  const store: PrecacheStore = {
+    has: async (key) => key in kept,
+    put: async (key, response) => {
+      kept[key] = await response.text();
+    },
+  };
+  return { store, kept };
+}
+
+const md5 = (text: string): string => createHash('md5').update(text).digest('hex');
+
+describe('a shell file put into the precache', () => {
+  const cases: ReadonlyArray<{
+    why: string;
+    held?: string;
+    revision?: string;
+    failing?: number | 'no answer';
+    kept?: string;
+    fromNetwork: boolean;
+  }> = [
+    {
+      why: "the browser's copy is the revision's file",
+      held: 'page v2',
+      revision: md5('page v2'),
+      kept: 'page v2',
+      fromNetwork: false,
+    },
+    {
+      why: "the browser's copy is an older file",
+      held: 'page v1',
+      revision: md5('new /p.html'),
+      kept: 'new /p.html',
+      fromNetwork: true,
+    },
+    {
+      why: 'the browser holds no copy',
+      revision: md5('new /p.html'),
+      kept: 'new /p.html',
+      fromNetwork: true,
+    },
+    { why: 'a file named after its content', held: 'asset', kept: 'asset', fromNetwork: false },
+    { why: 'the network answers 404', revision: md5('x'), failing: 404, fromNetwork: true },
+    { why: 'the network gives no answer', revision: md5('x'), failing: 'no answer', fromNetwork: true },
+  ];
+  for (const { why, held, revision, failing, kept, fromNetwork } of cases) {
+    test(`${why}: ${kept === undefined ? 'the install fails' : 'kept'}, ${fromNetwork ? '' : 'not '}asked of the network`, async () => {
+      const { source, asked } = shellSources(
+        held === undefined ? {} : { '/p.html': held },
+        failing === undefined ? {} : { '/p.html': failing },
+      );
+      const { store, kept: stored } = precacheStore();
+      const put = precacheShellFile({ url: '/p.html', cacheKey: '/p.html?rev', revision }, source, store);
+      if (kept === undefined) await expect(put).rejects.toThrow();
+      else await put;
+      expect(stored).toEqual(kept === undefined ? {} : { '/p.html?rev': kept });
+      expect(asked).toEqual(fromNetwork ? ['/p.html'] : []);
+    });
+  }
+
+  test('a file already kept under its key is asked of no one', async () => {
+    const { source, asked } = shellSources({ '/p.html': 'other' });
+    const { store, kept } = precacheStore({ '/p.html?rev': 'kept' });
+    await precacheShellFile({ url: '/p.html', cacheKey: '/p.html?rev', revision: md5('x') }, source, store);
+    expect(kept).toEqual({ '/p.html?rev': 'kept' });
+    expect(asked).toEqual([]);
+  });
+});
+
+describe('MD5, as the revisions are made', () => {
+  test("matches the build's digest at every length around the block edges, and for a picture-sized file", () => {
+    for (const length of [0, 1, 3, 55, 56, 57, 63, 64, 65, 119, 120, 128, 1000, 120_000]) {
+      const bytes = randomBytes(length);
+      expect(md5Hex(bytes), `${length} bytes`).toBe(createHash('md5').update(bytes).digest('hex'));
+    }
+  });
+});
+
 describe('the shell fetched side by side', () => {
   test('every file once, never more than the limit at a time, the next as soon as one ends', async () => {
     let running = 0;
@@ -199,6 +300,19 @@ describe('the shell fetched side by side', () => {
     expect(done).toHaveLength(6);
     // The long one ran beside the others all along: it ends last.
     expect(done.at(-1)).toBe(30);
+  });
+
+  test('after activation: only the files not yet kept are fetched; one that fails holds up no other and is not kept', async () => {
+    const { source, asked } = shellSources({}, { b: 'no answer', c: 502 });
+    const { store, kept } = precacheStore({ 'a?rev=1': 'kept a' });
+    await fetchMissing(
+      ['a', 'b', 'c', 'd', 'e'].map((url) => ({ url, cacheKey: `${url}?rev=1`, revision: md5('new') })),
+      source,
+      store,
+      2,
+    );
+    expect(asked.sort()).toEqual(['b', 'c', 'd', 'e']);
+    expect(kept).toEqual({ 'a?rev=1': 'kept a', 'd?rev=1': 'new d', 'e?rev=1': 'new e' });
   });
 
   test('a failure fails the whole install, as a missing shell file must', async () => {
