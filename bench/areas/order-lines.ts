@@ -118,27 +118,36 @@ async function stageLine(args: { model: LineModel; record: OrderProductRecord })
   await window.__benchHelpers.afterNextFrame();
 }
 
-async function addRow(model: LineModel): Promise<FrameTiming & { line: string }> {
+async function addRow(model: LineModel): Promise<FrameTiming & { line: string; row: string }> {
   const page = window as unknown as PageWindow;
   const timing = await window.__benchHelpers.inFrame(() => page.AddRow());
   const line = model === 'records' ? String(page.orderItems?.at(-1)?._ID) : String(page.row);
-  return { ...timing, line };
+  const added = document.querySelector('#PoTable tbody')?.lastElementChild;
+  const values = [...(added?.querySelectorAll('input') ?? [])].map((input) => input.value);
+  return { ...timing, line, row: `${added?.outerHTML ?? ''} ${JSON.stringify(values)}` };
 }
 
 function removeLine(line: string): void {
   (window as unknown as PageWindow).removeRow(line);
 }
 
-/** The line table as static markup, with every field's current value written into it. */
-function tableMarkup(): string {
+/**
+ * The line table as static markup, and every field's current value in page order: the floor pages
+ * set the values as the live page has them, by property, with no value attributes in the markup.
+ */
+function tableMarkup(): { markup: string; values: string[] } {
   const table = document.getElementById('PoTable');
-  if (!table) return '';
-  const copy = table.cloneNode(true) as HTMLElement;
-  const copies = copy.querySelectorAll('input');
-  table.querySelectorAll('input').forEach((input, index) => {
-    copies[index]?.setAttribute('value', input.value);
+  return {
+    markup: table?.outerHTML ?? '',
+    values: [...(table?.querySelectorAll('input') ?? [])].map((input) => input.value),
+  };
+}
+
+/** Sets the floor table's fields to the live page's values. */
+function fillFloorValues(values: string[]): void {
+  document.querySelectorAll<HTMLInputElement>('#PoTable input').forEach((input, index) => {
+    input.value = values[index] ?? '';
   });
-  return copy.outerHTML;
 }
 
 const lineRates = (): number[] =>
@@ -204,11 +213,16 @@ async function floorKeyUp(args: { model: LineModel; quantity: number }): Promise
 }
 
 /**
- * The floor's own add row: a copy of the last row with the new line's ids (a table form, its values
- * emptied) or labels and values (a list form, which recounts its records and empties its entry
- * fields), then the focus into the product field, timed on its own.
+ * The floor's own add row: a copy of the last row with the new line's ids and labels (a table form,
+ * its values left empty, as AddRow leaves them) or labels and values (a list form, which recounts
+ * its records and empties its entry fields), then the focus into the product field, timed on its own.
  */
-async function floorAddRow(model: LineModel): Promise<FrameTiming & { line: string; focusMs: number }> {
+async function floorAddRow(args: {
+  model: LineModel;
+  /** the new line's input values, as AddRow leaves them */
+  values: string[];
+}): Promise<FrameTiming & { line: string; focusMs: number; row: string }> {
+  const { model, values } = args;
   const body = document.querySelector('#PoTable tbody') as HTMLTableSectionElement;
   let line = '';
   let focusMs = 0;
@@ -218,20 +232,22 @@ async function floorAddRow(model: LineModel): Promise<FrameTiming & { line: stri
     const row = last.cloneNode(true) as HTMLTableRowElement;
     row.id = line;
     let productField: HTMLInputElement | null;
+    for (const control of row.querySelectorAll('[aria-label]')) {
+      const label = control.getAttribute('aria-label') ?? '';
+      control.setAttribute('aria-label', label.replace(/\d+$/, line));
+    }
     if (model === 'table') {
       for (const element of row.querySelectorAll('[id]'))
         element.id = element.id.replace(/_\d+$/, `_${line}`);
-      for (const input of row.querySelectorAll('input')) input.value = '';
+      row.querySelectorAll('input').forEach((input, index) => {
+        input.value = values[index] ?? '';
+      });
       body.append(row);
       productField = row.querySelector<HTMLInputElement>('input[name="ProductName[]"]');
     } else {
-      for (const control of row.querySelectorAll('[aria-label]')) {
-        const label = control.getAttribute('aria-label') ?? '';
-        control.setAttribute('aria-label', label.replace(/\d+$/, line));
-      }
-      const [name, quantity] = row.querySelectorAll('input');
-      if (name) name.value = 'Bench product';
-      if (quantity) quantity.value = '4';
+      row.querySelectorAll('input').forEach((input, index) => {
+        input.value = values[index] ?? '';
+      });
       body.append(row);
       const lines = (window as unknown as PageWindow).__floorLines as Map<
         string,
@@ -250,7 +266,9 @@ async function floorAddRow(model: LineModel): Promise<FrameTiming & { line: stri
     productField?.focus();
     focusMs = performance.now() - startedAt;
   });
-  return { ...timing, line, focusMs };
+  const added = body.lastElementChild;
+  const shown = [...(added?.querySelectorAll('input') ?? [])].map((input) => input.value);
+  return { ...timing, line, focusMs, row: `${added?.outerHTML ?? ''} ${JSON.stringify(shown)}` };
 }
 
 /** The time to walk the line table's elements with querySelectorAll, in ms. */
@@ -269,14 +287,15 @@ function removeFloorRow(line: string): void {
 
 /**
  * Grows the floor's table again a line at a time, as the live page got its lines: every line after
- * the first is taken out, then added back by the floor's own add row (a copy of the last row, that
+ * the first two is taken out, then added back by the floor's own add row (a copy of the last row, that
  * line's ids, labels and values, then focus() into the product field). A table parsed at once
  * renders faster than any table that grew by single rows with a layout between them, whichever way
  * each row is made; the grown floor is the one with the live page's history.
  */
 function growFloorLines(model: LineModel): number {
   const body = document.querySelector('#PoTable tbody') as HTMLTableSectionElement;
-  const [, ...later] = [...body.rows];
+  // The page's own line 1 has attributes of its own; the rows grow from the first added one.
+  const [, , ...later] = [...body.rows];
   const lines = later.map((row) => ({
     id: row.id,
     ids: [...row.querySelectorAll('[id]')].map((element) => element.id),
@@ -390,7 +409,7 @@ type Side = Readonly<{
   keyUp: (quantity: number) => Promise<FrameTiming>;
   /** readies what AddRow needs (a staged product), outside the timing */
   stage: () => Promise<void>;
-  addRow: () => Promise<FrameTiming & { line: string }>;
+  addRow: () => Promise<FrameTiming & { line: string; row: string }>;
   removeLine: (line: string) => Promise<void>;
 }>;
 
@@ -473,6 +492,21 @@ async function tracedAddRows(browser: Browser, sides: readonly Side[]): Promise<
   );
 }
 
+/**
+ * A row's markup with its line number written as "#", in its ids and in its labels (a list form
+ * numbers its labels apart from its record ids), so that rows of different lines compare.
+ */
+const rowShape = (markup: string, line: string): string =>
+  markup.replace(new RegExp(`(?<![\\d.])${line}(?![\\d.])`, 'g'), '#').replace(/, line \d+"/g, ', line #"');
+
+/** Where two texts first part, with a little of each around it. */
+function firstDifference(live: string, floor: string): string {
+  let at = 0;
+  while (at < live.length && live[at] === floor[at]) at++;
+  const around = (text: string): string => text.slice(Math.max(0, at - 80), at + 80);
+  return `AddRow …${around(live)}… / floor …${around(floor)}…`;
+}
+
 async function measureForm(
   context: BrowserContext,
   server: BenchServer,
@@ -489,7 +523,7 @@ async function measureForm(
   await page.waitForFunction(() => typeof (window as unknown as PageWindow).AddRow === 'function');
   const built = await page.evaluate(model === 'table' ? buildTableLines : buildListLines, { count, records });
   if (built !== count) throw new Error(`${form.name}: built ${built} of ${count} lines`);
-  const table = await page.evaluate(tableMarkup);
+  const { markup: table, values } = await page.evaluate(tableMarkup);
   const rates = model === 'records' ? await page.evaluate(lineRates) : [];
 
   const name = `lines-${form.name}-${count}`;
@@ -498,6 +532,7 @@ async function measureForm(
   for (const kind of floorKinds) {
     const floor = await context.newPage();
     await floor.goto(`${server.origin}/__bench/page/${name}`, { waitUntil: 'load' });
+    await floor.evaluate(fillFloorValues, values);
     if (kind === 'grown') {
       const grown = await floor.evaluate(growFloorLines, model);
       if (grown !== count) throw new Error(`${form.name}: the grown floor has ${grown} of ${count} lines`);
@@ -509,6 +544,8 @@ async function measureForm(
 
   let orderValue = '';
   let unchangedKeyUps = 0;
+  /** The last added row's markup on each page, its line number written as "#" */
+  const addedRows: string[] = [];
   const live: Side = {
     page,
     prepare: () => page.evaluate(prepareKeyUpField, model),
@@ -519,10 +556,22 @@ async function measureForm(
       return timing;
     },
     stage: () => page.evaluate(stageLine, { model, record: records[0] as OrderProductRecord }),
-    addRow: () => page.evaluate(addRow, model),
+    addRow: async () => {
+      const timing = await page.evaluate(addRow, model);
+      addedRows[0] = rowShape(timing.row, timing.line);
+      return timing;
+    },
     removeLine: (line) => page.evaluate(removeLine, line),
   };
   const focusTimes: number[][] = floors.map(() => []);
+  // A new table line's inputs start empty or with their field's fixed start ("0" in PODS); a list
+  // form's committed line shows the staged product and quantity.
+  const newLineValues =
+    model === 'records'
+      ? [String(records[0]?._PNAME ?? ''), '4']
+      : ('cells' in form.lines ? form.lines.cells : []).flatMap((cell) =>
+          cell.kind === 'input' ? [typeof cell.initial === 'string' ? cell.initial : ''] : [],
+        );
   const plain = floors.map(
     (floor, index): Side => ({
       page: floor,
@@ -530,14 +579,22 @@ async function measureForm(
       keyUp: (quantity) => floor.evaluate(floorKeyUp, { model, quantity }),
       stage: async () => undefined,
       addRow: async () => {
-        const timing = await floor.evaluate(floorAddRow, model);
+        const timing = await floor.evaluate(floorAddRow, { model, values: newLineValues });
         focusTimes[index]?.push(timing.focusMs);
+        addedRows[index + 1] = rowShape(timing.row, timing.line);
         return timing;
       },
       removeLine: (line) => floor.evaluate(removeFloorRow, line),
     }),
   );
   const { keyUps, addRows, walks } = await timeSides([live, ...plain]);
+  // The floors add the row that AddRow adds: the same elements, ids, classes and labels.
+  addedRows.slice(1).forEach((floorRow, index) => {
+    if (floorRow !== addedRows[0])
+      throw new Error(
+        `${form.name}: the ${floorKinds[index]} floor adds another row than AddRow: ${firstDifference(addedRows[0] ?? '', floorRow)}`,
+      );
+  });
   const phases =
     count === Math.max(...lineCounts)
       ? await tracedAddRows(context.browser() as Browser, [live, ...plain])

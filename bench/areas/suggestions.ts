@@ -155,14 +155,45 @@ type FloorArgs = {
   listClass: string;
   fieldId: string;
   isWide: boolean;
+  /** the live list's id and name, which its options' ids and the list's own attributes carry */
+  listId: string;
+  label: string;
 };
 
+/** What a list holds, for the check that the floor built what the live list shows. */
+type ListShape = { attributes: string; options: string; count: number };
+
+/** The list's own attributes but its placement, and its first `count` options as markup. */
+function listShape(list: Element | null | undefined, count: number): ListShape {
+  const attributes = [...(list?.attributes ?? [])]
+    .filter((attribute) => attribute.name !== 'style')
+    .map((attribute) => `${attribute.name}="${attribute.value}"`)
+    .sort()
+    .join(' ');
+  const options = [...(list?.children ?? [])]
+    .slice(0, count)
+    .map((option) => option.outerHTML)
+    .join('\n');
+  return { attributes, options, count: list?.childElementCount ?? 0 };
+}
+
+/** The open live list's shape, its first `count` options; read once it has settled, outside any timing. */
+function liveListShape(count: number): ListShape & { listId: string; label: string } {
+  const list = [...document.querySelectorAll<HTMLElement>('[role="listbox"]')].find((each) => !each.hidden);
+  const shape = (window as unknown as { __listShape: typeof listShape }).__listShape(list, count);
+  return { ...shape, listId: list?.id ?? '', label: list?.getAttribute('aria-label') ?? '' };
+}
+
 /**
- * The floor: the same answer parsed, the entries that the live list shows in its first frame built
- * with plain DOM calls into one fragment and inserted at once into a list styled like the
- * component's, beside the same field. The same work as the live list's first frame, no more.
+ * The floor: the same answer parsed, and the entries that the live list shows in its first frame
+ * built with plain DOM calls, each option with the live one's id and attributes and its entry with
+ * the same elements, classes and text, into one fragment, inserted at once into a list with the
+ * live list's attributes, where the live list goes, placed below the same field from the field's box
+ * read before the change; the field marked expanded and the count said in the page's live region, as
+ * the live list does. The same work as the live list's first frame, no more. The floor's list takes
+ * the live list's id while that one is closed and empty.
  */
-async function floorList(args: FloorArgs): Promise<FrameTiming & { count: number }> {
+async function floorList(args: FloorArgs): Promise<FrameTiming & { shape: ListShape }> {
   const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
   const element = (tag: string, className: string, ...children: Array<Node | string>): HTMLElement => {
     const node = document.createElement(tag);
@@ -170,57 +201,73 @@ async function floorList(args: FloorArgs): Promise<FrameTiming & { count: number
     node.append(...children);
     return node;
   };
+  const nbsp = '\u00a0';
+  const labelled = (label: string, value: unknown): Array<Node | string> => [
+    element('b', '', label),
+    `${nbsp}:${nbsp}${text(value)}`,
+  ];
   const nameEntry = (record: Record<string, unknown>): Node =>
     element('span', 'tx-suggestion-link tx-entry-fixed', text(record._ProductName));
   const orderEntry = (record: Record<string, unknown>): Node => {
     const stock = Number(record._CSTOCK);
     const tone = stock <= 0 ? 'text-danger-800' : stock <= 10 ? 'text-blue-800' : 'text-success-800';
+    const top = element('div', 'tx-entry-top', element('span', `tx-entry-name ${tone}`, text(record._PNAME)));
+    if (record._StockStatus !== '0' && record._StockStatus !== 0)
+      top.append(element('span', `tx-entry-stock ${tone}`, `${text(record._CSTOCK)}-${text(record._UNIT)}`));
+    const detail = element('div', 'tx-entry-detail', ...labelled('Mrp', record._MRP));
+    detail.append(`${nbsp}|${nbsp}`, ...labelled('Rt', record._PSR));
+    if (record._PRODF !== '0.00' && record._PRODF !== 0)
+      detail.append(`${nbsp}|${nbsp}`, ...labelled('Sch', `${text(record._PROD)}-${text(record._PRODF)}`));
     return element(
       'div',
       `tx-order-entry ${tone}`,
-      element(
-        'div',
-        'tx-entry-top',
-        element('span', `tx-entry-name ${tone}`, text(record._PNAME)),
-        element('span', `tx-entry-stock ${tone}`, `${text(record._CSTOCK)}-${text(record._UNIT)}`),
-      ),
-      element(
-        'div',
-        'tx-entry-detail',
-        element('b', '', 'Mrp'),
-        ` : ${text(record._MRP)} | `,
-        element('b', '', 'Rt'),
-        ` : ${text(record._PSR)}`,
-      ),
+      top,
+      detail,
       element('div', 'tx-entry-company', text(record._COMP)),
     );
   };
-  const field = document.getElementById(args.fieldId);
+  const field = document.getElementById(args.fieldId) as HTMLInputElement;
+  const status = document.getElementById('tx-suggestions-status');
   let list: HTMLElement | undefined;
   const timing = await window.__benchHelpers.inFrame(() => {
     const records = JSON.parse(args.body) as Array<Record<string, unknown>>;
+    const box = field.getBoundingClientRect();
+    const setSize = String(records.length);
+    if (status) status.textContent = `${records.length} results`;
     list = element('ul', `tx-suggestions ${args.listClass}`);
+    list.id = args.listId;
     list.setAttribute('role', 'listbox');
+    list.setAttribute('aria-label', args.label);
     const fragment = document.createDocumentFragment();
-    for (const record of records.slice(0, args.shown)) {
+    records.slice(0, args.shown).forEach((record, index) => {
       const option = element(
         'li',
         '',
         args.entry === 'product-name' ? nameEntry(record) : orderEntry(record),
       );
+      option.id = `${args.listId}-${index}`;
       option.setAttribute('role', 'option');
+      option.setAttribute('aria-selected', 'false');
+      option.setAttribute('aria-posinset', String(index + 1));
+      option.setAttribute('aria-setsize', setSize);
       fragment.append(option);
-    }
+    });
     list.append(fragment);
-    const box = field?.getBoundingClientRect();
-    list.style.left = `${args.isWide || !box ? 0 : box.left + window.scrollX}px`;
-    list.style.top = `${box ? box.bottom + window.scrollY : 0}px`;
-    if (!args.isWide && box) list.style.minWidth = `${box.width}px`;
-    document.body.append(list);
+    const style = list.style;
+    const width = document.documentElement.clientWidth;
+    style.left = `${args.isWide ? 0 : box.left}px`;
+    style.top = `${box.bottom}px`;
+    style.maxWidth = `${width}px`;
+    style.maxHeight = `${Math.max(0, window.innerHeight - box.bottom)}px`;
+    if (!args.isWide) style.minWidth = `${box.width}px`;
+    (field.closest('dialog') ?? field.closest('main, [role="main"]') ?? document.body).append(list);
+    field.setAttribute('aria-expanded', 'true');
   });
-  const count = list?.childElementCount ?? 0;
+  const shape = (window as unknown as { __listShape: typeof listShape }).__listShape(list, args.shown);
   list?.remove();
-  return { ...timing, count };
+  field.setAttribute('aria-expanded', 'false');
+  if (status) status.textContent = '';
+  return { ...timing, shape };
 }
 
 type SizeFigures = {
@@ -238,6 +285,15 @@ type SizeFigures = {
   floor: Spread;
   floorScript: Spread;
 };
+
+/** Where two list shapes first part, with a little of each around it. */
+function firstDifference(live: ListShape, floor: ListShape): string {
+  if (live.attributes !== floor.attributes) return `list ${live.attributes} / floor ${floor.attributes}`;
+  let at = 0;
+  while (live.options[at] === floor.options[at]) at++;
+  const around = (text: string): string => text.slice(Math.max(0, at - 60), at + 60);
+  return `options, live …${around(live.options)}… / floor …${around(floor.options)}…`;
+}
 
 async function measureTarget(
   target: Target,
@@ -290,6 +346,7 @@ async function measureTarget(
             .map((list) => list.querySelectorAll('[role="option"]').length),
         ),
       );
+      const live = await page.evaluate(liveListShape, probe.shownCount);
       await page.keyboard.press('Escape');
       const floorRun = await page.evaluate(floorList, {
         body,
@@ -298,7 +355,13 @@ async function measureTarget(
         listClass: target.listClass,
         fieldId: target.fieldId,
         isWide: target.isWide,
+        listId: live.listId,
+        label: live.label,
       });
+      if (floorRun.shape.attributes !== live.attributes || floorRun.shape.options !== live.options)
+        throw new Error(
+          `${target.name}: the floor's list differs from the live one: ${firstDifference(live, floorRun.shape)}`,
+        );
       if (run < warmUps) continue;
       painted.push(probe.paintedAt - probe.answeredAt);
       shown.push(probe.shownAt - probe.answeredAt);
@@ -307,8 +370,10 @@ async function measureTarget(
       if (probe.isSameFrame) sameFrameRuns++;
       floor.push(floorRun.frameMs);
       floorScript.push(floorRun.scriptMs);
-      if (floorRun.count !== probe.shownCount)
-        throw new Error(`the floor list held ${floorRun.count} of the ${probe.shownCount} entries shown`);
+      if (floorRun.shape.count !== probe.shownCount)
+        throw new Error(
+          `the floor list held ${floorRun.shape.count} of the ${probe.shownCount} entries shown`,
+        );
     }
     figures.push({
       records: size,
@@ -356,6 +421,7 @@ export async function measureSuggestions(distDir: string, browser: Browser): Pro
         const page = await context.newPage();
         page.on('pageerror', (error) => pageErrors.push(`${target.name}: ${error.message}`));
         await page.addInitScript(installAnswerProbe, target.servicePath);
+        await page.addInitScript({ content: `window.__listShape = ${listShape.toString()};` });
         await page.route(
           (url) => url.pathname === target.servicePath,
           (route) =>
@@ -441,7 +507,7 @@ export async function measureSuggestions(distDir: string, browser: Browser): Pro
     ),
     rows: results,
     notes: [
-      'Clock starts when the answer body has been read and is handed to the page, at the start of a frame; it stops when that frame (or, if the list opens later, the next) has been rendered. The floor is timed the same way, from the same body text, and builds the entries the live list showed when it opened (the rest the list adds later, measured in the "every entry" rows).',
+      'Clock starts when the answer body has been read and is handed to the page, at the start of a frame; it stops when that frame (or, if the list opens later, the next) has been rendered. The floor is timed the same way, from the same body text, and builds the entries the live list showed when it opened (the rest the list adds later, measured in the "every entry" rows), with plain DOM calls; every run checks that its list and options carry the same attributes, elements and text as the live ones.',
       laterFrames.length === 0
         ? 'Every list opened in the frame that received its answer.'
         : `Lists that opened only in a later frame (timed to that frame): ${laterFrames.join('; ')}.`,

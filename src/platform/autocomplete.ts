@@ -122,10 +122,11 @@ export function attachAutocomplete<T>(
       announce(doc, 'No results');
       return;
     }
-    announce(doc, count === 1 ? '1 result' : `${count} results`);
     isListCurrent = true;
     if (!suggestions.isOpen()) listen(win, whileOpen);
     suggestions.show(answer);
+    // Said once the list has measured itself, so that the measuring is not also a layout of this.
+    announce(doc, count === 1 ? '1 result' : `${count} results`);
   };
 
   const search = async (): Promise<void> => {

@@ -107,24 +107,29 @@ export function createSuggestionList<T>(
       }, 16);
   };
 
-  const place = (): void => {
-    if (!isOpen()) return;
-    const box = field.getBoundingClientRect();
-    // The part of the page the user sees, in client coordinates.
+  /** The field's box and the part of the page the user sees, in client coordinates. */
+  const surroundings = () => {
     const visual = win.visualViewport;
-    const viewport = visual
-      ? {
-          left: visual.offsetLeft,
-          top: visual.offsetTop,
-          right: visual.offsetLeft + visual.width,
-          bottom: visual.offsetTop + visual.height,
-        }
-      : {
-          left: 0,
-          top: 0,
-          right: doc.documentElement.clientWidth || win.innerWidth,
-          bottom: win.innerHeight,
-        };
+    return {
+      box: field.getBoundingClientRect(),
+      viewport: visual
+        ? {
+            left: visual.offsetLeft,
+            top: visual.offsetTop,
+            right: visual.offsetLeft + visual.width,
+            bottom: visual.offsetTop + visual.height,
+          }
+        : {
+            left: 0,
+            top: 0,
+            right: doc.documentElement.clientWidth || win.innerWidth,
+            bottom: win.innerHeight,
+          },
+    };
+  };
+
+  const place = ({ box, viewport } = surroundings()): void => {
+    if (!isOpen()) return;
     const viewportWidth = viewport.right - viewport.left;
     const style = list.style;
     // Measured at the left edge and at its full height, then fitted into the viewport.
@@ -132,18 +137,24 @@ export function createSuggestionList<T>(
     style.maxHeight = '';
     style.maxWidth = `${viewportWidth}px`;
     if (options.width !== 'viewport') style.minWidth = `${Math.min(box.width, viewportWidth)}px`;
+    const listHeight = list.offsetHeight;
     const placement = placeList({
       field: box,
       viewport,
-      listHeight: list.offsetHeight,
+      listHeight,
       listWidth: list.offsetWidth,
       preferred: options.placement ?? 'below',
       width: options.width ?? 'field',
     });
-    // The list is fixed to the viewport, so the placement's client coordinates are its own.
-    style.maxHeight = `${placement.maxHeight}px`;
-    style.left = `${placement.left}px`;
-    style.top = `${placement.top}px`;
+    // The list is fixed to the viewport, so the placement's client coordinates are its own. Only
+    // what changes is written, and the height only where it must shorten the list: a list placed as
+    // it was needs no second layout in this frame.
+    const put = (name: 'maxHeight' | 'left' | 'top', value: string): void => {
+      if (style[name] !== value) style[name] = value;
+    };
+    put('maxHeight', placement.maxHeight < listHeight ? `${placement.maxHeight}px` : '');
+    put('left', `${placement.left}px`);
+    put('top', `${placement.top}px`);
   };
 
   // Entries are measured only once laid out, so the list is placed again when its size settles: in
@@ -159,13 +170,14 @@ export function createSuggestionList<T>(
             });
         });
 
+  const placeAgain = (): void => place();
   const pageListeners: Listeners = [
-    ['resize', place],
+    ['resize', placeAgain],
     ['scroll', (event: Event) => event.target !== list && place(), true],
   ];
   const viewportListeners: Listeners = [
-    ['resize', place],
-    ['scroll', place],
+    ['resize', placeAgain],
+    ['scroll', placeAgain],
   ];
 
   // Page-wide listeners exist only while the list is open: a form may carry a lookup on every line.
@@ -188,6 +200,8 @@ export function createSuggestionList<T>(
   const close = (): boolean => {
     win.clearTimeout(chunkTimer);
     if (!isOpen()) return false;
+    // A hidden list keeps its scroll position in some engines: the next answer starts from the top.
+    list.scrollTop = 0;
     listenWhileOpen(false);
     list.hidden = true;
     list.textContent = '';
@@ -201,6 +215,10 @@ export function createSuggestionList<T>(
 
   const show = (answer: readonly T[]): void => {
     win.clearTimeout(chunkTimer);
+    // Read before the new entries go in: after them, each read would cost a layout of the entries,
+    // which the list's own measuring does once.
+    const around = surroundings();
+    if (isOpen()) list.scrollTop = 0;
     items = answer;
     rendered = 0;
     highlighted = -1;
@@ -216,9 +234,8 @@ export function createSuggestionList<T>(
     }
     if (!isOpen()) listenWhileOpen(true);
     list.hidden = false;
-    list.scrollTop = 0;
     expand(true);
-    place();
+    place(around);
     renderRestLater();
   };
 

@@ -158,6 +158,55 @@ test.describe('suggestion lists stay on a 412 x 915 screen', () => {
   }
 });
 
+test.describe('a suggestion list opened again on a 412 x 915 screen', () => {
+  test.use({ viewport: phone });
+  const dashboard = lookups.find((lookup) => lookup.address === '/Dashboard.html') as Lookup;
+  const listScroll = (page: Page): Promise<number> =>
+    page.getByRole('listbox', { name: dashboard.list }).evaluate((element) => element.scrollTop);
+  const scrollListToEnd = (page: Page): Promise<void> =>
+    page.getByRole('listbox', { name: dashboard.list }).evaluate((element) => {
+      element.scrollTop = element.scrollHeight;
+    });
+  const settled = (page: Page) =>
+    page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
+
+  test('a new answer, and a list closed and opened where the field has moved, start from the top, placed anew', async ({
+    page,
+  }) => {
+    await dashboard.before?.(page);
+    await page.goto(dashboard.address);
+    const list = page.getByRole('listbox', { name: dashboard.list });
+    const options = list.getByRole('option');
+    await moveFieldTo(page, dashboard.field, 'bottom');
+    await page.mouse.move(0, 0);
+    await page.locator(dashboard.field).pressSequentially(dashboard.term);
+    await expect(options.first()).toBeVisible();
+    await settled(page);
+    const low = await geometryOf(page, dashboard.field, dashboard.list);
+    // scrolled down, then a newer answer replaces the entries while the list stays open
+    await scrollListToEnd(page);
+    expect(await listScroll(page)).toBeGreaterThan(0);
+    await page.locator(dashboard.field).press('r');
+    await expect.poll(() => listScroll(page)).toBe(0);
+    await expect(page.locator('#tx-suggestions-status')).toHaveText(`${manySuggestions.length} results`);
+    // scrolled down and closed, then opened again with the field near the top
+    await scrollListToEnd(page);
+    await page.keyboard.press('Escape');
+    await expect(list).toBeHidden();
+    await moveFieldTo(page, dashboard.field, 'top');
+    await page.locator(dashboard.field).pressSequentially(dashboard.term);
+    await expect(options.first()).toBeVisible();
+    await settled(page);
+    expect(await listScroll(page)).toBe(0);
+    const high = await geometryOf(page, dashboard.field, dashboard.list);
+    expect(high.list.top).toBeGreaterThanOrEqual(high.field.bottom - 0.5);
+    expect(high.list.bottom).toBeLessThanOrEqual(high.viewport.height + 0.5);
+    expect(high.first.top).toBeGreaterThanOrEqual(high.list.top - 0.5);
+    // with more room below, the list is no shorter than it was where it had less
+    expect(high.list.bottom - high.list.top).toBeGreaterThanOrEqual(low.list.bottom - low.list.top - 0.5);
+  });
+});
+
 test.describe('no page scrolls sideways on a 360 px phone', () => {
   test.use({ viewport: { width: 360, height: 780 } });
   for (const state of allStates.filter((each) => each.viewport === undefined)) {

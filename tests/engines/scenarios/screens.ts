@@ -11,6 +11,7 @@ import {
   attribute,
   count,
   middleOf,
+  type Probe,
   pathname,
   queries,
   same,
@@ -60,6 +61,38 @@ scenario(
     await see(tab, pathname, '/ProductDetail.html');
     await see(tab, stored('PID'), 'P-1');
     await see(tab, text('#_txtProductName'), 'Paracip Plus');
+  },
+);
+
+scenario(
+  'Dashboard: a list scrolled down starts from its top for a newer answer, and when it opens again',
+  async ({ tab, run }) => {
+    run.answer('/KSVR/ACProduct', products(Array.from({ length: 40 }, (_, index) => `Paracip ${index + 1}`)));
+    const list = '[role="listbox"][aria-label="Products"]';
+    const scrolled: Probe<number> = {
+      what: 'the list scrolled by',
+      read: (inTab) => inTab.run((s: string) => document.querySelector(s)?.scrollTop ?? -1, list),
+    };
+    const scrollToEnd = () =>
+      tab.run((s: string) => {
+        const element = document.querySelector(s) as HTMLElement;
+        element.scrollTop = element.scrollHeight;
+        return element.scrollTop;
+      }, list);
+    await tab.goto('/Dashboard.html');
+    await tab.click('#txtSearchProduct');
+    await tab.type('pa');
+    await see(tab, count(options), 40);
+    if ((await scrollToEnd()) <= 0) throw new Error('the list did not scroll');
+    await tab.type('r');
+    await see(tab, queries(run, '/KSVR/ACProduct'), ['_Skey=pa', '_Skey=par']);
+    await see(tab, scrolled, 0);
+    await scrollToEnd();
+    await tab.press('Escape');
+    await see(tab, shown(list), false);
+    await tab.type('a');
+    await see(tab, shown(list), true);
+    await see(tab, scrolled, 0);
   },
 );
 
