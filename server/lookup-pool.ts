@@ -15,6 +15,8 @@ const restartPauseMs = 1_000;
 export type ThreadAnswer =
   Readonly<{ id: number; bytes: Uint8Array }> | Readonly<{ id: number; failure: string }>;
 export type ThreadQuestion = Readonly<{ id: number; lookup: Lookup }>;
+/** Why a thread could not start, told before it stops. */
+export type ThreadFault = Readonly<{ fault: string }>;
 
 type Waiting = Readonly<{ resolve: (answer: Buffer) => void; reject: (error: Error) => void }>;
 type Thread = { worker: Worker; waiting: Map<number, Waiting>; hasAnswered: boolean; fault?: Error };
@@ -54,7 +56,11 @@ export function lookupPool(databasePath: string, size: number): LookupPool {
     const thread: Thread = { worker, waiting: new Map(), hasAnswered: false };
     // Held open only while a lookup waits on it, so an idle pool never keeps the process alive.
     worker.unref();
-    worker.on('message', (answer: ThreadAnswer) => {
+    worker.on('message', (answer: ThreadAnswer | ThreadFault) => {
+      if ('fault' in answer) {
+        thread.fault = new Error(answer.fault);
+        return;
+      }
       const waiting = thread.waiting.get(answer.id);
       if (waiting === undefined) return;
       thread.waiting.delete(answer.id);
@@ -66,8 +72,9 @@ export function lookupPool(databasePath: string, size: number): LookupPool {
       thread.hasAnswered = true;
       waiting.resolve(Buffer.from(answer.bytes.buffer, answer.bytes.byteOffset, answer.bytes.byteLength));
     });
-    worker.on('error', (error) => {
-      thread.fault = error;
+    worker.on('error', (error: unknown) => {
+      thread.fault ??=
+        error instanceof Error && error.message !== undefined ? error : new Error(String(error));
     });
     worker.on('exit', (code) => {
       const index = threads.indexOf(thread);

@@ -3,14 +3,20 @@
 // damaged page, say) fails alone; the thread goes on with the next.
 import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
-import type { ThreadAnswer, ThreadQuestion } from './lookup-pool';
+import type { ThreadAnswer, ThreadFault, ThreadQuestion } from './lookup-pool';
 import { lookupAnswerer } from './lookups';
 
 const port = parentPort;
 if (port === null) throw new Error('lookup-thread.ts runs as a worker of the lookup pool.');
 const { databasePath } = workerData as { databasePath: string };
-const db = new Database(databasePath, { readonly: true, fileMustExist: true });
-const answer = lookupAnswerer(db);
+let answer: ReturnType<typeof lookupAnswerer>;
+try {
+  answer = lookupAnswerer(new Database(databasePath, { readonly: true, fileMustExist: true }));
+} catch (error) {
+  // Said in words of its own: SQLite's errors lose their message on the way out of a thread.
+  port.postMessage({ fault: error instanceof Error ? error.message : String(error) } satisfies ThreadFault);
+  process.exit(1);
+}
 
 port.on('message', ({ id, lookup }: ThreadQuestion) => {
   let text: string;
