@@ -1,4 +1,8 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { availableParallelism } from 'node:os';
+import { dirname, join } from 'node:path';
+import { pathToFileURL } from 'node:url';
 import { Worker } from 'node:worker_threads';
 import type { Lookup, LookupRunner } from './lookups';
 
@@ -34,8 +38,19 @@ const threadModule = new URL(
   import.meta.url,
 );
 const threadEntry = import.meta.url.endsWith('.ts')
-  ? `import('tsx/esm/api').then(({ register }) => { register(); return import(${JSON.stringify(threadModule.href)}); });`
+  ? `import(${JSON.stringify(typeScriptLoader())}).then(({ register }) => { register(); return import(${JSON.stringify(threadModule.href)}); });`
   : `import(${JSON.stringify(threadModule.href)});`;
+
+/** The TypeScript loader's module API as this project finds it, whatever the working folder. */
+function typeScriptLoader(): string {
+  const manifestPath = createRequire(import.meta.url).resolve('tsx/package.json');
+  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8')) as {
+    exports: Record<string, { import: { default: string } }>;
+  };
+  const api = manifest.exports['./esm/api']?.import.default;
+  if (api === undefined) throw new Error(`${manifestPath} names no module API for ES modules.`);
+  return pathToFileURL(join(dirname(manifestPath), api)).href;
+}
 
 /**
  * Lookups on `size` threads, each with its own read-only connection to the catalogue file, so that
