@@ -12,22 +12,27 @@ import type { Lookup, LookupRunner } from './lookups';
  */
 export const defaultLookupThreads = Math.max(1, Math.min(4, availableParallelism() - 1));
 
-/** A thread that stopped before it answered anything is started again no sooner than this. */
+/** After a thread that stopped before it opened its connection, none is started for this long. */
 const restartPauseMs = 1_000;
 
 /** What a lookup thread answers: the answer's bytes, handed over rather than copied, or why it failed. */
 export type ThreadAnswer =
   Readonly<{ id: number; bytes: Uint8Array }> | Readonly<{ id: number; failure: string }>;
 export type ThreadQuestion = Readonly<{ id: number; lookup: Lookup }>;
-/** Why a thread could not start, told before it stops. */
-export type ThreadFault = Readonly<{ fault: string }>;
+/** That a thread has opened its connection, or why it could not, told before it stops. */
+export type ThreadStart = Readonly<{ ready: true }> | Readonly<{ fault: string }>;
 
 type Waiting = Readonly<{ resolve: (answer: Buffer) => void; reject: (error: Error) => void }>;
-type Thread = { worker: Worker; waiting: Map<number, Waiting>; hasAnswered: boolean; fault?: Error };
+type Thread = {
+  worker: Worker;
+  waiting: Map<number, Waiting>;
+  isReady: boolean;
+  fault?: Error;
+};
 
 export type LookupPool = LookupRunner &
   Readonly<{
-    /** the threads running now; a thread that stops is replaced when the next lookup comes */
+    /** the threads running now; one that stops is replaced when lookups come again */
     workers: () => readonly Worker[];
   }>;
 
@@ -53,7 +58,7 @@ function typeScriptLoader(): string {
 }
 
 /**
- * Lookups on `size` threads, each with its own read-only connection to the catalogue file, so that
+ * Lookups on up to `size` threads, each with its own read-only connection to the catalogue file, so that
  * lookups at once use several cores and a slow one holds up only the lookups queued behind it. Each
  * lookup goes to the thread with the fewest waiting. A lookup that fails, or whose thread stops,
  * rejects; the thread that stopped is replaced.
@@ -68,10 +73,14 @@ export function lookupPool(databasePath: string, size: number): LookupPool {
 
   const start = (): Thread => {
     const worker = new Worker(threadEntry, { eval: true, workerData: { databasePath } });
-    const thread: Thread = { worker, waiting: new Map(), hasAnswered: false };
+    const thread: Thread = { worker, waiting: new Map(), isReady: false };
     // Held open only while a lookup waits on it, so an idle pool never keeps the process alive.
     worker.unref();
-    worker.on('message', (answer: ThreadAnswer | ThreadFault) => {
+    worker.on('message', (answer: ThreadAnswer | ThreadStart) => {
+      if ('ready' in answer) {
+        thread.isReady = true;
+        return;
+      }
       if ('fault' in answer) {
         thread.fault = new Error(answer.fault);
         return;
@@ -84,7 +93,6 @@ export function lookupPool(databasePath: string, size: number): LookupPool {
         waiting.reject(new Error(`The lookup failed: ${answer.failure}`));
         return;
       }
-      thread.hasAnswered = true;
       waiting.resolve(Buffer.from(answer.bytes.buffer, answer.bytes.byteOffset, answer.bytes.byteLength));
     });
     worker.on('error', (error: unknown) => {
@@ -94,7 +102,7 @@ export function lookupPool(databasePath: string, size: number): LookupPool {
     worker.on('exit', (code) => {
       const index = threads.indexOf(thread);
       if (index >= 0) threads.splice(index, 1);
-      if (!thread.hasAnswered) noStartBefore = Date.now() + restartPauseMs;
+      if (!thread.isReady) noStartBefore = Date.now() + restartPauseMs;
       const why = thread.fault?.message ?? `exit code ${code}`;
       const error = new Error(`The lookup thread stopped (${why}).`);
       for (const waiting of thread.waiting.values()) waiting.reject(error);
@@ -103,16 +111,29 @@ export function lookupPool(databasePath: string, size: number): LookupPool {
     return thread;
   };
 
+  // One thread from the start; more as lookups come at once, up to `size`, so that a server that
+  // answers few lookups holds the memory of one thread only. The lookup goes to the least busy
+  // thread there is, a thread still starting only when none is ready, and a thread started for it
+  // serves the lookups after it.
   const available = (): Thread | undefined => {
-    while (threads.length < size && Date.now() >= noStartBefore) threads.push(start());
     let chosen: Thread | undefined;
     for (const thread of threads) {
-      if (chosen === undefined || thread.waiting.size < chosen.waiting.size) chosen = thread;
+      const isBetter =
+        chosen === undefined ||
+        (thread.isReady && !chosen.isReady) ||
+        (thread.isReady === chosen.isReady && thread.waiting.size < chosen.waiting.size);
+      if (isBetter) chosen = thread;
+    }
+    const canStart = threads.length < size && Date.now() >= noStartBefore;
+    if (canStart && (chosen === undefined || chosen.waiting.size > 0)) {
+      const started = start();
+      threads.push(started);
+      chosen ??= started;
     }
     return chosen;
   };
 
-  available();
+  threads.push(start());
   return {
     run: (lookup) =>
       new Promise<Buffer>((resolve, reject) => {

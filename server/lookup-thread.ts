@@ -3,7 +3,7 @@
 // damaged page, say) fails alone; the thread goes on with the next.
 import { parentPort, workerData } from 'node:worker_threads';
 import Database from 'better-sqlite3';
-import type { ThreadAnswer, ThreadFault, ThreadQuestion } from './lookup-pool';
+import type { ThreadAnswer, ThreadQuestion, ThreadStart } from './lookup-pool';
 import { lookupAnswerer } from './lookups';
 
 const port = parentPort;
@@ -14,9 +14,10 @@ try {
   answer = lookupAnswerer(new Database(databasePath, { readonly: true, fileMustExist: true }));
 } catch (error) {
   // Said in words of its own: SQLite's errors lose their message on the way out of a thread.
-  port.postMessage({ fault: error instanceof Error ? error.message : String(error) } satisfies ThreadFault);
+  port.postMessage({ fault: error instanceof Error ? error.message : String(error) } satisfies ThreadStart);
   process.exit(1);
 }
+port.postMessage({ ready: true } satisfies ThreadStart);
 
 port.on('message', ({ id, lookup }: ThreadQuestion) => {
   let text: string;

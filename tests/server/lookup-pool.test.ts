@@ -171,18 +171,20 @@ describe('the pool', () => {
   const exited = (pool: LookupPool) =>
     Promise.all(pool.workers().map((worker) => new Promise((done) => worker.once('exit', done))));
 
-  test('replaces a thread that stops, and answers on', async () => {
+  test('starts threads as lookups come at once, replaces one that stops, and answers on', async () => {
     const pool = lookupPool(databasePath, 2);
     try {
-      expect((await pool.run(suggestions('pa'))).toString()).toBe(expected(suggestions('pa')));
+      expect(pool.workers()).toHaveLength(1);
+      const terms = ['a', 'b', 'co', 'de', 'Ex', 'fi'];
+      const atOnce = () => Promise.all(terms.map((term) => pool.run(suggestions(term))));
+      expect((await atOnce()).map(String)).toStrictEqual(terms.map((term) => expected(suggestions(term))));
+      expect(pool.workers()).toHaveLength(2);
       const [first] = pool.workers();
       const stopped = new Promise((done) => first?.once('exit', done));
       await first?.terminate();
       await stopped;
       expect(pool.workers()).toHaveLength(1);
-      const terms = ['a', 'b', 'co', 'de', 'Ex', 'fi'];
-      const answers = await Promise.all(terms.map((term) => pool.run(suggestions(term))));
-      expect(answers.map(String)).toStrictEqual(terms.map((term) => expected(suggestions(term))));
+      expect((await atOnce()).map(String)).toStrictEqual(terms.map((term) => expected(suggestions(term))));
       expect(pool.workers()).toHaveLength(2);
       expect(pool.workers()).not.toContain(first);
     } finally {
