@@ -10,9 +10,10 @@ import {
 } from './answer-encoding';
 import { createCatalogueStore } from './catalogue-store';
 import { HttpError } from './http-error';
+import { defaultLookupThreads, lookupPool } from './lookup-pool';
+import { type LookupRunner, lookupsInThread } from './lookups';
 import { notFoundPage, notFoundPagePolicy } from './not-found-page';
 import { type OrderNumbers, orderNumbersInMemory } from './order-numbers';
-import { createOrderStore } from './order-store';
 import { catalogueRoutes } from './routes/catalogue';
 import { contactRoutes } from './routes/contacts';
 import { orderRoutes } from './routes/orders';
@@ -28,6 +29,11 @@ export type AppOptions = Readonly<{
   compress?: boolean;
   /** where the order-number series are kept; without it they start at 1 and last as long as the app */
   orderNumbers?: OrderNumbers;
+  /**
+   * Threads that answer the name lookups, each on its own read-only connection to the catalogue
+   * file (a few by default); 0, or a catalogue in memory, answers them on the request thread.
+   */
+  lookupThreads?: number;
 }>;
 
 /**
@@ -92,14 +98,21 @@ export function buildApp(options: AppOptions): FastifyInstance {
   });
 
   const sendKeptAnswer = keptAnswerSender(options.compress !== false);
-  app.register(catalogueRoutes(createCatalogueStore(options.db), sendKeptAnswer), { prefix: '/KSVR' });
-  app.register(
-    orderRoutes(createOrderStore(options.db), options.orderNumbers ?? orderNumbersInMemory(), sendKeptAnswer),
-  );
+  const lookups = lookupRunner(options.db, options.lookupThreads ?? defaultLookupThreads);
+  app.addHook('onClose', lookups.close);
+  app.register(catalogueRoutes(createCatalogueStore(options.db), lookups, sendKeptAnswer), {
+    prefix: '/KSVR',
+  });
+  app.register(orderRoutes(lookups, options.orderNumbers ?? orderNumbersInMemory(), sendKeptAnswer));
   app.register(contactRoutes);
   app.register(standIns);
   if (options.distDir !== undefined) app.register(staticFiles(options.distDir, options.compress !== false));
   return app;
+}
+
+/** Threads of their own for a catalogue file; a catalogue in memory is seen by its own connection only. */
+function lookupRunner(db: Database.Database, threads: number): LookupRunner {
+  return threads > 0 && !db.memory ? lookupPool(db.name, threads) : lookupsInThread(db);
 }
 
 /** A missing service path is told in JSON; a missing page gets a small page that says so. */

@@ -15,6 +15,8 @@ export type ServerOptions = Readonly<{
   orderNumbersPath?: string;
   distDir?: string;
   logger?: boolean;
+  /** threads for the name lookups; by default a few, 0 answers them on the request thread */
+  lookupThreads?: number;
 }>;
 
 export type RunningServer = Readonly<{
@@ -41,6 +43,16 @@ export function listenSettings(env: NodeJS.ProcessEnv): { port: number; host: st
   return { port, host: env.HOST === undefined || env.HOST === '' ? defaultHost : env.HOST };
 }
 
+/** LOOKUP_THREADS from the environment: how many threads answer the name lookups; unset is the default. */
+export function lookupThreadsSetting(env: NodeJS.ProcessEnv): number | undefined {
+  const text = env.LOOKUP_THREADS;
+  if (text === undefined || text === '') return undefined;
+  if (!/^[0-9]{1,2}$/.test(text) || Number(text) > 64) {
+    throw new StartError(`LOOKUP_THREADS must be a whole number from 0 to 64, not "${text}".`);
+  }
+  return Number(text);
+}
+
 /** Where the order numbers are kept when not told: beside the catalogue, outliving it and every restart. */
 export function orderNumbersFileFor(databasePath: string): string {
   return join(dirname(databasePath), 'order-numbers.sqlite');
@@ -61,6 +73,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     db,
     orderNumbers,
     ...(options.distDir === undefined ? {} : { distDir: options.distDir }),
+    ...(options.lookupThreads === undefined ? {} : { lookupThreads: options.lookupThreads }),
     logger: options.logger ?? false,
   });
   const closeFiles = (): void => {
@@ -135,10 +148,11 @@ function shortPath(path: string): string {
 /**
  * Serves an existing catalogue: CATALOGUE_DB names the file (default: the default size under data/),
  * ORDER_NUMBERS_DB the order numbers' file (default: beside the catalogue), DIST_DIR the app folder
- * (default: dist/ when it exists). `npm start` also builds and seeds first.
+ * (default: dist/ when it exists), LOOKUP_THREADS the threads for the name lookups. `npm start` also builds and seeds first.
  */
 async function main(): Promise<void> {
   const { port, host } = listenSettings(process.env);
+  const lookupThreads = lookupThreadsSetting(process.env);
   const databasePath = process.env.CATALOGUE_DB || catalogueFileFor(defaultProductCount);
   const distDir = process.env.DIST_DIR || join(projectRoot, 'dist');
   const server = await startServer({
@@ -147,6 +161,7 @@ async function main(): Promise<void> {
     databasePath,
     ...(process.env.ORDER_NUMBERS_DB ? { orderNumbersPath: process.env.ORDER_NUMBERS_DB } : {}),
     ...(existsSync(distDir) ? { distDir } : {}),
+    ...(lookupThreads === undefined ? {} : { lookupThreads }),
     logger: process.env.LOG_REQUESTS === '1',
   });
   stopOnSignals(server);

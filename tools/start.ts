@@ -14,7 +14,7 @@ import {
 } from '../server/data/create';
 import { catalogueFileState } from '../server/data/schema';
 import { isEntryPoint } from '../server/entry-point';
-import { listenSettings, StartError, startServer, stopOnSignals } from '../server/main';
+import { listenSettings, lookupThreadsSetting, StartError, startServer, stopOnSignals } from '../server/main';
 import { firstChangedInput, type InputDigests, inputDigests } from './build-inputs';
 import { settingsEnv, wantedSettings } from './settings-env';
 
@@ -90,6 +90,7 @@ function networkAddresses(): string[] {
 async function main(): Promise<void> {
   const products = productCountFromArgs(process.argv.slice(2));
   const { port, host } = listenSettings(process.env);
+  const lookupThreads = lookupThreadsSetting(process.env);
   const wanted = wantedSettings(process.env);
   const dist = join(projectRoot, 'dist');
 
@@ -110,7 +111,13 @@ async function main(): Promise<void> {
     createCatalogueFile(databasePath, products);
   }
 
-  const server = await startServer({ port, host, databasePath, distDir: dist });
+  const server = await startServer({
+    port,
+    host,
+    databasePath,
+    distDir: dist,
+    ...(lookupThreads === undefined ? {} : { lookupThreads }),
+  });
   const base = loopbackOrAny.has(host) ? `http://localhost:${server.port}` : server.address;
   console.log(`App:        ${base}/`);
   console.log(`Demo pages: ${base}/demo/`);

@@ -3,9 +3,9 @@ import { answerCache, defaultAnswerLimit } from '../answer-cache';
 import type { SendKeptAnswer } from '../answer-encoding';
 import type { CatalogueStore, ProductDetail, ProductListEntry } from '../catalogue-store';
 import { HttpError } from '../http-error';
+import type { LookupRunner } from '../lookups';
 
 // Record types of the catalogue service, field names exactly as the app reads them.
-type SuggestionRecord = { _ProductID: number; _ProductName: string };
 type ProductDetailRecord = {
   ProductName: string;
   ProManufacturer: string;
@@ -38,7 +38,11 @@ const jsonType = 'application/json';
 const jsonTextType = 'application/json; charset=utf-8';
 
 /** The four read-only catalogue operations; register with the prefix /KSVR. */
-export function catalogueRoutes(store: CatalogueStore, sendKeptAnswer: SendKeptAnswer) {
+export function catalogueRoutes(
+  store: CatalogueStore,
+  lookups: LookupRunner,
+  sendKeptAnswer: SendKeptAnswer,
+) {
   return async function registerCatalogue(app: FastifyInstance): Promise<void> {
     // The catalogue is read-only while the server runs, so every answer can be kept.
     const kept = answerCache(defaultAnswerLimit);
@@ -66,16 +70,10 @@ export function catalogueRoutes(store: CatalogueStore, sendKeptAnswer: SendKeptA
       throw new HttpError(404, 'The catalogue service has no such operation.');
     });
 
-    app.get('/ACProduct', (request, reply) => {
+    app.get('/ACProduct', async (request, reply) => {
       const term = requiredParameter(request, '_Skey');
-      return sendKept(reply, jsonType, `s:${term}`, () =>
-        store.suggestions(term).map(
-          (suggestion): SuggestionRecord => ({
-            _ProductID: suggestion.productId,
-            _ProductName: suggestion.name,
-          }),
-        ),
-      );
+      const answer = await kept.answerLater(`s:${term}`, () => lookups.run({ kind: 'suggestions', term }));
+      return sendKeptAnswer(reply.type(jsonType), answer);
     });
 
     app.get('/ProductAID', (request, reply) => {

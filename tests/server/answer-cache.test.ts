@@ -53,3 +53,38 @@ describe('kept answers by size', () => {
     expect(made).toStrictEqual(['a']);
   });
 });
+
+describe('answers made elsewhere', () => {
+  test('requests at once for one key wait for one making; a kept answer is not made again', async () => {
+    const cache = answerCache(10);
+    let made = 0;
+    let finish: (answer: Buffer) => void = () => {};
+    const make = () => {
+      made += 1;
+      return new Promise<Buffer>((done) => {
+        finish = done;
+      });
+    };
+    const asked = [cache.answerLater('pa', make), cache.answerLater('pa', make)];
+    finish(Buffer.from('answer'));
+    expect((await Promise.all(asked)).map(String)).toStrictEqual(['answer', 'answer']);
+    expect((await cache.answerLater('pa', make)).toString()).toBe('answer');
+    expect(cache.answer('pa', () => Buffer.from('other')).toString()).toBe('answer');
+    expect(made).toBe(1);
+  });
+
+  test('a failed making is not kept, whether it throws or rejects; the next request makes it again', async () => {
+    const cache = answerCache(10);
+    await expect(cache.answerLater('pa', () => Promise.reject(new Error('damaged')))).rejects.toThrow(
+      'damaged',
+    );
+    await expect(
+      cache.answerLater('pa', () => {
+        throw new Error('closed');
+      }),
+    ).rejects.toThrow('closed');
+    expect(cache.size()).toBe(0);
+    expect((await cache.answerLater('pa', async () => Buffer.from('answer'))).toString()).toBe('answer');
+    expect(cache.size()).toBe(1);
+  });
+});
