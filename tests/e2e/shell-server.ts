@@ -69,7 +69,11 @@ export async function startShellServer(
   const stop = async (): Promise<void> => {
     if (!isRunning) return;
     isRunning = false;
-    await app.close();
+    // A stopped server drops every connection: one the browser opened ahead and has sent nothing on
+    // yet is not idle to the server, and would hold the close until the browser gave it up.
+    const closed = app.close();
+    app.server.closeAllConnections();
+    await closed;
   };
   return {
     appAddress: `${catalogueBase}/app/`,
