@@ -17,6 +17,18 @@ async function workerInControl(page: Page): Promise<void> {
   });
 }
 
+/** Asks for the worker again and waits until the new one, which the server now serves, controls the page. */
+function newWorkerInControl(page: Page): Promise<void> {
+  return page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    const taken = new Promise((resolve) =>
+      navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
+    );
+    await registration.update();
+    await taken;
+  });
+}
+
 /** Every entry of the worker's precache: each address with the revision the worker keeps beside it. */
 function precachedEntries(page: Page): Promise<string[]> {
   return page.evaluate(async () => {
@@ -244,14 +256,7 @@ test.describe('offline', () => {
         worker,
         revisedWorker(readFileSync(worker, 'utf8'), [{ url: 'Dashboard.html', after: edited }]),
       );
-      await page.evaluate(async () => {
-        const registration = await navigator.serviceWorker.ready;
-        const taken = new Promise((resolve) =>
-          navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-        );
-        await registration.update();
-        await taken;
-      });
+      await newWorkerInControl(page);
       expect(plain.requestsFor('/app/Dashboard.html')).toBe(2);
       const revision = createHash('md5').update(edited).digest('hex');
       const kept = await page.evaluate(
@@ -385,14 +390,7 @@ test.describe('offline', () => {
     expect(built.status, built.stderr).toBe(0);
     const newAssets = assetFiles(server.appDir);
 
-    await page.evaluate(async () => {
-      const registration = await navigator.serviceWorker.ready;
-      const taken = new Promise((resolve) =>
-        navigator.serviceWorker.addEventListener('controllerchange', resolve, { once: true }),
-      );
-      await registration.update();
-      await taken;
-    });
+    await newWorkerInControl(page);
     // The old shell's entries go once the new worker has taken over; every address is there once.
     await expect
       .poll(async () => {
