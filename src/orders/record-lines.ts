@@ -80,22 +80,37 @@ export function recordLines(
   const state: RecordLinesState = { items: [], counter: 0 };
 
   // The hosting page may write the list itself; what it holds besides line records is passed over.
-  const committed = (): LineRecord[] => state.items.filter(isLineRecord);
+  // Each of these walks the list once, in place: a recount or a look-up on a long order makes no
+  // copies of it.
+  const record = (line: unknown): LineRecord | undefined => {
+    const id = String(line);
+    for (const item of state.items) if (isLineRecord(item) && String(item._ID) === id) return item;
+    return undefined;
+  };
 
-  const record = (line: unknown): LineRecord | undefined =>
-    committed().find((item) => String(item._ID) === String(line));
+  /** A line's place among the committed lines, from 1; 0 when it is not among them. */
+  const placeOf = (line: LineRecord): number => {
+    let place = 0;
+    for (const item of state.items) {
+      if (!isLineRecord(item)) continue;
+      place++;
+      if (item === line) return place;
+    }
+    return 0;
+  };
 
   /** A line as the live region tells it, by its place among the committed lines. */
   const told = (item: LineRecord, change: string): string =>
     lineTold.line(
-      committed().indexOf(item) + 1,
+      placeOf(item),
       change,
       lineTold.facts(referencesAsQuotes(item._PNAME), item._QAUNTITY, item._Total),
     );
 
   const recount = (): void => {
-    const items = committed();
-    writeListTotals(page, sumOfTexts(items.map((item) => item._Total)), items.length);
+    const totals: string[] = [];
+    for (const item of state.items) if (isLineRecord(item)) totals.push(item._Total);
+    writeListTotals(page, sumOfTexts(totals), totals.length);
   };
 
   const commit = (): string => {
@@ -143,8 +158,8 @@ export function recordLines(
       const item = record(line);
       if (item) item._Total = amountText(item._QAUNTITY * operand(String(item[lines.rateField])), 'money');
       recount();
-      // A quantity edited key by key is told once the typing pauses.
-      if (item) tellLine(page, services, told(item, lineTold.changed), 700);
+      // A quantity edited key by key is told once the typing pauses, as the line is then.
+      if (item) tellLine(page, services, () => told(item, lineTold.changed), 700);
     },
     record,
     bind: area.bind,
