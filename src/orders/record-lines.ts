@@ -19,6 +19,20 @@ export const referencesAsQuotes = (text: string): string =>
 const isLineRecord = (item: unknown): item is LineRecord => typeof item === 'object' && item !== null;
 
 /**
+ * Whether a value reads as `text` once written as text: a number is compared as a number, so that
+ * a look-up among many line numbers writes none of them out.
+ */
+export function readsAs(text: string): (value: unknown) => boolean {
+  const number = Number(text);
+  // Only the text that String() writes for some number matches a number: "3", not "03" or "3.0".
+  const isNumberText = String(number) === text;
+  return (value) =>
+    typeof value === 'number'
+      ? isNumberText && (value === number || (Number.isNaN(value) && Number.isNaN(number)))
+      : String(value) === text;
+}
+
+/**
  * The captions of a record row's cells, in the order of the cells, each marked as a field's (true) or
  * a button's; the row, the demo pages' heading and the reference pages all take them from here.
  */
@@ -83,8 +97,8 @@ export function recordLines(
   // Each of these walks the list once, in place: a recount or a look-up on a long order makes no
   // copies of it.
   const record = (line: unknown): LineRecord | undefined => {
-    const id = String(line);
-    for (const item of state.items) if (isLineRecord(item) && String(item._ID) === id) return item;
+    const isLine = readsAs(String(line));
+    for (const item of state.items) if (isLineRecord(item) && isLine(item._ID)) return item;
     return undefined;
   };
 
