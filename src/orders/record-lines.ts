@@ -19,6 +19,20 @@ export const referencesAsQuotes = (text: string): string =>
 const isLineRecord = (item: unknown): item is LineRecord => typeof item === 'object' && item !== null;
 
 /**
+ * Whether a value reads as `text` once written as text: a number is compared as a number, so that
+ * a look-up among many line numbers writes none of them out.
+ */
+export function readsAs(text: string): (value: unknown) => boolean {
+  const number = Number(text);
+  // Only the text that String() writes for some number matches a number: "3", not "03" or "3.0".
+  const isNumberText = String(number) === text;
+  return (value) =>
+    typeof value === 'number'
+      ? isNumberText && (value === number || (Number.isNaN(value) && Number.isNaN(number)))
+      : String(value) === text;
+}
+
+/**
  * The captions of a record row's cells, in the order of the cells, each marked as a field's (true) or
  * a button's; the row, the demo pages' heading and the reference pages all take them from here.
  */
@@ -80,22 +94,37 @@ export function recordLines(
   const state: RecordLinesState = { items: [], counter: 0 };
 
   // The hosting page may write the list itself; what it holds besides line records is passed over.
-  const committed = (): LineRecord[] => state.items.filter(isLineRecord);
+  // Each of these walks the list once, in place: a recount or a look-up on a long order makes no
+  // copies of it.
+  const record = (line: unknown): LineRecord | undefined => {
+    const isLine = readsAs(String(line));
+    for (const item of state.items) if (isLineRecord(item) && isLine(item._ID)) return item;
+    return undefined;
+  };
 
-  const record = (line: unknown): LineRecord | undefined =>
-    committed().find((item) => String(item._ID) === String(line));
+  /** A line's place among the committed lines, from 1; 0 when it is not among them. */
+  const placeOf = (line: LineRecord): number => {
+    let place = 0;
+    for (const item of state.items) {
+      if (!isLineRecord(item)) continue;
+      place++;
+      if (item === line) return place;
+    }
+    return 0;
+  };
 
   /** A line as the live region tells it, by its place among the committed lines. */
   const told = (item: LineRecord, change: string): string =>
     lineTold.line(
-      committed().indexOf(item) + 1,
+      placeOf(item),
       change,
       lineTold.facts(referencesAsQuotes(item._PNAME), item._QAUNTITY, item._Total),
     );
 
   const recount = (): void => {
-    const items = committed();
-    writeListTotals(page, sumOfTexts(items.map((item) => item._Total)), items.length);
+    const totals: string[] = [];
+    for (const item of state.items) if (isLineRecord(item)) totals.push(item._Total);
+    writeListTotals(page, sumOfTexts(totals), totals.length);
   };
 
   const commit = (): string => {
@@ -143,8 +172,8 @@ export function recordLines(
       const item = record(line);
       if (item) item._Total = amountText(item._QAUNTITY * operand(String(item[lines.rateField])), 'money');
       recount();
-      // A quantity edited key by key is told once the typing pauses.
-      if (item) tellLine(page, services, told(item, lineTold.changed), 700);
+      // A quantity edited key by key is told once the typing pauses, as the line is then.
+      if (item) tellLine(page, services, () => told(item, lineTold.changed), 700);
     },
     record,
     bind: area.bind,

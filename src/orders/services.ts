@@ -113,18 +113,26 @@ export function callPage(name: string, ...args: unknown[]): unknown {
 }
 
 /**
- * Tells, through the page's live region, what happened to a line and the totals that the page now
- * shows; `withTotals` false where the totals have not caught up yet. `afterMs` waits for a pause.
+ * Tells, through the page's live region, what happened to a line and the totals that the page
+ * shows; `withTotals` false where the totals have not caught up yet. `afterMs` waits for a pause,
+ * and then the line (given as a function) and the totals are read as they are when it is said.
  */
 export function tellLine(
   page: PageFields,
   services: OrderServices,
-  told: string,
+  told: string | (() => string),
   afterMs?: number,
   withTotals = true,
 ): void {
-  const totals = withTotals
-    ? lineTold.totals(page.read(totalIds.productCount).trim(), page.read(totalIds.orderValue).trim())
-    : '';
-  announce(services.doc, totals ? `${told}. ${totals}` : told, afterMs);
+  announce(
+    services.doc,
+    () => {
+      const line = typeof told === 'string' ? told : told();
+      const totals = withTotals
+        ? lineTold.totals(page.read(totalIds.productCount).trim(), page.read(totalIds.orderValue).trim())
+        : '';
+      return totals ? `${line}. ${totals}` : line;
+    },
+    afterMs,
+  );
 }

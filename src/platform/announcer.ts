@@ -22,12 +22,13 @@ function region(doc: Document): HTMLElement {
 
 /**
  * Says a text once, politely. With `afterMs` it waits for that pause (a recount on every key-up is
- * said once the typing stops); any newer announcement or hush drops a text still waiting.
+ * said once the typing stops); any newer announcement or hush drops a text still waiting. A text
+ * given as a function is made only when it is said, so one dropped before then costs nothing.
  */
-export function announce(doc: Document, text: string, afterMs = 0): void {
+export function announce(doc: Document, text: string | (() => string), afterMs = 0): void {
   clearTimeout(waiting);
   const say = (): void => {
-    region(doc).textContent = text;
+    region(doc).textContent = typeof text === 'string' ? text : text();
   };
   if (afterMs) waiting = window.setTimeout(say, afterMs);
   else say();

@@ -8,6 +8,7 @@ import { mobileRetailPO } from '../../src/orders/forms/mobile-retail-po';
 import { mobileSaleOrder } from '../../src/orders/forms/mobile-sale-order';
 import { salesOrder } from '../../src/orders/forms/sales-order';
 import { mountOrderForm } from '../../src/orders/order-form';
+import { readsAs } from '../../src/orders/record-lines';
 import {
   fakeServices,
   list,
@@ -429,6 +430,29 @@ describe('list lines', () => {
     expect(lines.record(3)?._QAUNTITY).toBe(4);
     for (const id of [1, 2, 3]) lines.removeRow(id);
     expect([value('txtOrderValue'), value('txtProductCount')]).toEqual(['0.00', '0']);
+  });
+
+  test('a line is found by its number as text, whatever the page wrote into its _ID', () => {
+    // The look-up compares numbers as numbers; it must find what comparing the written texts finds.
+    const texts = ['3', '03', '3.0', '0', '-0', '1e21', 'NaN', 'Infinity', ' 3', '', 'x'];
+    const ids = [3, 0, -0, 1e21, Number.NaN, Number.POSITIVE_INFINITY, '3', '03', ' 3', '', null, true];
+    for (const text of texts) {
+      const isLine = readsAs(text);
+      for (const id of ids) expect([text, id, isLine(id)]).toEqual([text, id, String(id) === text]);
+    }
+    const { form } = mountOnDemoPage(mnlpo);
+    const lines = records(form);
+    for (const quantity of ['1', '2']) {
+      stage({ PID: 'P', txtProductName: 'Pantop', PSR: '10', txtQuantity: quantity });
+      lines.addRow();
+    }
+    const [first] = lines.state.items;
+    if (first) (first as { _ID: unknown })._ID = '7';
+    expect([lines.record(7)?._QAUNTITY, lines.record('1')?._QAUNTITY, lines.record('01')]).toEqual([
+      1,
+      2,
+      undefined,
+    ]);
   });
 
   test('MobileSaleOrder: a row of hidden inputs priced at its rate; zero quantity accepted; status empty', () => {
