@@ -12,7 +12,7 @@ const sizes = [1_000, 5_000] as const;
 /** The live list's first painted frame against the floor doing the same work. */
 const floorFactor = 1.1;
 const warmUps = 2;
-const runs = 7;
+const runs = 15;
 /** How long the rest of a long list may take to arrive before the check gives up. */
 const completionTimeoutMs = 10_000;
 
@@ -97,7 +97,7 @@ function installAnswerProbe(servicePath: string): void {
     [...document.querySelectorAll<HTMLElement>('[role="listbox"]')].find(
       (list) => !list.hidden && list.querySelector('[role="option"]') !== null,
     );
-  const watch = (isHandoverFrame: () => boolean): void => {
+  const watch = (isHandoverFrame: () => boolean, handoverRendered: Promise<number>): void => {
     const observer = new MutationObserver(() => {
       const list = openList();
       if (list === undefined) return;
@@ -106,10 +106,9 @@ function installAnswerProbe(servicePath: string): void {
         probe.shownAt = performance.now();
         probe.shownCount = probe.count;
         probe.isSameFrame = isHandoverFrame();
-        const helpers = window.__benchHelpers;
-        // Opened while the answer's frame is still being prepared: that frame shows it. Opened later:
-        // the next frame does.
-        void (isHandoverFrame() ? helpers.afterRendering() : helpers.afterNextFrame()).then((at) => {
+        // Opened while the answer's frame is still being prepared: that frame shows it, and the
+        // observation made for it tells when it was rendered. Opened later: the next frame does.
+        void (isHandoverFrame() ? handoverRendered : window.__benchHelpers.afterNextFrame()).then((at) => {
           probe.paintedAt = at;
         });
       }
@@ -134,17 +133,33 @@ function installAnswerProbe(servicePath: string): void {
       (value) =>
         new Promise<string>((resolve) =>
           requestAnimationFrame(() => {
+            // One observation of this frame's rendering, as the floor makes one: the browser delivers
+            // a second one only after the tasks the frame queued (an option's visibility events),
+            // which would time work done after the frame was shown.
             let isHandoverFrame = true;
-            void window.__benchHelpers.afterRendering().then(() => {
+            const rendered = window.__benchHelpers.afterRendering().then((at) => {
               isHandoverFrame = false;
+              return at;
             });
             probe.answeredAt = performance.now();
-            watch(() => isHandoverFrame);
+            watch(() => isHandoverFrame, rendered);
             resolve(value);
           }),
         ),
     );
   };
+}
+
+/** Whether the page is cross-origin isolated, and the smallest step its clock was seen to take. */
+function clockStep(): { isIsolated: boolean; stepUs: number } {
+  let step = Number.POSITIVE_INFINITY;
+  let last = performance.now();
+  for (let read = 0; read < 20_000; read++) {
+    const now = performance.now();
+    if (now > last) step = Math.min(step, now - last);
+    last = now;
+  }
+  return { isIsolated: crossOriginIsolated, stepUs: step * 1000 };
 }
 
 type FloorArgs = {
@@ -404,10 +419,13 @@ export async function measureSuggestions(distDir: string, browser: Browser): Pro
   const largest = Math.max(...sizes);
   const productNames = repeatTo(suggestionRecords(db, largest), largest);
   const offers = repeatTo(await orderProductRecords(db, largest), largest);
-  const server = await startBenchServer(db, distDir);
+  // Isolated pages read a clock in microseconds: a 3 ms frame read in steps of 0.1 ms could not
+  // tell 1.1 times its floor from 1.15 times.
+  const server = await startBenchServer(db, distDir, { isolated: true });
   const lines: Line[] = [];
   const results: Array<{ target: string; sizes: SizeFigures[] }> = [];
   const pageErrors: string[] = [];
+  const clockSteps: string[] = [];
   const laterFrames: string[] = [];
   try {
     for (const target of targets) {
@@ -436,6 +454,9 @@ export async function measureSuggestions(distDir: string, browser: Browser): Pro
         );
         await page.goto(`${server.origin}/${target.page}`, { waitUntil: 'load' });
         await page.waitForSelector(`#${target.fieldId}[role="combobox"]`, { state: 'attached' });
+        const clock = await page.evaluate(clockStep);
+        if (!clock.isIsolated) throw new Error(`${target.name}: the page is not cross-origin isolated`);
+        clockSteps.push(`${target.name} ${whole(clock.stepUs)} µs`);
         const figures = await measureTarget(target, page, (size) => {
           answer = bodies.get(size) ?? '[]';
           return answer;
@@ -508,6 +529,7 @@ export async function measureSuggestions(distDir: string, browser: Browser): Pro
     rows: results,
     notes: [
       'Clock starts when the answer body has been read and is handed to the page, at the start of a frame; it stops when that frame (or, if the list opens later, the next) has been rendered. The floor is timed the same way, from the same body text, and builds the entries the live list showed when it opened (the rest the list adds later, measured in the "every entry" rows), with plain DOM calls; every run checks that its list and options carry the same attributes, elements and text as the live ones.',
+      `The pages are cross-origin isolated, so that their clock reads finely enough for a frame of a few milliseconds; its smallest step: ${clockSteps.join(', ')}.`,
       laterFrames.length === 0
         ? 'Every list opened in the frame that received its answer.'
         : `Lists that opened only in a later frame (timed to that frame): ${laterFrames.join('; ')}.`,

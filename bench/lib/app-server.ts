@@ -15,9 +15,24 @@ export type BenchServer = Readonly<{
 export async function startBenchServer(
   db: Database.Database,
   distDir: string,
-  options: Readonly<{ compress?: boolean }> = {},
+  options: Readonly<{
+    compress?: boolean;
+    /**
+     * Answers also carry `Cross-Origin-Embedder-Policy: require-corp`: with the server's own opener
+     * policy the pages are cross-origin isolated, and their clock reads in microseconds rather than
+     * tenths of a millisecond. Nothing the pages load comes from another origin, so nothing else
+     * changes for them.
+     */
+    isolated?: boolean;
+  }> = {},
 ): Promise<BenchServer> {
-  const app = buildApp({ db, distDir, ...options });
+  const { isolated = false, ...appOptions } = options;
+  const app = buildApp({ db, distDir, ...appOptions });
+  if (isolated)
+    app.addHook('onSend', async (_request, reply, payload) => {
+      reply.header('cross-origin-embedder-policy', 'require-corp');
+      return payload;
+    });
   let closedBytes = 0;
   const open = new Set<Socket>();
   app.server.on('connection', (socket: Socket) => {

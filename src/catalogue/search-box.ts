@@ -1,5 +1,5 @@
 import { el, textOf } from '../common/dom';
-import { asRecords } from '../common/records';
+import { asRecord } from '../common/records';
 import { attachAutocomplete } from '../platform/autocomplete';
 import type { SuggestionRecord } from './catalogue-client';
 import { type CatalogueServices, productIdKey } from './services';
@@ -43,19 +43,26 @@ export function setUpSearchBox(
     }
     return 'handled';
   };
-  const box = attachAutocomplete<SuggestionRecord>(field, {
+  // The answer's elements are read as records one by one, as they are shown or chosen: a long answer
+  // is not walked whole before its first entries can be shown.
+  const recordOf = (value: unknown): SuggestionRecord => asRecord<SuggestionRecord>(value);
+  const box = attachAutocomplete<unknown>(field, {
     minLength: 2,
     label: 'Products',
     width: 'viewport',
     listClass: 'tx-product-suggestions',
     async source(term, signal) {
       const answer = await services.catalogue.searchProducts(term, signal);
-      return answer.ok ? asRecords<SuggestionRecord>(answer.value) : null; // a failure leaves the list as it was
+      return answer.ok ? answer.value : null; // a failure leaves the list as it was
     },
-    render: (record) =>
-      el('span', { className: `tx-suggestion-link tx-entry-${entryWidth}` }, textOf(record._ProductName)),
-    onHighlight: onChosen,
-    onPick: onChosen,
+    render: (value) =>
+      el(
+        'span',
+        { className: `tx-suggestion-link tx-entry-${entryWidth}` },
+        textOf(recordOf(value)._ProductName),
+      ),
+    onHighlight: (value) => onChosen(recordOf(value)),
+    onPick: (value) => onChosen(recordOf(value)),
   });
   const clear = (): void => {
     field.value = '';

@@ -124,9 +124,9 @@ export function attachAutocomplete<T>(
     }
     isListCurrent = true;
     if (!suggestions.isOpen()) listen(win, whileOpen);
-    suggestions.show(answer);
-    // Said once the list has measured itself, so that the measuring is not also a layout of this.
-    announce(doc, count === 1 ? '1 result' : `${count} results`);
+    // Said as the list is filled: the one layout that the list's measuring costs then covers the
+    // region's new text too, and the frame that shows both has nothing left to lay out again.
+    suggestions.show(answer, () => announce(doc, count === 1 ? '1 result' : `${count} results`));
   };
 
   const search = async (): Promise<void> => {

@@ -24,8 +24,12 @@ export type SuggestionList<T> = Readonly<{
   /** The entries shown, and the index of the highlighted one (-1 for none). */
   items(): readonly T[];
   highlighted(): number;
-  /** Shows a non-empty answer, none highlighted, from its top. */
-  show(answer: readonly T[]): void;
+  /**
+   * Shows a non-empty answer, none highlighted, from its top. `alongside` runs once the entries are
+   * in and before the list measures itself, so that what it changes on the page is laid out in the
+   * same pass.
+   */
+  show(answer: readonly T[], alongside?: () => void): void;
   /** Empties and hides the list; answers whether it was open. */
   close(): boolean;
   /** Highlights the entry and answers it, or answers undefined when nothing changed. */
@@ -79,12 +83,11 @@ export function createSuggestionList<T>(
   const optionFor = (index: number): HTMLLIElement => {
     const option = doc.createElement('li');
     option.id = optionId(index);
-    setAttributes(option, {
-      role: 'option',
-      'aria-selected': 'false',
-      'aria-posinset': String(index + 1),
-      'aria-setsize': String(items.length),
-    });
+    // Set one by one rather than from an object: a list of thousands builds no object per option.
+    option.setAttribute('role', 'option');
+    option.setAttribute('aria-selected', 'false');
+    option.setAttribute('aria-posinset', String(index + 1));
+    option.setAttribute('aria-setsize', String(items.length));
     option.append(options.render(items[index] as T, index));
     return option;
   };
@@ -213,7 +216,7 @@ export function createSuggestionList<T>(
     return true;
   };
 
-  const show = (answer: readonly T[]): void => {
+  const show = (answer: readonly T[], alongside?: () => void): void => {
     win.clearTimeout(chunkTimer);
     // Read before the new entries go in: after them, each read would cost a layout of the entries,
     // which the list's own measuring does once.
@@ -235,6 +238,7 @@ export function createSuggestionList<T>(
     if (!isOpen()) listenWhileOpen(true);
     list.hidden = false;
     expand(true);
+    alongside?.();
     place(around);
     renderRestLater();
   };
